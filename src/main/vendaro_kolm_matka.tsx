@@ -1,0 +1,37 @@
+import { useEffect, useMemo, type ReactNode } from "react";
+import { RegistryContext, type HolderRegistry } from "../common/bloc";
+import { OverlayHost } from "../common/overlay/overlay";
+import { SnackBarHost } from "../common/widgets/snack_bar";
+import { appNavigator } from "../routes/navigation_functions";
+import { NavigationRouteObserver } from "../routes/navigation_observer";
+import { NavigatorHost } from "../routes/navigator_host";
+import { buildRegistry } from "./registry";
+
+let observerInstalled = false;
+
+/**
+ * The root: the registry of shared state holders around the navigator, the
+ * dialogs and the snack bars, with `firstScreen` as the first screen.
+ */
+export function VendaroKolmMatka({ firstScreen, registry }: { firstScreen: ReactNode; registry?: HolderRegistry }) {
+  const holders = useMemo(() => registry ?? buildRegistry(), [registry]);
+  useMemo(() => {
+    if (!observerInstalled) {
+      appNavigator.addObserver(new NavigationRouteObserver());
+      observerInstalled = true;
+    }
+    if (appNavigator.routes.length === 0) appNavigator.setInitial(firstScreen);
+  }, [firstScreen]);
+  useEffect(() => {
+    document.title = "VendaroKolmMatka";
+    // The page's own first frame gives way once the app draws.
+    document.getElementById("boot-splash")?.remove();
+  }, []);
+  return (
+    <RegistryContext.Provider value={holders}>
+      <NavigatorHost />
+      <OverlayHost />
+      <SnackBarHost />
+    </RegistryContext.Provider>
+  );
+}

@@ -1,0 +1,121 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { platform } from "../services/platform/platform";
+import { appNavigator } from "./navigation_functions";
+import { transitionMs, type BackHandler, type NavigatorController, type PageRoute } from "./navigator_controller";
+import styles from "./navigator_host.module.css";
+
+interface RouteInfo {
+  key: number;
+  isTop: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** Whether the calling screen is the one on top of the stack. */
+export function useIsTopRoute(): boolean {
+  return useContext(RouteContext)?.isTop ?? true;
+}
+
+/**
+ * Lets the calling screen decide the back action (system back, browser back)
+ * while it is shown: `handler` returns true when it has taken care of it.
+ */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const routeKey = useContext(RouteContext)?.key;
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (routeKey === undefined || !enabled) return;
+    return appNavigator.holdBack(routeKey, () => latest.current());
+  }, [routeKey, enabled]);
+}
+
+function RouteView({ route, isTop, controller }: { route: PageRoute; isTop: boolean; controller: NavigatorController }) {
+  const info = useMemo(() => ({ key: route.key, isTop }), [route.key, isTop]);
+  const animating = route.phase === "entering" || route.phase === "exiting";
+  useEffect(() => {
+    if (!animating) return;
+    // The animation's end event does not come when the page is hidden or the
+    // animation is skipped; the timer makes sure the stack settles anyway.
+    const timer = setTimeout(() => controller.transitionEnded(route.key), transitionMs + 50);
+    return () => clearTimeout(timer);
+  }, [animating, route.key, route.phase, controller]);
+  const className = [
+    styles.route,
+    route.phase === "entering" ? styles.entering : "",
+    route.phase === "exiting" ? styles.exiting : "",
+    route.phase === "covered" ? styles.covered : "",
+  ].join(" ");
+  return (
+    <RouteContext.Provider value={info}>
+      <div
+        className={className}
+        data-route-key={route.key}
+        inert={!isTop}
+        aria-hidden={!isTop}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) controller.transitionEnded(route.key);
+        }}
+      >
+        {route.page}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the stack and connects the system and browser back actions to it. */
+export function NavigatorHost({ controller = appNavigator }: { controller?: NavigatorController }) {
+  const routes = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.routes,
+  );
+  useSystemBack(controller);
+  const top = controller.top;
+  return (
+    <div className={styles.stack}>
+      {routes.map((route) => (
+        <RouteView key={route.key} route={route} isTop={route.key === top?.key} controller={controller} />
+      ))}
+    </div>
+  );
+}
+
+function useSystemBack(controller: NavigatorController): void {
+  useEffect(() => {
+    const removeNative = platform().back.onBack(() => {
+      if (!controller.handleBack()) platform().back.exit();
+    });
+    // The browser's back button: one extra history entry stands for "the app
+    // can go back"; pressing back consumes it and the app decides what happens.
+    let trapped = false;
+    let ignoreNext = false;
+    const sync = () => {
+      const want = controller.canHandleBack;
+      if (want && !trapped) {
+        history.pushState({ appBack: true }, "");
+        trapped = true;
+      } else if (!want && trapped) {
+        trapped = false;
+        ignoreNext = true;
+        history.back();
+      }
+    };
+    const onPopState = () => {
+      if (ignoreNext) {
+        ignoreNext = false;
+        return;
+      }
+      trapped = false;
+      controller.handleBack();
+      sync();
+    };
+    window.addEventListener("popstate", onPopState);
+    const unsubscribe = controller.subscribe(sync);
+    sync();
+    return () => {
+      removeNative();
+      unsubscribe();
+      window.removeEventListener("popstate", onPopState);
+    };
+  }, [controller]);
+}

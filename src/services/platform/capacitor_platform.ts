@@ -1,0 +1,90 @@
+import { Capacitor } from "@capacitor/core";
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Clipboard } from "@capacitor/clipboard";
+import { Device } from "@capacitor/device";
+import { Haptics } from "@capacitor/haptics";
+import { Preferences } from "@capacitor/preferences";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { Share } from "@capacitor/share";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import type { KeyValueStore, Platform } from "./platform";
+
+const preferenceStore: KeyValueStore = {
+  async readAll() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
+  },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+// Android Keystore / iOS Keychain backed; used only on native platforms.
+const keystoreStore: KeyValueStore = {
+  async readAll() {
+    const keys = await SecureStorage.keys();
+    const entries = await Promise.all(keys.map(async (key) => [key, await SecureStorage.getItem(key)] as const));
+    return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
+  },
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+  clear: () => SecureStorage.clear(),
+};
+
+const isNative = Capacitor.isNativePlatform();
+
+/** The real phone (or, in a browser, Capacitor's web fallbacks). */
+export const capacitorPlatform: Platform = {
+  device: {
+    name: Capacitor.getPlatform(),
+    getId: async () => (await Device.getId()).identifier,
+  },
+  preferences: preferenceStore,
+  secureStore: isNative ? keystoreStore : preferenceStore,
+  launcher: {
+    async canOpen(url) {
+      if (!isNative) return /^(https?|tel|whatsapp|upi|mailto):/i.test(url);
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    },
+    async open(url) {
+      if (!isNative) {
+        window.open(url, "_blank", "noopener");
+        return;
+      }
+      await AppLauncher.openUrl({ url });
+    },
+  },
+  share: {
+    async share(text) {
+      await Share.share({ text });
+    },
+  },
+  clipboard: { write: (text) => Clipboard.write({ string: text }) },
+  vibrator: {
+    async vibrate(duration) {
+      if (isNative) await Haptics.vibrate({ duration });
+      else navigator.vibrate?.(duration);
+    },
+  },
+  orientation: {
+    async lockPortrait() {
+      if (isNative) await ScreenOrientation.lock({ orientation: "portrait" });
+    },
+  },
+  back: {
+    onBack(handler) {
+      if (!isNative) return () => undefined;
+      const handle = App.addListener("backButton", () => handler());
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    },
+    exit() {
+      if (isNative) void App.exitApp();
+    },
+  },
+};

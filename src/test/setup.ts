@@ -1,0 +1,23 @@
+import "@testing-library/jest-dom/vitest";
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach } from "vitest";
+import { resetAppDataForTests } from "../data/app_data";
+import { resetPickBlocForTests } from "../data/pick_bloc";
+import { resetStorageForTests } from "../services/storage_manager/storage_manager";
+import { memoryPlatform } from "../services/platform/memory_platform";
+import { setPlatform } from "../services/platform/platform";
+import { appNavigator } from "../routes/navigation_functions";
+import { closeAllModals } from "../common/overlay/overlay";
+
+beforeEach(() => {
+  resetAppDataForTests();
+  resetPickBlocForTests();
+  resetStorageForTests();
+  setPlatform(memoryPlatform().platform);
+});
+
+afterEach(() => {
+  cleanup();
+  closeAllModals();
+  appNavigator.reset();
+});

@@ -1,0 +1,30 @@
+/**
+ * Build settings, read from Vite's build-time environment with the shipped
+ * defaults. Everything else comes from the server at run time.
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  return typeof value === "string" ? value : fallback;
+}
+
+function resolveBaseUrl(value: string): string {
+  // An empty setting means "the origin this app was served from": the web build
+  // served by the development service talks to that same service.
+  if (value !== "") return value.replace(/\/+$/, "");
+  return typeof window !== "undefined" && /^https?:$/.test(window.location.protocol) ? window.location.origin : "";
+}
+
+export const settings = {
+  /** Where the key request goes, and every request until a key record names another base URL. */
+  defaultBaseUrl: resolveBaseUrl(setting("VITE_DEFAULT_BASE_URL", "http://localhost:8080")),
+  /** The fixed identifier of this application, sent with the key request and the messaging token. */
+  applicationId: setting("VITE_APPLICATION_ID", "Wq3PmTr7VbXe1NcLu4YgHoKd8ZsEjA2F"),
+  /** The contact number used when no other WhatsApp number is known. */
+  defaultWhatsAppNumber: setting("VITE_DEFAULT_WHATSAPP", "919000000000"),
+  /** The four-digit PIN every registration carries; the player's own MPIN is set later. */
+  placeholderPin: setting("VITE_PLACEHOLDER_PIN", "3816"),
+  /** Shown in the side menu. */
+  appVersion: setting("VITE_APP_VERSION", "1.0.0"),
+} as const;

@@ -1,0 +1,4 @@
+export abstract class CurrentBalanceEvent {}
+
+/** Reloads the points balance. */
+export class GetCurrentBalance extends CurrentBalanceEvent {}
