@@ -1,0 +1,117 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PickBloc } from "../data/pick_bloc";
+import { GetCurrentBalance } from "../view/widgets/current_balance/bloc/current_balance_event";
+import { appNavigator, Navigate } from "./navigation_functions";
+import { NavigationRouteObserver } from "./navigation_observer";
+import { NavigatorHost, useBackHandler } from "./navigator_host";
+
+function Page({ name }: { name: string }) {
+  return <p>{name}</p>;
+}
+
+function Guarded({ onBack }: { onBack: () => boolean }) {
+  useBackHandler(onBack);
+  return <p>guarded</p>;
+}
+
+const settle = () => act(() => vi.advanceTimersByTime(400));
+const visible = () =>
+  [...document.querySelectorAll("[data-route-key]")].filter((el) => el.getAttribute("aria-hidden") !== "true").map((el) => el.textContent);
+const stack = () => [...document.querySelectorAll("[data-route-key]")].map((el) => el.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  appNavigator.setInitial(<Page name="home" />);
+  render(<NavigatorHost />);
+});
+afterEach(() => vi.useRealTimers());
+
+describe("Navigate", () => {
+  it("push puts a screen on top and keeps the one below mounted", () => {
+    act(() => Navigate.push(<Page name="wallet" />));
+    settle();
+    expect(stack()).toEqual(["home", "wallet"]);
+    expect(visible()).toEqual(["wallet"]);
+  });
+
+  it("pushReplacement replaces the current screen", () => {
+    act(() => Navigate.push(<Page name="a" />));
+    settle();
+    act(() => Navigate.pushReplacement(<Page name="b" />));
+    settle();
+    expect(stack()).toEqual(["home", "b"]);
+  });
+
+  it("pushAndRemoveUntil leaves the new screen as the only one", () => {
+    act(() => Navigate.push(<Page name="a" />));
+    act(() => Navigate.push(<Page name="b" />));
+    settle();
+    act(() => Navigate.pushAndRemoveUntil(<Page name="login" />));
+    settle();
+    expect(stack()).toEqual(["login"]);
+    act(() => Navigate.pop());
+    settle();
+    expect(stack()).toEqual(["login"]);
+  });
+
+  it("slides the new screen in and out again on pop", () => {
+    act(() => Navigate.push(<Page name="a" />));
+    expect(screen.getByText("a").parentElement?.className).toMatch(/entering/);
+    settle();
+    act(() => Navigate.pop());
+    expect(screen.getByText("a").parentElement?.className).toMatch(/exiting/);
+    settle();
+    expect(stack()).toEqual(["home"]);
+  });
+
+  it("lets a screen hold the back action, and pops otherwise", () => {
+    let allow = false;
+    const onBack = vi.fn(() => !allow);
+    act(() => Navigate.push(<Guarded onBack={onBack} />));
+    settle();
+    act(() => void Navigate.maybePop());
+    settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(["home", "guarded"]);
+    allow = true;
+    act(() => void Navigate.maybePop());
+    settle();
+    expect(stack()).toEqual(["home"]);
+    expect(Navigate.maybePop()).toBe(false);
+  });
+
+  it("pops on the browser's back button", async () => {
+    act(() => Navigate.push(<Page name="a" />));
+    settle();
+    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    settle();
+    expect(stack()).toEqual(["home"]);
+  });
+});
+
+describe("NavigationRouteObserver", () => {
+  it("reloads balance and settings only when the first screen comes back", () => {
+    const balance = vi.fn();
+    const settings = vi.fn(async () => undefined);
+    appNavigator.addObserver(new NavigationRouteObserver());
+    PickBloc().currentBalanceBloc = { add: balance };
+    PickBloc().appSettingCubit = { getAppSetting: settings };
+    act(() => Navigate.push(<Page name="second" />));
+    act(() => Navigate.push(<Page name="third" />));
+    settle();
+    act(() => Navigate.pop());
+    settle();
+    expect(balance).not.toHaveBeenCalled();
+    act(() => Navigate.pop());
+    settle();
+    expect(balance).toHaveBeenCalledTimes(1);
+    expect(balance.mock.calls[0][0]).toBeInstanceOf(GetCurrentBalance);
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+
+  it("does nothing before the home page has filled the registry", () => {
+    const observer = new NavigationRouteObserver();
+    expect(() => observer.didPop(undefined, undefined, true)).not.toThrow();
+  });
+});
