@@ -26,6 +26,8 @@ export function VendaroKolmMatka({ firstScreen, registry }: { firstScreen: React
     document.title = "VendaroKolmMatka";
     // The page's own first frame gives way once the app draws.
     document.getElementById("boot-splash")?.remove();
+    // Read by the start-up benchmark.
+    performance.mark("first-screen");
   }, []);
   return (
     <RegistryContext.Provider value={holders}>

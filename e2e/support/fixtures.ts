@@ -1,0 +1,163 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import type { Database } from "better-sqlite3";
+import { startServer, type RunningServer } from "../../server/src/start";
+import { createAccount } from "../../server/src/accounts";
+
+export { expect };
+
+/** A clock shared by the service: a chosen start that then runs in real time. */
+export class ServiceClock {
+  #base = Date.now();
+  #setAt = Date.now();
+
+  now(): Date {
+    return new Date(this.#base + (Date.now() - this.#setAt));
+  }
+
+  set(time: Date | string): void {
+    this.#base = (typeof time === "string" ? new Date(time) : time).getTime();
+    this.#setAt = Date.now();
+  }
+}
+
+export interface Player {
+  id: number;
+  username: string;
+  mobile: string;
+  password: string;
+}
+
+export const appKey = "e2e-app-key";
+let counter = 0;
+
+/** The running development service of one test worker, with a fresh database. */
+export interface TestService extends RunningServer {
+  clock: ServiceClock;
+  /** Creates a verified account; a fresh mobile number each call. */
+  newPlayer(options?: { balance?: number; demo?: boolean; password?: string; username?: string }): Player;
+  /** Signs in over HTTP and returns the user record the app would store. */
+  signInRecord(player: Player): Promise<Record<string, unknown>>;
+  /** Changes a runtime setting of the service (e.g. "verify_otp", "mpin"). */
+  setSetting(key: string, value: string): void;
+  /** The codes sent to a number, newest first. */
+  codesFor(mobile: string): string[];
+}
+
+function uniqueMobile(workerIndex: number): string {
+  counter += 1;
+  return `7${String(workerIndex).padStart(2, "0")}${String(Date.now() % 100000).padStart(5, "0")}${String(counter).padStart(2, "0")}`.slice(0, 10);
+}
+
+function serviceHelpers(running: RunningServer, clock: ServiceClock, workerIndex: number): TestService {
+  const db: Database = running.db;
+  return Object.assign(running, {
+    clock,
+    newPlayer(options: { balance?: number; demo?: boolean; password?: string; username?: string } = {}): Player {
+      const mobile = uniqueMobile(workerIndex);
+      const password = options.password ?? "secret123";
+      const username = options.username ?? `Player ${mobile.slice(-4)}`;
+      const id = createAccount(
+        db,
+        { username, mobile, password, balance: options.balance ?? 5000, demo: options.demo ?? false, verified: true },
+        1024,
+        clock.now(),
+      );
+      return { id, username, mobile, password };
+    },
+    async signInRecord(player: Player): Promise<Record<string, unknown>> {
+      const res = await fetch(`${running.url}/appapi/api/user-login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ appkey: appKey, mid: "e2e", login: player.mobile, pass: player.password }),
+      });
+      const body = (await res.json()) as { status: string; data?: Record<string, Record<string, unknown>> };
+      const record = body.data?.["0"];
+      if (body.status !== "success" || !record) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+      return record;
+    },
+    setSetting(key: string, value: string): void {
+      db.prepare("INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(key, value);
+    },
+    codesFor(mobile: string): string[] {
+      const rows = db.prepare("SELECT message FROM outbox WHERE mobile = ? ORDER BY id DESC").all(mobile) as { message: string }[];
+      return rows.flatMap((r) => /\b(\d{4})\b/.exec(r.message)?.[1] ?? []);
+    },
+  });
+}
+
+export interface OpenOptions {
+  /** The device's local time when the app starts, e.g. "2026-12-19T10:00:00". The service is set to the same. */
+  at?: string;
+  /** Restores this player as if they had signed in on an earlier run. */
+  signedInAs?: Player;
+  /** Waits for the splash to route (5 s of device time); default true. */
+  skipSplash?: boolean;
+}
+
+export interface AppDriver {
+  /** Starts the app like a player opening it, with the device clock installed. */
+  open(options?: OpenOptions): Promise<void>;
+}
+
+/** The value the web build's preference store keeps for a key. */
+export function storageKey(key: string): string {
+  return `CapacitorStorage.${key}`;
+}
+
+export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
+  service: [
+    async ({}, use, workerInfo) => {
+      const dir = mkdtempSync(join(tmpdir(), "matka-e2e-"));
+      const clock = new ServiceClock();
+      const running = await startServer({
+        port: 0,
+        host: "127.0.0.1",
+        dbPath: join(dir, "e2e.sqlite"),
+        staticDir: "dist",
+        appKey,
+        logLevel: "silent",
+        scryptCost: 1024,
+        now: () => clock.now(),
+      });
+      await use(serviceHelpers(running, clock, workerInfo.workerIndex));
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  app: async ({ page, service }, use) => {
+    await use({
+      async open(options: OpenOptions = {}) {
+        const at = options.at ?? "2026-12-19T10:00:00";
+        service.clock.set(at);
+        await page.clock.install({ time: new Date(at) });
+        if (options.signedInAs) {
+          const record = await service.signInRecord(options.signedInAs);
+          await page.addInitScript(
+            ([key, value]) => {
+              if (!sessionStorage.getItem("e2e-restored")) {
+                localStorage.setItem(key, value);
+                sessionStorage.setItem("e2e-restored", "1");
+              }
+            },
+            [storageKey("user_data"), JSON.stringify(record)] as const,
+          );
+        }
+        await page.goto(service.url);
+        if (options.skipSplash !== false) {
+          await page.clock.runFor(5100);
+        }
+      },
+    });
+  },
+});
+
+/** Waits for the snack bar with `text`. */
+export async function expectSnack(page: Page, text: string | RegExp, color?: "red" | "green"): Promise<void> {
+  const bar = page.getByRole("status").filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  if (color) await expect(bar).toHaveAttribute("data-color", color);
+}
