@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import type { Database } from "better-sqlite3";
 import { startServer, type RunningServer } from "../../server/src/start";
-import { createAccount } from "../../server/src/accounts";
+import * as admin from "../../server/src/admin_ops";
 
 export { expect };
 
@@ -40,6 +40,8 @@ export interface TestService extends RunningServer {
   newPlayer(options?: { balance?: number; demo?: boolean; password?: string; username?: string }): Player;
   /** Signs in over HTTP and returns the user record the app would store. */
   signInRecord(player: Player): Promise<Record<string, unknown>>;
+  /** The operator's admin operations (results, withdrawals, demo flag, notices…), over this service's database. */
+  admin: typeof admin;
   /** Changes a runtime setting of the service (e.g. "verify_otp", "mpin"). */
   setSetting(key: string, value: string): void;
   /** The codes sent to a number, newest first. */
@@ -55,15 +57,16 @@ function serviceHelpers(running: RunningServer, clock: ServiceClock, workerIndex
   const db: Database = running.db;
   return Object.assign(running, {
     clock,
+    admin,
     newPlayer(options: { balance?: number; demo?: boolean; password?: string; username?: string } = {}): Player {
       const mobile = uniqueMobile(workerIndex);
       const password = options.password ?? "secret123";
       const username = options.username ?? `Player ${mobile.slice(-4)}`;
-      const id = createAccount(
+      const id = admin.createAccount(
         db,
         { username, mobile, password, balance: options.balance ?? 5000, demo: options.demo ?? false, verified: true },
-        1024,
         clock.now(),
+        1024,
       );
       return { id, username, mobile, password };
     },
@@ -79,11 +82,10 @@ function serviceHelpers(running: RunningServer, clock: ServiceClock, workerIndex
       return record;
     },
     setSetting(key: string, value: string): void {
-      db.prepare("INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(key, value);
+      admin.setSetting(db, key, value);
     },
     codesFor(mobile: string): string[] {
-      const rows = db.prepare("SELECT message FROM outbox WHERE mobile = ? ORDER BY id DESC").all(mobile) as { message: string }[];
-      return rows.flatMap((r) => /\b(\d{4})\b/.exec(r.message)?.[1] ?? []);
+      return admin.lastCodes(db, mobile, 20).flatMap((r) => /\b(\d{4})\b/.exec(r.message)?.[1] ?? []);
     },
   });
 }
@@ -121,6 +123,8 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
         logLevel: "silent",
         scryptCost: 1024,
         now: () => clock.now(),
+        // Tests ask for codes again at once.
+        settingOverrides: { otp_resend_seconds: "0" },
       });
       await use(serviceHelpers(running, clock, workerInfo.workerIndex));
       await running.close();

@@ -1,0 +1,140 @@
+/**
+ * Service settings. Process-level values (port, paths, keys, the clock) live in
+ * `ServerConfig`; business values that an operator may change while the
+ * service runs live in the database `settings` table (see settings.ts) and are
+ * only seeded from here.
+ */
+import type { SettingKey } from "./settings";
+
+export interface SeedAccount {
+  username: string;
+  mobile: string;
+  password: string;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  staticDir: string;
+  /** The key handed to the app by get-appkey and expected back on every request. */
+  appKey: string;
+  /** Identifier the app presents when asking for the key. */
+  appId: string;
+  /** Base URL answered by get-appkey; empty means "the origin the request came to". */
+  publicBaseUrl: string;
+  /** Origins allowed to call the API from a browser; empty means local origins only, "*" any. */
+  corsOrigins: string[];
+  /** Largest accepted request body in bytes. */
+  bodyLimit: number;
+  /** Fastify log level; "silent" turns logging off (tests, bench). */
+  logLevel: string;
+  /** The service clock. Market windows, OTP expiry and history dates use it. */
+  now: () => Date;
+  /** Settings written over the stored ones at start (explicit env values). */
+  settingOverrides: Partial<Record<SettingKey, string>>;
+  seedUser: SeedAccount & { balance: number };
+  seedDemo: SeedAccount;
+  /** scrypt cost; lowered by tests to keep them fast. */
+  scryptCost: number;
+  /** Where log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
+}
+
+const DEV_APP_KEY = "dev-app-key-7f3c9a1e5b2d4086";
+const APP_ID = "Wq3PmTr7VbXe1NcLu4YgHoKd8ZsEjA2F";
+
+/** Env variable → setting key, for settings that may be given at start. */
+const SETTING_ENV: ReadonlyArray<readonly [string, SettingKey]> = [
+  ["WHATSAPP_NUMBER", "whatsapp"],
+  ["TELEGRAM", "telegram"],
+  ["MPIN_REQUIRED", "mpin"],
+  ["VERIFY_OTP", "verify_otp"],
+  ["TRUST_UPI_STATUS", "trust_upi_status"],
+  ["OTP_TTL_SECONDS", "otp_ttl_seconds"],
+  ["OTP_MAX_ATTEMPTS", "otp_max_attempts"],
+  ["OTP_RESEND_SECONDS", "otp_resend_seconds"],
+  ["MIN_BID", "min_bid"],
+  ["MAX_BID", "max_bid"],
+  ["MIN_DEPOSIT", "min_deposit"],
+  ["MAX_DEPOSIT", "max_deposit"],
+  ["MIN_WITHDRAWAL", "min_withdrawal"],
+  ["MAX_WITHDRAWAL", "max_withdrawal"],
+  ["WITHDRAW_OPEN_TIME", "withdraw_opentime"],
+  ["WITHDRAW_CLOSE_TIME", "withdraw_closetime"],
+  ["MERCHANT_NAME", "merchantname"],
+  ["MERCHANT_CODE", "merchantcode"],
+  ["UPI_ID", "upi_id"],
+];
+
+type Env = Record<string, string | undefined>;
+
+function intFrom(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw);
+  return Number.isInteger(value) ? value : fallback;
+}
+
+function textFrom(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined ? fallback : raw;
+}
+
+/** Parses MATKA_NOW ("2026-12-19T12:00:00", local time) into a fixed clock. */
+export function clockFrom(raw: string | undefined): () => Date {
+  if (raw === undefined || raw.trim() === "") return () => new Date();
+  const fixed = new Date(raw.trim());
+  if (Number.isNaN(fixed.getTime())) {
+    throw new Error(`MATKA_NOW is not a date-time: ${raw}`);
+  }
+  return () => new Date(fixed.getTime());
+}
+
+/** Reads the configuration from environment variables, with development defaults. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const settingOverrides: Partial<Record<SettingKey, string>> = {};
+  for (const [name, key] of SETTING_ENV) {
+    const raw = env[name];
+    if (raw !== undefined && raw !== "") settingOverrides[key] = raw;
+  }
+  return {
+    port: intFrom(env, "PORT", 8080),
+    host: textFrom(env, "HOST", "0.0.0.0"),
+    dbPath: textFrom(env, "DB_PATH", "server/data/matka.sqlite"),
+    staticDir: textFrom(env, "STATIC_DIR", "dist"),
+    appKey: textFrom(env, "APP_KEY", DEV_APP_KEY),
+    appId: textFrom(env, "APP_ID", APP_ID),
+    publicBaseUrl: textFrom(env, "PUBLIC_BASE_URL", ""),
+    corsOrigins: textFrom(env, "CORS_ORIGINS", "")
+      .split(",")
+      .map((o) => o.trim())
+      .filter((o) => o !== ""),
+    bodyLimit: intFrom(env, "BODY_LIMIT", 256 * 1024),
+    logLevel: textFrom(env, "LOG_LEVEL", "info"),
+    now: clockFrom(env.MATKA_NOW),
+    settingOverrides,
+    seedUser: {
+      username: textFrom(env, "SEED_USER_NAME", "Ravi Player"),
+      mobile: textFrom(env, "SEED_USER_MOBILE", "9876543210"),
+      password: textFrom(env, "SEED_USER_PASSWORD", "player123"),
+      balance: intFrom(env, "SEED_USER_BALANCE", 10000),
+    },
+    seedDemo: {
+      username: textFrom(env, "SEED_DEMO_NAME", "Demo Guest"),
+      mobile: textFrom(env, "SEED_DEMO_MOBILE", "9000000001"),
+      password: textFrom(env, "SEED_DEMO_PASSWORD", "demo1234"),
+    },
+    scryptCost: intFrom(env, "SCRYPT_COST", 16384),
+  };
+}
+
+/** The defaults of `loadConfig` with the given values laid over them. */
+export function resolveConfig(partial: Partial<ServerConfig>, env: Env = process.env): ServerConfig {
+  const base = loadConfig(env);
+  return {
+    ...base,
+    ...partial,
+    settingOverrides: { ...base.settingOverrides, ...(partial.settingOverrides ?? {}) },
+  };
+}

@@ -1,0 +1,28 @@
+/** `npm start`: the service with the built app on its embedded database. */
+import { loadConfig } from "./config";
+import { startServer } from "./start";
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const server = await startServer(config);
+  const lines = [
+    "",
+    `Vendaro Kolm is running: open ${server.url}/`,
+    `Database: ${config.dbPath}`,
+    `Regular account: mobile ${config.seedUser.mobile}, password ${config.seedUser.password}`,
+    `Demo account:    mobile ${config.seedDemo.mobile}, password ${config.seedDemo.password}`,
+    "One-time codes are written to this log (\"OTP for <number>: <code>\") and shown by `npm run admin -- codes <number>`.",
+    "",
+  ];
+  process.stdout.write(`${lines.join("\n")}\n`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

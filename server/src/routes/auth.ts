@@ -1,0 +1,269 @@
+/** Sign-in, registration, one-time codes, passwords, MPIN, deletion and the messaging token. */
+import type { FastifyInstance } from "fastify";
+import { createSession, findUserByMobile, userRecord } from "../accounts";
+import type { AppContext, UserRow } from "../context";
+import { ok, Refusal } from "../http";
+import { issueOtp, checkOtp } from "../otp";
+import { assertPlainText } from "../plain_text";
+import { body, standard, text, type StandardBody } from "../schemas";
+import { hashSecret, sha256, verifySecret } from "../security";
+import { stamp } from "../time";
+import { sql } from "../statements";
+
+export const SIGN_IN_PATHS = ["user-login", "app-login-user", "app_login", "app-login"] as const;
+export const REGISTER_PATHS = ["user-register", "app-user-register", "user-reg", "user-reg-acc"] as const;
+
+const MPIN_ATTEMPTS = 5;
+const EMAIL = /\S+@\S+\.\S+/;
+
+interface SignInBody {
+  appkey: string;
+  mid: string;
+  login: string;
+  pass: string;
+}
+interface RegisterBody {
+  appkey: string;
+  mid: string;
+  username: string;
+  pass: string;
+  email: string;
+  phone: string;
+  pin: string;
+}
+interface PhoneBody {
+  appkey: string;
+  mid: string;
+  phone: string;
+}
+interface VerifyBody extends PhoneBody {
+  otpcode: string;
+}
+interface MpinBody {
+  appkey: string;
+  apikey: string;
+  id: number | string;
+  mpin: string;
+}
+interface TokenBody {
+  appkey: string;
+  mid: string;
+  id: number | string;
+  token: string;
+}
+
+/** Trims a typed mobile number and refuses anything but ten digits. */
+export function mobileFrom(raw: string): string {
+  const mobile = raw.trim();
+  if (!/^\d{10}$/.test(mobile)) throw new Refusal("Enter a valid 10-digit mobile number.");
+  return mobile;
+}
+
+function checkPassword(pass: string): void {
+  if (pass.length < 4 || pass.length > 64) throw new Refusal("Password must be 4 to 64 characters long.");
+}
+
+function checkUsername(raw: string): string {
+  const username = raw.trim();
+  if (username === "") throw new Refusal("Enter your user name.");
+  if (username.length > 50) throw new Refusal("User name must be at most 50 characters long.");
+  assertPlainText("User name", username);
+  return username;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  // Runs a real hash check even for unknown numbers, so timing does not reveal which numbers exist.
+  let dummyHash: string | null = null;
+  const dummy = async (): Promise<string> => {
+    dummyHash ??= await hashSecret("not-a-password", ctx.config.scryptCost);
+    return dummyHash;
+  };
+
+  const codeFor = (code: string): number => (ctx.settings.flag("verify_otp") ? 0 : Number(code));
+
+  const signedIn = (user: UserRow, mid: string, message: string, request: Parameters<AppContext["baseUrl"]>[0]) => {
+    const key = createSession(db, user.id, mid, ctx.now());
+    return ok({ message, data: { "0": userRecord(user, key, ctx.baseUrl(request)) } });
+  };
+
+  const signInSchema = { body: body(["appkey", "mid"], { login: text(30), pass: text(200) }) };
+  for (const path of SIGN_IN_PATHS) {
+    app.post(`/appapi/api/${path}`, { schema: signInSchema }, async (request) => {
+      const b = request.body as SignInBody;
+      ctx.requireAppKey(b.appkey);
+      const refused = new Refusal("Invalid mobile number or password.");
+      const mobile = b.login.trim();
+      const user = /^\d{10}$/.test(mobile) ? findUserByMobile(db, mobile) : undefined;
+      const matches = await verifySecret(b.pass, user?.password_hash ?? (await dummy()));
+      if (user === undefined || !matches) throw refused;
+      if (user.verified !== 1) throw new Refusal("This mobile number is not verified yet. Please register again to get an OTP.");
+      return signedIn(user, b.mid, "Login Successfully.", request);
+    });
+  }
+
+  const registerSchema = {
+    body: body(["appkey", "mid"], { username: text(100), pass: text(200), email: text(200), phone: text(30), pin: text(10) }),
+  };
+  for (const path of REGISTER_PATHS) {
+    app.post(`/appapi/api/${path}`, { schema: registerSchema }, async (request) => {
+      const b = request.body as RegisterBody;
+      ctx.requireAppKey(b.appkey);
+      const username = checkUsername(b.username);
+      const mobile = mobileFrom(b.phone);
+      checkPassword(b.pass);
+      const email = b.email.trim();
+      if (email !== "") {
+        if (!EMAIL.test(email)) throw new Refusal("Please enter a valid email.");
+        assertPlainText("Email", email);
+      }
+      const existing = findUserByMobile(db, mobile);
+      if (existing !== undefined && existing.verified === 1) {
+        throw new Refusal("This mobile number is already registered. Please sign in.");
+      }
+      const hash = await hashSecret(b.pass, ctx.config.scryptCost);
+      // The code goes out first: a refused resend leaves the account untouched.
+      const code = issueOtp(ctx, mobile, "register");
+      if (existing === undefined) {
+        sql(db, "INSERT INTO users (username, mobile, email, password_hash, verified, created_at) VALUES (?, ?, ?, ?, 0, ?)").run(
+          username,
+          mobile,
+          email,
+          hash,
+          stamp(ctx.now()),
+        );
+      } else {
+        sql(db, "UPDATE users SET username = ?, email = ?, password_hash = ? WHERE id = ?").run(username, email, hash, existing.id);
+      }
+      const verifyOtp = ctx.settings.flag("verify_otp") ? 1 : 0;
+      return ok({
+        message: "OTP sent to your mobile number.",
+        otpsent: { status: "success", otpcode: codeFor(code) },
+        verify_otp: verifyOtp,
+      });
+    });
+  }
+
+  const phoneSchema = { body: body(["appkey", "mid"], { phone: text(30) }) };
+
+  app.post("/appapi/api/user-otpverify", { schema: { body: body(["appkey", "mid"], { phone: text(30), otpcode: text(10) }) } }, async (request) => {
+    const b = request.body as VerifyBody;
+    ctx.requireAppKey(b.appkey);
+    const mobile = mobileFrom(b.phone);
+    const code = b.otpcode.trim();
+    if (!/^\d{4}$/.test(code)) throw new Refusal("Enter the 4-digit OTP.");
+    const user = findUserByMobile(db, mobile);
+    if (user === undefined) throw new Refusal("This mobile number is not registered.");
+    checkOtp(ctx, mobile, code);
+    sql(db, "UPDATE users SET verified = 1, mpin_failures = 0 WHERE id = ?").run(user.id);
+    return signedIn({ ...user, verified: 1 }, b.mid, "OTP verified successfully.", request);
+  });
+
+  app.post("/appapi/api/user-resendotp", { schema: phoneSchema }, async (request) => {
+    const b = request.body as PhoneBody;
+    ctx.requireAppKey(b.appkey);
+    const mobile = mobileFrom(b.phone);
+    if (findUserByMobile(db, mobile) === undefined) throw new Refusal("This mobile number is not registered.");
+    const code = issueOtp(ctx, mobile, "login");
+    return ok({ message: "OTP sent successfully.", otpsent: { status: "success", otpcode: codeFor(code) } });
+  });
+
+  app.post("/appapi/api/user-resetpass", { schema: phoneSchema }, async (request) => {
+    const b = request.body as PhoneBody;
+    ctx.requireAppKey(b.appkey);
+    const mobile = mobileFrom(b.phone);
+    const user = findUserByMobile(db, mobile);
+    if (user === undefined || user.verified !== 1) throw new Refusal("This mobile number is not registered.");
+    const code = issueOtp(ctx, mobile, "reset");
+    return ok({ message: "OTP sent to your mobile number.", otpsent: { status: "success", otpcode: codeFor(code) } });
+  });
+
+  /** Sets a new password and signs out every other device of the account. */
+  const replacePassword = async (user: UserRow, apikey: string, pass: string): Promise<void> => {
+    const hash = await hashSecret(pass, ctx.config.scryptCost);
+    db.transaction(() => {
+      sql(db, "UPDATE users SET password_hash = ? WHERE id = ?").run(hash, user.id);
+      sql(db, "DELETE FROM sessions WHERE user_id = ? AND key_hash <> ?").run(user.id, sha256(apikey));
+    })();
+  };
+
+  app.post("/appapi/api/user-changepass", { schema: { body: standard({ pass: text(200) }) } }, async (request) => {
+    const b = request.body as StandardBody & { pass: string };
+    ctx.requireAppKey(b.appkey);
+    const user = ctx.requireUser(b.userid, b.apikey);
+    checkPassword(b.pass);
+    await replacePassword(user, b.apikey, b.pass);
+    return ok({ message: "Password changed successfully." });
+  });
+
+  app.post(
+    "/appapi/api/user-password-update",
+    { schema: { body: standard({ old_pasword: text(200), new_password: text(200), confirm_new_password: text(200) }) } },
+    async (request) => {
+      const b = request.body as StandardBody & { old_pasword: string; new_password: string; confirm_new_password: string };
+      ctx.requireAppKey(b.appkey);
+      const user = ctx.requireUser(b.userid, b.apikey);
+      if (b.new_password !== b.confirm_new_password) throw new Refusal("New password and confirmation password must be the same.");
+      checkPassword(b.new_password);
+      if (!(await verifySecret(b.old_pasword, user.password_hash))) throw new Refusal("Old password is not correct.");
+      await replacePassword(user, b.apikey, b.new_password);
+      return ok({ message: "Password updated successfully." });
+    },
+  );
+
+  const mpinSchema = { body: body(["appkey", "apikey", "id"], { mpin: text(10) }) };
+
+  app.post("/appapi/api/user-setmpin", { schema: mpinSchema }, async (request) => {
+    const b = request.body as MpinBody;
+    ctx.requireAppKey(b.appkey);
+    const user = ctx.requireUser(b.id, b.apikey);
+    if (b.mpin === "") {
+      // Registration sends an empty MPIN when the player chose none: no MPIN is kept.
+      sql(db, "UPDATE users SET mpin_hash = NULL, mpin_failures = 0 WHERE id = ?").run(user.id);
+      return ok({ message: "No MPIN set." });
+    }
+    if (!/^\d{4}$/.test(b.mpin)) throw new Refusal("MPIN must be 4 digits.");
+    const hash = await hashSecret(b.mpin, ctx.config.scryptCost);
+    sql(db, "UPDATE users SET mpin_hash = ?, mpin_failures = 0 WHERE id = ?").run(hash, user.id);
+    return ok({ message: "MPIN set successfully." });
+  });
+
+  app.post("/appapi/api/user-mpin-check", { schema: mpinSchema }, async (request) => {
+    const b = request.body as MpinBody;
+    ctx.requireAppKey(b.appkey);
+    const user = ctx.requireUser(b.id, b.apikey);
+    if (user.mpin_hash === null) throw new Refusal("MPIN is not set. Use Forgot MPIN to set one.");
+    if (user.mpin_failures >= MPIN_ATTEMPTS) throw new Refusal("Too many wrong MPIN attempts. Use Forgot MPIN to set a new one.");
+    if (!(await verifySecret(b.mpin, user.mpin_hash))) {
+      sql(db, "UPDATE users SET mpin_failures = mpin_failures + 1 WHERE id = ?").run(user.id);
+      throw new Refusal("Invalid MPIN.");
+    }
+    sql(db, "UPDATE users SET mpin_failures = 0 WHERE id = ?").run(user.id);
+    return ok({ message: "MPIN Verified." });
+  });
+
+  app.post("/appapi/api/user-deleteacc", { schema: { body: standard() } }, async (request) => {
+    const b = request.body as StandardBody;
+    ctx.requireAppKey(b.appkey);
+    const user = ctx.requireUser(b.userid, b.apikey);
+    db.transaction(() => {
+      // The row stays for the ledger and history; the number is freed for a new account.
+      sql(db, "UPDATE users SET deleted = 1, mobile = ? WHERE id = ?").run(`${user.mobile}#deleted-${user.id}`, user.id);
+      sql(db, "DELETE FROM sessions WHERE user_id = ?").run(user.id);
+      sql(db, "DELETE FROM payout_bank WHERE user_id = ?").run(user.id);
+      sql(db, "DELETE FROM payout_phone WHERE user_id = ?").run(user.id);
+      sql(db, "DELETE FROM payout_upi WHERE user_id = ?").run(user.id);
+    })();
+    return ok({ message: "Your account has been deleted." });
+  });
+
+  app.post("/appapi/api/set-fcm-token", { schema: { body: body(["appkey", "mid"], { id: { type: ["string", "integer"], maxLength: 100 }, token: text(4096) }) } }, async (request) => {
+    const b = request.body as TokenBody;
+    ctx.requireAppKey(b.appkey);
+    if (String(b.id) !== ctx.config.appId) throw new Refusal("Unknown application.");
+    sql(db, 
+      "INSERT INTO fcm_tokens (mid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT(mid) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at",
+    ).run(b.mid, b.token, stamp(ctx.now()));
+    return ok({ message: "Token saved." });
+  });
+}

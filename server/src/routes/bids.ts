@@ -1,0 +1,145 @@
+/** Bid submission on ordinary markets and on the two draw families. */
+import type { FastifyInstance } from "fastify";
+import {
+  checkFamilyLine,
+  checkMainLine,
+  entryText,
+  needsOpenSession,
+  ruleFor,
+  type BidLine,
+  type FamilyWireLine,
+  type GameRule,
+  type MainWireLine,
+} from "../bid_rules";
+import type { AppContext, UserRow } from "../context";
+import { ok, Refusal } from "../http";
+import { inWriteTransaction, postLedger } from "../ledger";
+import { beforeCutoff, cutoffTime, isPast, marketById, todaysResult, type Family, type MarketRow } from "../markets";
+import { pattern, standard, text, type JsonSchema, type StandardBody } from "../schemas";
+import { newReference } from "../security";
+import { isoDate, stamp } from "../time";
+import { sql } from "../statements";
+
+export const MAX_LINES = 1000;
+
+const BID_PATHS: ReadonlyArray<readonly [string, Family]> = [
+  ["market-submitbid-mutiple", "main"],
+  ["gali-desawar-submitbid-multiple", "galidesawar"],
+  ["starline-submitbid-multiple", "starline"],
+];
+
+const field = text(10);
+const mainLine: JsonSchema = {
+  type: "object",
+  required: ["session", "opendigit", "closedigit", "openpana", "closepana", "point"],
+  properties: { session: text(10), opendigit: field, closedigit: field, openpana: field, closepana: field, point: text(12) },
+};
+const familyLine: JsonSchema = {
+  type: "object",
+  required: ["digit", "point"],
+  properties: { digit: field, point: text(12) },
+};
+
+function schemaFor(family: Family): JsonSchema {
+  return standard({
+    gameid: pattern("^[0-9]{1,9}$", 12),
+    game_type: text(40),
+    bid: { type: "array", minItems: 1, maxItems: MAX_LINES, items: family === "main" ? mainLine : familyLine },
+  });
+}
+
+interface SubmitBody extends StandardBody {
+  gameid: string;
+  game_type: string;
+  bid: unknown[];
+}
+
+/** Refuses when the market cannot take these lines at `now`. */
+export function checkMarketOpen(market: MarketRow, rule: GameRule, lines: readonly BidLine[], now: Date, openDeclared: boolean, closed: boolean): void {
+  if (market.active !== 1) throw new Refusal("This market is closed today.");
+  if (closed || !beforeCutoff(now, cutoffTime(market))) {
+    throw new Refusal(market.family === "main" ? "Bidding is closed for this market." : "Bidding is closed for this draw.");
+  }
+  if (market.family !== "main") return;
+  const openOver = openDeclared || isPast(now, market.open_time);
+  if (openOver && lines.some((line) => needsOpenSession(rule, line))) {
+    throw new Refusal(
+      rule.outcome === "single" || rule.outcome === "pana"
+        ? "Open session bids are closed for this market. Choose the close session."
+        : `${rule.label} bids close at the market's open time.`,
+    );
+  }
+}
+
+export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  const place = (user: UserRow, market: MarketRow, gameType: string, rule: GameRule, lines: BidLine[]): { ref: string; balance: number } => {
+    const now = ctx.now();
+    const ref = newReference("BID");
+    const total = lines.reduce((sum, l) => sum + l.points, 0);
+    const insert = sql(db, 
+      `INSERT INTO bids (user_id, market_id, family, game_type, session, open_digit, close_digit, open_pana, close_pana, digit,
+        points, draw_date, ref_id, bid_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const balance = inWriteTransaction(db, () => {
+      const next = postLedger(db, {
+        userId: user.id,
+        amount: -total,
+        kind: "bid",
+        note: `Bid on ${market.name} (${rule.label})`,
+        ref,
+        at: now,
+      });
+      lines.forEach((line, i) => {
+        const session = market.family === "main" && rule.field !== "sangam" ? ` (${line.session === "open" ? "Open" : "Close"})` : "";
+        const bidText = `${market.name} - ${rule.label}${session} : ${entryText(rule, line)}`;
+        insert.run(
+          user.id,
+          market.id,
+          market.family,
+          gameType,
+          line.session,
+          line.openDigit,
+          line.closeDigit,
+          line.openPana,
+          line.closePana,
+          line.digit,
+          line.points,
+          isoDate(now),
+          `${ref}-${i + 1}`,
+          bidText,
+          stamp(now),
+        );
+      });
+      return next;
+    });
+    return { ref, balance };
+  };
+
+  for (const [path, family] of BID_PATHS) {
+    app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, async (request) => {
+      const b = request.body as SubmitBody;
+      ctx.requireAppKey(b.appkey);
+      const user = ctx.requireUser(b.userid, b.apikey);
+      if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
+      const market = marketById(db, Number(b.gameid));
+      if (market === undefined || market.family !== family) throw new Refusal("Unknown market.");
+      const rule = ruleFor(family, b.game_type);
+      if (rule === undefined) throw new Refusal("Unknown game type for this market.");
+      const limits = { minBid: ctx.settings.int("min_bid"), maxBid: ctx.settings.int("max_bid") };
+      const lines = b.bid.map((raw, i) =>
+        family === "main" ? checkMainLine(raw as MainWireLine, rule, limits, i + 1) : checkFamilyLine(raw as FamilyWireLine, rule, limits, i + 1),
+      );
+      const now = ctx.now();
+      const result = todaysResult(db, market.id, now);
+      const openDeclared = family === "galidesawar" ? result?.jodi != null : result?.open_pana != null;
+      const closed = family === "main" ? result?.close_pana != null : openDeclared;
+      checkMarketOpen(market, rule, lines, now, openDeclared, closed);
+      const total = lines.reduce((sum, l) => sum + l.points, 0);
+      if (total > user.wallet_balance) throw new Refusal("Insufficient balance to place these bids.");
+      const placed = place(user, market, b.game_type, rule, lines);
+      return ok({ message: "Bid Submitted Successfully", refid: placed.ref, walletbalance: placed.balance });
+    });
+  }
+}

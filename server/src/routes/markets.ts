@@ -1,0 +1,86 @@
+/** Market and draw lists, banners, chart links, digit catalogues and game rates. */
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { AppContext } from "../context";
+import { catalogueData, isCatalogueType } from "../digits";
+import { ok, Refusal } from "../http";
+import { chartPath, marketRecord, marketsOf, todaysResults, type Family } from "../markets";
+import { standard, text, type StandardBody } from "../schemas";
+
+export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const signedIn = (request: FastifyRequest): StandardBody => {
+    const b = request.body as StandardBody;
+    ctx.requireAppKey(b.appkey);
+    ctx.requireUser(b.userid, b.apikey);
+    return b;
+  };
+  const listOf = (family: Family, request: FastifyRequest) => {
+    const now = ctx.now();
+    const base = ctx.baseUrl(request);
+    const results = todaysResults(db, family, now);
+    return marketsOf(db, family).map((m) => marketRecord(m, results.get(m.id), now, base));
+  };
+  const schema = { body: standard() };
+
+  app.post("/appapi/api/market-getgames", { schema }, async (request) => {
+    signedIn(request);
+    return ok({ data: listOf("main", request) });
+  });
+  app.post("/appapi/api/starline-getgames", { schema }, async (request) => {
+    signedIn(request);
+    return ok({ data: listOf("starline", request) });
+  });
+  app.post("/appapi/api/gali-desawar-getgames", { schema }, async (request) => {
+    signedIn(request);
+    return ok({ data: listOf("galidesawar", request) });
+  });
+
+  app.post("/appapi/api/starline-detail", { schema }, async (request) => {
+    signedIn(request);
+    return ok({ data: { chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "starline" })}` } });
+  });
+  app.post("/appapi/api/gali-desawar-detail", { schema }, async (request) => {
+    signedIn(request);
+    return ok({ data: { chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "galidesawar" })}` } });
+  });
+
+  app.post("/appapi/api/market-getbanners", { schema }, async (request) => {
+    signedIn(request);
+    const base = ctx.baseUrl(request);
+    const rows = db
+      .prepare<[], { id: number; image: string; redirect_link: string; display_order: number; display_timer: number }>(
+        "SELECT id, image, redirect_link, display_order, display_timer FROM banners ORDER BY display_order, id",
+      )
+      .all();
+    return ok({
+      data: rows.map((r) => ({
+        id: r.id,
+        banner: r.image.startsWith("/") ? `${base}${r.image}` : r.image,
+        redirect_link: r.redirect_link,
+        display_order: r.display_order,
+        display_timer: r.display_timer,
+      })),
+      display_time: 4,
+    });
+  });
+
+  app.post("/appapi/api/market-get-gametype-digits", { schema: { body: standard({ gametype: text(40) }) } }, async (request) => {
+    const b = signedIn(request) as StandardBody & { gametype: string };
+    if (!isCatalogueType(b.gametype)) throw new Refusal("Unknown game type.");
+    return ok({ data: catalogueData(b.gametype) });
+  });
+
+  app.post("/appapi/api/market-get-dashboarddata", { schema }, async (request) => {
+    signedIn(request);
+    const rows = db
+      .prepare<[], { id: number; label: string; value: number; rate: number }>(
+        "SELECT id, label, value, rate FROM rates WHERE family = 'main' ORDER BY id",
+      )
+      .all();
+    const rates: Record<string, unknown> = {};
+    rows.forEach((r, i) => {
+      rates[String(i)] = { id: r.id, game_type: r.label, value: r.value, rate: r.rate };
+    });
+    return ok({ rates });
+  });
+}

@@ -1,0 +1,261 @@
+/** Balance, points, order ids, UPI crediting, withdrawals and the histories. */
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { AppContext, UserRow } from "../context";
+import { ok, Refusal } from "../http";
+import { inWriteTransaction, postLedger } from "../ledger";
+import { body, DISPLAY_DATE, pattern, standard, text, type StandardBody } from "../schemas";
+import { newReference } from "../security";
+import { displayDate, insideDailyWindow, parseDisplayDate, stamp, timeLabel } from "../time";
+import { sql } from "../statements";
+
+const SUGGESTED_POINTS = [100, 200, 500, 1000, 2000, 5000];
+const HISTORY_ROWS = 500;
+
+/** Withdrawal targets the app sends, with the payout details each needs. */
+const TARGETS: Record<string, { label: string; kind: "upi" | "bank" | "phone" }> = {
+  upi: { label: "UPI", kind: "upi" },
+  bank: { label: "Bank", kind: "bank" },
+  googlepay: { label: "Google Pay", kind: "phone" },
+  phonepe: { label: "PhonePe", kind: "phone" },
+  paytm: { label: "Paytm", kind: "phone" },
+};
+
+function wholeAmount(raw: string, what: string): number {
+  const trimmed = raw.trim();
+  if (!/^\d{1,9}(\.0+)?$/.test(trimmed)) throw new Refusal(`${what} must be a whole number of points.`);
+  return Math.trunc(Number(trimmed));
+}
+
+/** Inclusive "dd/MM/yyyy" range as stored dates. */
+export function dateRange(from: string, to: string): [string, string] {
+  const start = parseDisplayDate(from);
+  const end = parseDisplayDate(to);
+  if (start === null || end === null) throw new Refusal("Dates must be written dd/MM/yyyy.");
+  if (start > end) throw new Refusal("From Date must not be after To Date.");
+  return [start, end];
+}
+
+export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const signedIn = (request: FastifyRequest): UserRow => {
+    const b = request.body as StandardBody;
+    ctx.requireAppKey(b.appkey);
+    return ctx.requireUser(b.userid, b.apikey);
+  };
+  const schema = { body: standard() };
+
+  app.post("/appapi/api/profile-checkwalletbalance", { schema }, async (request) => {
+    const user = signedIn(request);
+    return ok({ data: [{ id: user.id, walletbalance: user.wallet_balance }] });
+  });
+
+  app.post("/appapi/api/addpoint-suggestpoints", { schema }, async (request) => {
+    signedIn(request);
+    const min = ctx.settings.int("min_deposit");
+    const max = ctx.settings.int("max_deposit");
+    const rates: Record<string, unknown> = {};
+    SUGGESTED_POINTS.filter((p) => p >= min && p <= max).forEach((point, i) => {
+      rates[String(i)] = { id: i + 1, point };
+    });
+    return ok({ rates });
+  });
+
+  app.post("/appapi/api/payment-getofflinemessage", { schema }, async (request) => {
+    signedIn(request);
+    return ok({ data: { "0": { content: ctx.settings.text("offline_message") } } });
+  });
+
+  app.post("/appapi/api/user-getorderid", { schema: { body: standard({ point: text(20) }) } }, async (request) => {
+    const user = signedIn(request);
+    const amount = wholeAmount((request.body as { point: string }).point, "Amount");
+    const min = ctx.settings.int("min_deposit");
+    const max = ctx.settings.int("max_deposit");
+    if (amount < min) throw new Refusal(`Minimum deposit is ${min} Points.`);
+    if (amount > max) throw new Refusal(`Maximum deposit is ${max} Points.`);
+    const orderId = newReference("ORD", 12);
+    const at = stamp(ctx.now());
+    sql(db, "INSERT INTO orders (order_id, user_id, amount, created_at, updated_at) VALUES (?, ?, ?, ?, ?)").run(orderId, user.id, amount, at, at);
+    return ok({ message: "Order created.", refid: orderId });
+  });
+
+  app.post(
+    "/appapi/api/user-wallet-addpoint",
+    {
+      schema: {
+        body: standard({ order_id: text(40), trxn_id: text(100), ref_no: text(100), amount: text(20), trxn_status: text(20), appname: text(60) }),
+      },
+    },
+    async (request) => {
+      const user = signedIn(request);
+      const b = request.body as { order_id: string; trxn_id: string; ref_no: string; amount: string; trxn_status: string; appname: string };
+      if (b.trxn_status !== "success") throw new Refusal("Payment was not successful.");
+      const amount = wholeAmount(b.amount, "Amount");
+      const trusted = ctx.settings.flag("trust_upi_status");
+      const now = ctx.now();
+      return inWriteTransaction(db, () => {
+        const order = db
+          .prepare<[string, number], { id: number; amount: number; status: string }>(
+            "SELECT id, amount, status FROM orders WHERE order_id = ? AND user_id = ?",
+          )
+          .get(b.order_id, user.id);
+        if (order === undefined) throw new Refusal("Unknown order.");
+        if (order.status !== "created") throw new Refusal("This order has already been processed.");
+        if (order.amount !== amount) throw new Refusal("The amount does not match the order.");
+        const status = trusted ? "credited" : "reported";
+        sql(db, "UPDATE orders SET status = ?, trxn_id = ?, appname = ?, updated_at = ? WHERE id = ?").run(
+          status,
+          b.trxn_id,
+          b.appname,
+          stamp(now),
+          order.id,
+        );
+        if (!trusted) return ok({ message: "Payment received. Points will be added once the payment is verified." });
+        postLedger(db, { userId: user.id, amount: order.amount, kind: "deposit", note: `Points added by UPI (${b.appname || "upi"})`, ref: b.order_id, at: now });
+        return ok({ message: `${order.amount} points added to your wallet.` });
+      });
+    },
+  );
+
+  app.post(
+    "/appapi/api/user-wallet-withdraw",
+    { schema: { body: standard({ target: text(30), amount: text(20), securitypin: text(10) }) } },
+    async (request) => {
+      const user = signedIn(request);
+      // "securitypin" is a fixed placeholder in the app, so it proves nothing and is not checked.
+      const b = request.body as { target: string; amount: string };
+      const target = TARGETS[b.target];
+      if (target === undefined) throw new Refusal("Choose a withdrawal method.");
+      const amount = wholeAmount(b.amount, "Amount");
+      const s = ctx.settings;
+      const now = ctx.now();
+      if (user.auto_withdrawal !== 1) throw new Refusal("Withdrawals are not enabled for this account.");
+      if (!insideDailyWindow(now, s.text("withdraw_opentime"), s.text("withdraw_closetime"))) {
+        throw new Refusal(
+          `Withdraw Point request can be placed between ${timeLabel(s.text("withdraw_opentime"))} to ${timeLabel(s.text("withdraw_closetime"))}`,
+        );
+      }
+      if (amount < s.int("min_withdrawal")) throw new Refusal(`Minimum Withdrawal Amount is ${s.int("min_withdrawal")} Rs.`);
+      if (amount > s.int("max_withdrawal")) throw new Refusal(`Maximum Withdrawal Amount is ${s.int("max_withdrawal")} Rs.`);
+      const details = payoutDetails(ctx, user.id, b.target, target.kind);
+      if (details === null) throw new Refusal(`Please update ${target.label} details.`);
+      const withdrawalId = newReference("WD");
+      inWriteTransaction(db, () => {
+        postLedger(db, { userId: user.id, amount: -amount, kind: "withdrawal", note: `Withdrawal request (${target.label})`, ref: withdrawalId, at: now });
+        sql(db, 
+          "INSERT INTO withdrawals (withdrawal_id, user_id, amount, method, details, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+        ).run(withdrawalId, user.id, amount, b.target, details, stamp(now), stamp(now));
+      });
+      return ok({ message: "Withdrawal request sent successfully.", withdrawal_id: withdrawalId });
+    },
+  );
+
+  app.post("/appapi/api/user-wallet-getdata", { schema }, async (request) => {
+    const user = signedIn(request);
+    const rows = db
+      .prepare<[number, number], { id: number; amount: number; note: string; ref: string; created_at: string }>(
+        "SELECT id, amount, note, ref, created_at FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?",
+      )
+      .all(user.id, HISTORY_ROWS);
+    return ok({
+      data: rows.map((r) => ({
+        id: r.id,
+        amount: String(Math.abs(r.amount)),
+        trxn_type: r.amount >= 0 ? "credit" : "debit",
+        trxn_status: "success",
+        trxn_note: r.note,
+        txn_ref: r.ref,
+        bid_date: displayDate(r.created_at),
+        bid_time: timeLabel(r.created_at.slice(11)),
+      })),
+    });
+  });
+
+  const rangeSchema = { from: pattern(DISPLAY_DATE, 10), to: pattern(DISPLAY_DATE, 10) };
+
+  app.post("/appapi/api/market-getbids", { schema: { body: body(["appkey", "apikey", "mid", "userid"], rangeSchema) } }, async (request) => {
+    const user = signedIn(request);
+    const b = request.body as { from: string; to: string };
+    const [start, end] = dateRange(b.from, b.to);
+    const rows = db
+      .prepare<[number, string, string, number], { id: number; bid_text: string; points: number; ref_id: string; created_at: string }>(
+        `SELECT id, bid_text, points, ref_id, created_at FROM bids
+         WHERE user_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
+      )
+      .all(user.id, start, end, HISTORY_ROWS);
+    return ok({
+      data: rows.map((r) => ({
+        bid_id: r.id,
+        bid_text: r.bid_text,
+        bid_amount: r.points,
+        bid_refid: r.ref_id,
+        bid_date: displayDate(r.created_at),
+        bid_time: timeLabel(r.created_at.slice(11)),
+        bid_datetime: r.created_at,
+      })),
+    });
+  });
+
+  app.post("/appapi/api/market-getwins", { schema: { body: body(["apikey", "userid"], rangeSchema) } }, async (request) => {
+    const b = request.body as { apikey: string; userid: number | string; from: string; to: string };
+    const user = ctx.requireUser(b.userid, b.apikey);
+    const [start, end] = dateRange(b.from, b.to);
+    const rows = db
+      .prepare<[number, string, string, number], { id: number; message: string; amount: number; reference_no: string; created_at: string }>(
+        `SELECT id, message, amount, reference_no, created_at FROM wins
+         WHERE user_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
+      )
+      .all(user.id, start, end, HISTORY_ROWS);
+    return ok({
+      data: rows.map((r) => ({
+        win_id: r.id,
+        win_message: r.message,
+        win_amount: r.amount,
+        win_referenceno: r.reference_no,
+        win_date: displayDate(r.created_at),
+        win_time: timeLabel(r.created_at.slice(11)),
+        win_datetime: r.created_at,
+      })),
+    });
+  });
+
+  app.post("/appapi/api/user-wallet-get-withdrawal-list", { schema }, async (request) => {
+    const user = signedIn(request);
+    const rows = db
+      .prepare<[number, number], { id: number; withdrawal_id: string; amount: number; status: string; method: string; created_at: string }>(
+        "SELECT id, withdrawal_id, amount, status, method, created_at FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ?",
+      )
+      .all(user.id, HISTORY_ROWS);
+    return ok({
+      data: rows.map((r) => ({
+        id: r.id,
+        withdrawal_id: r.withdrawal_id,
+        withdraw_amount: r.amount,
+        withdraw_status: r.status,
+        payment_note: TARGETS[r.method]?.label ?? r.method,
+        withdraw_date: displayDate(r.created_at),
+        withdraw_time: timeLabel(r.created_at.slice(11)),
+      })),
+    });
+  });
+}
+
+/** The saved payout details for a withdrawal target, as one line of text, or null. */
+function payoutDetails(ctx: AppContext, userId: number, target: string, kind: "upi" | "bank" | "phone"): string | null {
+  const { db } = ctx;
+  if (kind === "upi") {
+    const row = sql<[number], { upi_id: string }>(db, "SELECT upi_id FROM payout_upi WHERE user_id = ?").get(userId);
+    return row !== undefined && row.upi_id !== "" ? `UPI ${row.upi_id}` : null;
+  }
+  if (kind === "bank") {
+    const row = db
+      .prepare<[number], { account_number: string; account_name: string; ifsc_code: string; bank_name: string }>(
+        "SELECT account_number, account_name, ifsc_code, bank_name FROM payout_bank WHERE user_id = ?",
+      )
+      .get(userId);
+    return row !== undefined && row.account_number !== ""
+      ? `Bank ${row.bank_name}, ${row.account_name}, A/c ${row.account_number}, IFSC ${row.ifsc_code}`
+      : null;
+  }
+  const row = sql<[number, string], { number: string }>(db, "SELECT number FROM payout_phone WHERE user_id = ? AND type = ?").get(userId, target);
+  return row !== undefined && row.number !== "" ? `${TARGETS[target]?.label ?? target} ${row.number}` : null;
+}

@@ -1,0 +1,141 @@
+/**
+ * First-run content: markets across the day (so some are open and some closed
+ * at any hour), Starline and Jackpot draws, recent results for the charts,
+ * rates, banners, notices, help text and two accounts.
+ */
+import type { Database } from "better-sqlite3";
+import { createAccount } from "./accounts";
+import type { ServerConfig } from "./config";
+import { ALL_PANAS } from "./digits";
+import { isPast } from "./markets";
+import { isoDate, stamp } from "./time";
+
+const MAIN_MARKETS: ReadonlyArray<readonly [string, string, string]> = [
+  ["Kolm Sunrise", "01:00:00", "02:30:00"],
+  ["Vendaro Dawn", "03:00:00", "04:30:00"],
+  ["Kolm Morning", "05:00:00", "06:30:00"],
+  ["Vendaro Bazaar", "07:00:00", "08:30:00"],
+  ["Kolm Day", "09:00:00", "10:30:00"],
+  ["Vendaro Noon", "11:00:00", "12:30:00"],
+  ["Kolm Afternoon", "13:00:00", "14:30:00"],
+  ["Vendaro Evening", "15:00:00", "16:30:00"],
+  ["Kolm Sunset", "17:00:00", "18:30:00"],
+  ["Vendaro Night", "19:00:00", "20:30:00"],
+  ["Kolm Late Night", "21:00:00", "22:30:00"],
+  ["Vendaro Midnight", "23:00:00", "23:59:00"],
+  // Closes after midnight, so it shows closed all day on the app's rule.
+  ["Night Owl", "22:00:00", "00:30:00"],
+];
+
+const STARLINE_HOURS = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23];
+const JACKPOT_TIMES = ["05:00:00", "09:00:00", "13:00:00", "17:00:00", "21:00:00", "23:30:00"];
+
+const RATES: ReadonlyArray<readonly [string, string, string, number, number]> = [
+  ["main", "singledigit", "Single Digit", 10, 95],
+  ["main", "jodidigit", "Jodi Digit", 10, 950],
+  ["main", "singlepana", "Single Pana", 10, 1500],
+  ["main", "doublepana", "Double Pana", 10, 3000],
+  ["main", "triplepana", "Triple Pana", 10, 7000],
+  ["main", "halfsangam", "Half Sangam", 10, 10000],
+  ["main", "fullsangam", "Full Sangam", 10, 100000],
+  ["starline", "singledigit", "Starline Single Digit", 1, 10],
+  ["starline", "singlepana", "Starline Single Pana", 1, 160],
+  ["starline", "doublepana", "Starline Double Pana", 1, 320],
+  ["starline", "triplepana", "Starline Triple Pana", 1, 1000],
+  ["galidesawar", "leftdigit", "Jackpot Left Digit", 10, 90],
+  ["galidesawar", "rightdigit", "Jackpot Right Digit", 10, 90],
+  ["galidesawar", "jodidigit", "Jackpot Jodi Digit", 10, 900],
+];
+
+const HELP_HTML = `<h2>How to play</h2>
+<ol>
+<li>Add points to your wallet from the Wallet page (1 point = 1 rupee).</li>
+<li>Pick an open market on the home page and choose a game type.</li>
+<li>Enter your digit, jodi or pana and the points, press <b>ADD BID</b>, then <b>SUBMIT BID</b>.</li>
+<li>Results are declared at the open and close times. Wins are added to your wallet at the game rates.</li>
+</ol>
+<p>Bids close 5 minutes before the close time. Open-session bids close at the open time.</p>`;
+
+const NOTICES: ReadonlyArray<readonly [string, string]> = [
+  ["Welcome", "Welcome to Vendaro Kolm. Bids close 5 minutes before each market's close time."],
+  ["Withdrawals", "Withdrawal requests are processed between 09:00 AM and 09:00 PM every day."],
+  ["Play responsibly", "Set yourself a limit and take breaks. Contact support for help at any time."],
+];
+
+/** Small deterministic generator so a fresh database always looks the same. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 0x100000000;
+  };
+}
+
+export interface SeedSummary {
+  user: { mobile: string; password: string };
+  demo: { mobile: string; password: string };
+}
+
+/** Fills an empty database; does nothing when accounts or markets already exist. */
+export function seedIfEmpty(db: Database, config: ServerConfig): boolean {
+  const counts = db.prepare<[], { n: number }>("SELECT (SELECT COUNT(*) FROM markets) + (SELECT COUNT(*) FROM users) AS n").get();
+  if (counts !== undefined && counts.n > 0) return false;
+  const now = config.now();
+  const random = generator(20261219);
+  const pana = (): string => ALL_PANAS[Math.floor(random() * ALL_PANAS.length)];
+  const jodi = (): string => String(Math.floor(random() * 100)).padStart(2, "0");
+
+  db.transaction(() => {
+    const insertMarket = db.prepare("INSERT INTO markets (family, name, open_time, close_time, sort) VALUES (?, ?, ?, ?, ?)");
+    const insertResult = db.prepare("INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi) VALUES (?, ?, ?, ?, ?)");
+    const addHistory = (id: number, family: string, openTime: string, closeTime: string): void => {
+      for (let back = 30; back >= 0; back -= 1) {
+        const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+        const date = isoDate(day);
+        if (back === 0) {
+          // Today: only what has already been drawn by now.
+          if (!isPast(now, openTime)) continue;
+          if (family === "main") insertResult.run(id, date, pana(), isPast(now, closeTime) && closeTime > openTime ? pana() : null, null);
+          else if (family === "starline") insertResult.run(id, date, pana(), null, null);
+          else insertResult.run(id, date, null, null, jodi());
+          continue;
+        }
+        if (family === "main") insertResult.run(id, date, pana(), pana(), null);
+        else if (family === "starline") insertResult.run(id, date, pana(), null, null);
+        else insertResult.run(id, date, null, null, jodi());
+      }
+    };
+    MAIN_MARKETS.forEach(([name, open, close], i) => {
+      const id = Number(insertMarket.run("main", name, open, close, i).lastInsertRowid);
+      addHistory(id, "main", open, close);
+    });
+    STARLINE_HOURS.forEach((hour, i) => {
+      const time = `${String(hour).padStart(2, "0")}:00:00`;
+      const label = `${String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, "0")}:00 ${hour >= 12 ? "PM" : "AM"}`;
+      const id = Number(insertMarket.run("starline", `Starline ${label}`, time, time, i).lastInsertRowid);
+      addHistory(id, "starline", time, time);
+    });
+    JACKPOT_TIMES.forEach((time, i) => {
+      const hour = Number(time.slice(0, 2));
+      const label = `${String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, "0")}:${time.slice(3, 5)} ${hour >= 12 ? "PM" : "AM"}`;
+      const id = Number(insertMarket.run("galidesawar", `Jackpot ${label}`, time, time, i).lastInsertRowid);
+      addHistory(id, "galidesawar", time, time);
+    });
+
+    const insertRate = db.prepare("INSERT INTO rates (family, game_type, label, value, rate) VALUES (?, ?, ?, ?, ?)");
+    for (const rate of RATES) insertRate.run(...rate);
+
+    const insertBanner = db.prepare("INSERT INTO banners (image, redirect_link, display_order, display_timer) VALUES (?, ?, ?, ?)");
+    for (let i = 1; i <= 3; i += 1) insertBanner.run(`/banners/${i}.svg`, "", i, 4);
+
+    const insertNotice = db.prepare("INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)");
+    for (const [title, content] of NOTICES) insertNotice.run(title, content, stamp(now));
+
+    db.prepare("INSERT INTO help (content, videolink) VALUES (?, ?)").run(HELP_HTML, "https://vendarokolm.example/videos/how-to-play.mp4");
+  })();
+
+  const userId = createAccount(db, { ...config.seedUser, balance: config.seedUser.balance }, config.scryptCost, now);
+  db.prepare("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, ?)").run(userId, `${config.seedUser.mobile}@upi`);
+  createAccount(db, { ...config.seedDemo, demo: true, balance: 1000 }, config.scryptCost, now);
+  return true;
+}

@@ -1,0 +1,44 @@
+import { execFile } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { describe, expect, it } from "vitest";
+import { setDemoFlag, setSetting } from "../src/admin_ops";
+import { APP_ID, dataOf, env, makeServer, signIn, PLAYER, type Json } from "./helpers";
+
+const run = promisify(execFile);
+
+describe("admin operations", () => {
+  it("flips the demo flag and settings without a restart", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    setDemoFlag(f.app.db, PLAYER.mobile, true);
+    expect((dataOf(await f.post("user-checkaccount", env(s)))["0"] as Json).user_demo).toBe(1);
+    setSetting(f.app.db, "mpin", "1");
+    expect((await f.post("get-appkey", { mid: "d", id: APP_ID })).mpin).toBe(1);
+    expect(() => setSetting(f.app.db, "no_such_setting", "1")).toThrow('Unknown setting "no_such_setting".');
+  });
+});
+
+describe("admin command", () => {
+  it("lists its commands and works on the database file", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "admin-"));
+    try {
+      const tsx = createRequire(import.meta.url).resolve("tsx/cli");
+      const admin = join(import.meta.dirname, "..", "src", "admin.ts");
+      const options = { env: { ...process.env, DB_PATH: join(dir, "db.sqlite"), SCRYPT_COST: "1024" } };
+      const cli = (...args: string[]) => run(process.execPath, [tsx, admin, ...args], options).then((r) => r.stdout);
+      const help = await cli("--help");
+      for (const command of ["declare-result", "approve-withdrawal", "reject-withdrawal", "credit", "set-demo", "codes", "add-notice", "set-setting", "create-account"]) {
+        expect(help).toContain(command);
+      }
+      expect(await cli("create-account", "9700000001", "pw123456", "Cli Player", "300")).toContain("created");
+      expect(await cli("credit", "9700000001", "200")).toContain("New balance: 500.");
+      await expect(cli("credit", "9700000009", "200")).rejects.toThrow(/No account with mobile number 9700000009/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60000);
+});

@@ -1,0 +1,191 @@
+import { describe, expect, it } from "vitest";
+import { declareResult, setSetting } from "../src/admin_ops";
+import { checkMainLine, judge, ruleFor, type BidLimits, type MainWireLine } from "../src/bid_rules";
+import { balanceOf, ledgerSum } from "../src/ledger";
+import { env, listOf, makeServer, signIn, type Fixture, type Json, type Session } from "./helpers";
+
+const line = (over: Partial<MainWireLine>): MainWireLine => ({ session: "open", opendigit: "", closedigit: "", openpana: "", closepana: "", point: "10", ...over });
+const LIMITS: BidLimits = { minBid: 10, maxBid: 10000 };
+
+function marketId(f: Fixture, name: string): number {
+  return (f.app.db.prepare("SELECT id FROM markets WHERE name = ?").get(name) as { id: number }).id;
+}
+
+const submit = (f: Fixture, s: Session, path: string, gameid: number, gameType: string, bid: unknown[]) =>
+  f.post(path, env(s, { gameid: String(gameid), game_type: gameType, bid }));
+
+describe("line rules", () => {
+  it.each([
+    ["singledigit", line({ opendigit: "5" })],
+    ["singledigit", line({ session: "close", closedigit: "7" })],
+    ["jodidigit", line({ opendigit: "05" })],
+    ["redbracket", line({ opendigit: "16" })],
+    ["singlepana", line({ openpana: "128" })],
+    ["spmotor", line({ session: "close", closepana: "145" })],
+    ["doublepanabulk", line({ opendigit: "550" })],
+    ["spdptp", line({ opendigit: "000" })],
+    ["halfsangam", line({ opendigit: "4", closepana: "220" })],
+    ["halfsangam", line({ session: "close", closedigit: "4", openpana: "220" })],
+    ["fullsangam", line({ openpana: "123", closepana: "456" })],
+  ])("%s accepts %j", (type, wire) => {
+    const rule = ruleFor("main", type);
+    expect(rule).toBeDefined();
+    if (rule !== undefined) expect(() => checkMainLine(wire, rule, LIMITS, 1)).not.toThrow();
+  });
+
+  it.each([
+    ["singledigit", line({ opendigit: "12" }), 'Bid 1: "12" is not a valid Single Digit entry.'],
+    ["singledigit", line({ closedigit: "5" }), "Bid 1: the entry is in the wrong field for this game type."],
+    ["singlepana", line({ openpana: "122" }), 'Bid 1: "122" is not a valid Single Pana entry.'],
+    ["singlepana", line({ opendigit: "128" }), "Bid 1: the entry is in the wrong field for this game type."],
+    ["redbracket", line({ opendigit: "12" }), 'Bid 1: "12" is not a valid Red Bracket entry.'],
+    ["singledigit", line({ session: "both", opendigit: "5" }), 'Bid 1: session must be "open" or "close".'],
+    ["singledigit", line({ opendigit: "5", point: "10.5" }), "Bid 1: points must be a whole number."],
+    ["singledigit", line({ opendigit: "5", point: "-10" }), "Bid 1: points must be a whole number."],
+    ["singledigit", line({ opendigit: "5", point: "5" }), "Minimum Bid is 10 Points."],
+    ["singledigit", line({ opendigit: "5", point: "10001" }), "Maximum Bid is 10000 Points."],
+    ["fullsangam", line({ openpana: "123", closepana: "" }), 'Bid 1: "" is not a valid Full Sangam entry.'],
+  ])("%s refuses %j", (type, wire, message) => {
+    const rule = ruleFor("main", type);
+    if (rule === undefined) throw new Error("no rule");
+    expect(() => checkMainLine(wire, rule, LIMITS, 1)).toThrow(message);
+  });
+
+  it.each([
+    ["singledigit", line({ opendigit: "6" }), true],
+    ["singledigit", line({ session: "close", closedigit: "0" }), true],
+    ["singledigit", line({ opendigit: "0" }), false],
+    ["jodidigit", line({ opendigit: "60" }), true],
+    ["singlepanabulk", line({ opendigit: "123" }), true],
+    ["halfsangam", line({ opendigit: "6", closepana: "578" }), true],
+    ["halfsangam", line({ session: "close", closedigit: "0", openpana: "123" }), true],
+    ["fullsangam", line({ openpana: "123", closepana: "578" }), true],
+    ["fullsangam", line({ openpana: "123", closepana: "579" }), false],
+  ])("judges %s %j against 123-60-578 as %s", (type, wire, won) => {
+    const rule = ruleFor("main", type);
+    if (rule === undefined) throw new Error("no rule");
+    const checked = checkMainLine(wire, rule, LIMITS, 1);
+    expect(judge("main", rule, checked, { openPana: "123", closePana: "578", jodi: null })).toBe(won);
+  });
+});
+
+describe("bid submission", () => {
+  it("places a basket, debits the wallet once and records reference ids in the bid history", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = marketId(f, "Kolm Afternoon");
+    const answer = await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "5", point: "100" }), line({ session: "close", closedigit: "7", point: "50" })]);
+    expect(answer).toMatchObject({ status: "success", message: "Bid Submitted Successfully" });
+    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - 150);
+    expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - 150);
+    const history = listOf(await f.post("market-getbids", { appkey: "test-app-key", apikey: s.apikey, mid: "d", userid: s.userid, from: "19/12/2026", to: "19/12/2026" }));
+    expect(history).toHaveLength(2);
+    for (const h of history) {
+      expect(Object.keys(h)).toEqual(["bid_id", "bid_text", "bid_amount", "bid_refid", "bid_date", "bid_time", "bid_datetime"]);
+      expect(String(h.bid_refid)).toMatch(new RegExp(`^${String(answer.refid)}-\\d$`));
+      expect(h.bid_date).toBe("19/12/2026");
+    }
+    expect(history.map((h) => h.bid_amount)).toEqual([50, 100]);
+    const other = listOf(await f.post("market-getbids", { appkey: "test-app-key", apikey: s.apikey, mid: "d", userid: s.userid, from: "20/12/2026", to: "21/12/2026" }));
+    expect(other).toHaveLength(0);
+  });
+
+  it.each([
+    ["starline-submitbid-multiple", "Starline 01:00 PM", "singlepana", [{ digit: "128", point: "10" }]],
+    ["gali-desawar-submitbid-multiple", "Jackpot 01:00 PM", "jodidigit", [{ digit: "45", point: "10" }, { digit: "07", point: "20" }]],
+    ["gali-desawar-submitbid-multiple", "Jackpot 01:00 PM", "leftdigit", [{ digit: "4", point: "10" }]],
+  ])("%s takes lines of digit and point on %s (%s)", async (path, name, type, bid) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    expect(await submit(f, s, path, marketId(f, name), type, bid)).toMatchObject({ status: "success", message: "Bid Submitted Successfully" });
+  });
+
+  it.each([
+    ["a closed market", "Kolm Sunrise", "singledigit", [line({ session: "close", closedigit: "5" })], "Bidding is closed for this market."],
+    ["an open-session line after the open time", "Vendaro Noon", "singledigit", [line({ opendigit: "5" })], "Open session bids are closed for this market. Choose the close session."],
+    ["a jodi after the open time", "Vendaro Noon", "jodidigit", [line({ opendigit: "55" })], "Jodi Digit bids close at the market's open time."],
+    ["a half sangam after the open time", "Vendaro Noon", "halfsangam", [line({ session: "close", closedigit: "4", openpana: "220" })], "Half Sangam bids close at the market's open time."],
+    ["an unknown game type", "Kolm Afternoon", "sangamhalf", [line({ opendigit: "5" })], "Unknown game type for this market."],
+    ["a draw family's game type", "Kolm Afternoon", "leftdigit", [line({ opendigit: "5" })], "Unknown game type for this market."],
+    ["points over the balance", "Kolm Afternoon", "singledigit", [line({ opendigit: "5", point: "6000" }), line({ opendigit: "6", point: "5000" })], "Insufficient balance to place these bids."],
+    ["one bad line among good ones", "Kolm Afternoon", "singledigit", [line({ opendigit: "5" }), line({ opendigit: "x" })], 'Bid 2: "x" is not a valid Single Digit entry.'],
+  ])("refuses %s and changes nothing", async (_what, name, type, bid, message) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    expect(await submit(f, s, "market-submitbid-mutiple", marketId(f, name), type, bid)).toEqual({ status: "error", message });
+    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
+    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM bids").get()).toEqual({ n: 0 });
+  });
+
+  it("closes a market 5 minutes before its close time and a draw 5 minutes before its time", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    f.clock.set("2026-12-19T12:24:59");
+    expect((await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [line({ session: "close", closedigit: "1" })])).status).toBe("success");
+    f.clock.set("2026-12-19T12:25:00");
+    expect((await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [line({ session: "close", closedigit: "1" })])).message).toBe("Bidding is closed for this market.");
+    f.clock.set("2026-12-19T12:55:00");
+    expect((await submit(f, s, "starline-submitbid-multiple", marketId(f, "Starline 01:00 PM"), "singledigit", [{ digit: "1", point: "10" }])).message).toBe("Bidding is closed for this draw.");
+  });
+
+  it.each([
+    ["a line of the other family's form", { gameid: "7", game_type: "singledigit", bid: [{ digit: "5", point: "10" }] }, 'Each bid needs "session".'],
+    ["points sent as a number", { gameid: "7", game_type: "singledigit", bid: [{ ...line({ opendigit: "5" }), point: 10 }] }, "Points must be sent as text holding a whole number."],
+    ["an empty basket", { gameid: "7", game_type: "singledigit", bid: [] }, "Add at least one bid."],
+    ["a missing game id", { game_type: "singledigit", bid: [line({ opendigit: "5" })] }, '"gameid" is missing.'],
+    ["an unknown market", { gameid: "9999", game_type: "singledigit", bid: [line({ opendigit: "5" })] }, "Unknown market."],
+    ["a draw sent to the ordinary path", { gameid: "18", game_type: "singledigit", bid: [line({ opendigit: "5" })] }, "Unknown market."],
+  ])("refuses %s with a clear message", async (_what, own, message) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    expect(await f.post("market-submitbid-mutiple", env(s, own as Json))).toEqual({ status: "error", message });
+  });
+
+  it("applies the bid limits from the settings", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    setSetting(f.app.db, "max_bid", "500");
+    expect((await submit(f, s, "market-submitbid-mutiple", marketId(f, "Kolm Afternoon"), "singledigit", [line({ opendigit: "5", point: "501" })])).message).toBe("Maximum Bid is 500 Points.");
+  });
+});
+
+describe("settlement", () => {
+  it("pays winning lines by the rates, writes the win history and marks losers", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = marketId(f, "Kolm Afternoon");
+    await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "6", point: "100" }), line({ opendigit: "1", point: "100" })]);
+    await submit(f, s, "market-submitbid-mutiple", id, "jodidigit", [line({ opendigit: "60", point: "10" })]);
+    await submit(f, s, "market-submitbid-mutiple", id, "singlepana", [line({ openpana: "123", point: "10" })]);
+    const before = balanceOf(f.app.db, s.userid);
+
+    f.clock.set("2026-12-19T13:05:00");
+    const open = declareResult(f.app.db, { marketId: id, openPana: "123" }, f.clock.now());
+    expect(open).toMatchObject({ settled: 3, won: 2, paid: 950 + 1500 });
+    f.clock.set("2026-12-19T14:35:00");
+    const close = declareResult(f.app.db, { marketId: id, closePana: "578" }, f.clock.now());
+    expect(close).toMatchObject({ settled: 1, won: 1, paid: 950 });
+    expect(balanceOf(f.app.db, s.userid)).toBe(before + 950 + 1500 + 950);
+    expect(ledgerSum(f.app.db, s.userid)).toBe(balanceOf(f.app.db, s.userid));
+
+    const wins = listOf(await f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" }));
+    expect(wins).toHaveLength(3);
+    for (const w of wins) {
+      expect(Object.keys(w)).toEqual(["win_id", "win_message", "win_amount", "win_referenceno", "win_date", "win_time", "win_datetime"]);
+      expect(typeof w.win_amount).toBe("number");
+    }
+    expect(() => declareResult(f.app.db, { marketId: id, closePana: "578" }, f.clock.now())).toThrow("already declared");
+  });
+
+  it("settles Starline and Jackpot draws", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const star = marketId(f, "Starline 01:00 PM");
+    const jackpot = marketId(f, "Jackpot 01:00 PM");
+    await submit(f, s, "starline-submitbid-multiple", star, "singledigit", [{ digit: "6", point: "10" }]);
+    await submit(f, s, "gali-desawar-submitbid-multiple", jackpot, "rightdigit", [{ digit: "5", point: "10" }]);
+    expect(declareResult(f.app.db, { marketId: star, openPana: "123" }, f.clock.now())).toMatchObject({ won: 1, paid: 100 });
+    expect(declareResult(f.app.db, { marketId: jackpot, jodi: "45" }, f.clock.now())).toMatchObject({ won: 1, paid: 90 });
+    expect(() => declareResult(f.app.db, { marketId: star, openPana: "122" }, f.clock.now())).toThrow();
+  });
+});

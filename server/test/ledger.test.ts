@@ -1,0 +1,63 @@
+import { execFile } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { describe, expect, it } from "vitest";
+import { createAccount } from "../src/admin_ops";
+import { openDatabase } from "../src/db";
+import { balanceOf, inWriteTransaction, ledgerSum, postLedger } from "../src/ledger";
+import { COST, env, makeServer, newPlayer } from "./helpers";
+
+const run = promisify(execFile);
+
+describe("wallet ledger", () => {
+  it("never lets concurrent bids and withdrawals take a balance below zero", async () => {
+    const f = await makeServer();
+    const s = await newPlayer(f, "9811111111", 2000);
+    const gameid = String((f.app.db.prepare("SELECT id FROM markets WHERE name = 'Kolm Afternoon'").get() as { id: number }).id);
+    const bid = () =>
+      f.post("market-submitbid-mutiple", env(s, { gameid, game_type: "singledigit", bid: [{ session: "open", opendigit: "3", closedigit: "", openpana: "", closepana: "", point: "100" }] }));
+    const withdraw = () => f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "500", securitypin: "3816" }));
+    f.app.db.prepare("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'extra@upi')").run(s.userid);
+
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => (i % 4 === 0 ? withdraw() : bid())));
+    const debited = answers.reduce((sum, a, i) => (a.status === "success" ? sum + (i % 4 === 0 ? 500 : 100) : sum), 0);
+    const balance = balanceOf(f.app.db, s.userid);
+    expect(balance).toBeGreaterThanOrEqual(0);
+    expect(balance).toBe(2000 - debited);
+    expect(ledgerSum(f.app.db, s.userid)).toBe(balance);
+    expect(answers.filter((a) => a.status === "error").length).toBeGreaterThan(0);
+  });
+
+  it("refuses a debit beyond the balance inside the transaction", async () => {
+    const db = openDatabase(":memory:");
+    const id = createAccount(db, { username: "A", mobile: "9822222222", password: "pw12", balance: 100 }, new Date(), COST);
+    expect(() => inWriteTransaction(db, () => postLedger(db, { userId: id, amount: -101, kind: "bid", note: "x", ref: "", at: new Date() }))).toThrow("Insufficient balance.");
+    expect(balanceOf(db, id)).toBe(100);
+    expect(() => db.prepare("UPDATE users SET wallet_balance = -1 WHERE id = ?").run(id)).toThrow(/CHECK/);
+  });
+
+  it("keeps the balance equal to its ledger when several processes debit one account at once", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "ledger-"));
+    try {
+      const path = join(dir, "wallet.sqlite");
+      const db = openDatabase(path);
+      const id = createAccount(db, { username: "A", mobile: "9833333333", password: "pw12", balance: 500 }, new Date(), COST);
+      const tsx = createRequire(import.meta.url).resolve("tsx/cli");
+      const worker = join(import.meta.dirname, "fixtures", "ledger_worker.ts");
+      const results = await Promise.all(
+        [0, 1, 2, 3].map(() => run(process.execPath, [tsx, worker, path, String(id), "30", "10"]).then((r) => JSON.parse(r.stdout) as { ok: number; refused: number })),
+      );
+      const okCount = results.reduce((n, r) => n + r.ok, 0);
+      expect(okCount).toBe(50);
+      expect(results.reduce((n, r) => n + r.refused, 0)).toBe(120 - 50);
+      expect(balanceOf(db, id)).toBe(0);
+      expect(ledgerSum(db, id)).toBe(0);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60000);
+});

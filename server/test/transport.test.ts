@@ -1,0 +1,104 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { looksUnsafe } from "../src/plain_text";
+import { resolveInside } from "../src/static_files";
+import { startServer } from "../src/start";
+import { APP_ID, APP_KEY, env, makeServer, signIn } from "./helpers";
+
+describe("bad input gets a readable refusal, never an HTTP error", () => {
+  it.each([
+    ["malformed JSON", "{bad", "application/json", "The request body is not valid JSON."],
+    ["an empty body", "", "application/json", "The request body is empty."],
+    ["a JSON list", "[1,2]", "application/json", "The request body must be a JSON object."],
+    ["a bare value", "42", "application/json", "The request body must be a JSON object."],
+    ["a form body", "mid=1", "application/x-www-form-urlencoded", "Send the request as JSON."],
+    ["a mistyped member", JSON.stringify({ mid: 5, id: APP_ID }), "application/json", '"mid" must be string.'],
+    ["a missing member", JSON.stringify({ mid: "d" }), "application/json", '"id" is missing.'],
+  ])("%s", async (_what, payload, type, message) => {
+    const f = await makeServer();
+    const res = await f.postRaw("/appapi/api/get-appkey", payload, type);
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ status: "error", message });
+  });
+
+  it("refuses an oversized body", async () => {
+    const f = await makeServer({ bodyLimit: 10_000 });
+    const res = await f.postRaw("/appapi/api/user-query-add", JSON.stringify({ query: "x".repeat(20_000) }));
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({ status: "error", message: "The request is too large." });
+  });
+
+  it("refuses text that looks like SQL or HTML and stores nothing", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    for (const query of ["<script>alert(1)</script>", "x' OR '1'='1", "1; DROP TABLE users", "a UNION SELECT password_hash FROM users"]) {
+      const answer = await f.post("user-query-add", env(s, { query }));
+      expect(answer.status, query).toBe("error");
+      expect(String(answer.message)).toMatch(/not allowed/);
+    }
+    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM enquiries").get()).toEqual({ n: 0 });
+    expect(looksUnsafe("Results at 5 o'clock, and payouts?")).toBe(false);
+  });
+
+  it("answers an unknown API path with a JSON refusal", async () => {
+    const f = await makeServer();
+    const res = await f.postRaw("/appapi/api/no-such-thing", "{}");
+    expect(JSON.parse(res.body)).toMatchObject({ status: "error" });
+  });
+});
+
+describe("cross-origin calls", () => {
+  it("answers the preflight and allows local origins such as the phone's web view", async () => {
+    const f = await makeServer();
+    const preflight = await f.app.inject({ method: "OPTIONS", url: "/appapi/api/get-appkey", headers: { origin: "https://localhost", "access-control-request-method": "POST" } });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers["access-control-allow-origin"]).toBe("https://localhost");
+    const post = await f.app.inject({ method: "POST", url: "/appapi/api/get-appkey", payload: { mid: "d", id: APP_ID }, headers: { origin: "http://localhost:5173" } });
+    expect(post.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
+    const foreign = await f.app.inject({ method: "POST", url: "/appapi/api/get-appkey", payload: { mid: "d", id: APP_ID }, headers: { origin: "https://evil.example" } });
+    expect(foreign.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+});
+
+describe("serving the built app", () => {
+  const root = mkdtempSync(join(tmpdir(), "dist-"));
+  mkdirSync(join(root, "assets"));
+  writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(root, "assets", "app.js"), "console.log(1)");
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it("serves files, falls back to index.html for app routes and never leaves its folder", async () => {
+    const f = await makeServer({ staticDir: root });
+    const get = (url: string) => f.app.inject({ method: "GET", url });
+    expect((await get("/")).body).toContain("<title>app</title>");
+    expect((await get("/assets/app.js")).headers["content-type"]).toContain("javascript");
+    expect((await get("/home/wallet")).body).toContain("<title>app</title>");
+    expect((await get("/assets/missing.png")).statusCode).toBe(404);
+    for (const url of ["/..%2f..%2fetc%2fpasswd", "/%2e%2e/%2e%2e/etc/passwd", "/assets/..%2F..%2F..%2Fetc%2Fpasswd"]) {
+      expect((await get(url)).body).not.toContain("root:");
+    }
+    expect(resolveInside(root, "/../../etc/passwd")).toBeNull();
+    expect(resolveInside(root, "/%2e%2e%2f%2e%2e%2fetc%2fpasswd")).toBeNull();
+    expect(resolveInside(root, "/assets/../index.html")).toBe(join(root, "index.html"));
+    expect(resolveInside(root, "/%00")).toBeNull();
+  });
+});
+
+describe("startServer", () => {
+  it("listens on a free port on loopback and answers over HTTP", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "start-"));
+    const server = await startServer({ port: 0, dbPath: join(dir, "db.sqlite"), logLevel: "silent", appKey: APP_KEY, scryptCost: 1024 });
+    try {
+      expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      const res = await fetch(`${server.url}/appapi/api/get-appkey`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ mid: "d", id: APP_ID }) });
+      const answer = (await res.json()) as Record<string, unknown>;
+      expect(answer).toMatchObject({ status: "success", appkey: APP_KEY, baseurl: server.url });
+      expect(server.db.prepare("SELECT COUNT(*) AS n FROM markets").get()).not.toEqual({ n: 0 });
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
