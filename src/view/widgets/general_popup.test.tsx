@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { HolderRegistry } from "../../common/bloc";
+import { VendaroKolmMatka } from "../../main/vendaro_kolm_matka";
+import { AuthBloc } from "../auth/bloc/auth_bloc";
+import { DeleteAccountError, DeleteAccountSuccess, LogoutState } from "../auth/bloc/auth_state";
+import { showAppGeneralDialog } from "./general_popup";
+
+/** An account holder whose states the test sets directly. */
+class ScriptedAuth extends AuthBloc {
+  push(state: InstanceType<typeof LogoutState> | DeleteAccountSuccess | DeleteAccountError) {
+    this.setState(state);
+  }
+}
+
+function mount() {
+  const auth = new ScriptedAuth();
+  const registry = new HolderRegistry().register(AuthBloc, () => auth);
+  render(<VendaroKolmMatka firstScreen={<p>home screen</p>} registry={registry} />);
+  return auth;
+}
+
+describe("showAppGeneralDialog", () => {
+  it("runs the action on YES without closing, and closes on NO", () => {
+    mount();
+    const onYes = vi.fn();
+    act(() => void showAppGeneralDialog(onYes, "Are you sure you want to logout?"));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent("Are you sure you want to logout?");
+    fireEvent.click(screen.getByRole("button", { name: "YES" }));
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "NO" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    ["signed out", () => new LogoutState(), null],
+    ["account deleted", () => new DeleteAccountSuccess("Account deleted."), "green"],
+  ])("goes to the sign-in screen as the only screen when %s", async (_name, state, snack) => {
+    vi.useFakeTimers();
+    const auth = mount();
+    act(() => void showAppGeneralDialog(() => undefined, "Sure?"));
+    act(() => auth.push(state()));
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByText("home screen")).toBeNull();
+    expect(document.querySelectorAll("[data-route-key]")).toHaveLength(1);
+    if (snack) expect(screen.getByRole("status")).toHaveAttribute("data-color", snack);
+    vi.useRealTimers();
+  });
+
+  it("shows a failed deletion in red and stays open", () => {
+    const auth = mount();
+    act(() => void showAppGeneralDialog(() => undefined, "Delete?"));
+    act(() => auth.push(new DeleteAccountError("Not allowed")));
+    expect(screen.getByRole("status")).toHaveTextContent("Not allowed");
+    expect(screen.getByRole("status")).toHaveAttribute("data-color", "red");
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+  });
+});
