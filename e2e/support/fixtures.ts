@@ -150,14 +150,34 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
             [storageKey("user_data"), JSON.stringify(record)] as const,
           );
         }
+        const keyAnswer = page
+          .waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"), { timeout: 15_000 })
+          .catch(() => undefined);
         await page.goto(service.url);
         if (options.skipSplash !== false) {
+          // The splash routes by what the key request has restored by then: jumping
+          // the clock before its answer would route a signed-in player to registration.
+          await keyAnswer;
+          await settlePage(page);
           await page.clock.runFor(5100);
         }
       },
     });
   },
 });
+
+/** Lets the page finish the work queued after an answer (a few real macrotasks; the clock's timers stay put). */
+export async function settlePage(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      });
+    }
+  });
+}
 
 /** Waits for the snack bar with `text`. */
 export async function expectSnack(page: Page, text: string | RegExp, color?: "red" | "green"): Promise<void> {

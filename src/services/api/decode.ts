@@ -21,10 +21,11 @@ export const text = z.string();
 export const optionalText = z.string().nullish().transform((v) => v ?? undefined);
 
 /** A string that falls back to absent when missing or of another type. */
-export const lenientText = z.unknown().transform((v) => (typeof v === "string" ? v : undefined));
+// `.optional()` first: a key missing from the answer must reach the fallback too.
+export const lenientText = z.unknown().optional().transform((v) => (typeof v === "string" ? v : undefined));
 
 /** A string that falls back to "" when missing or of another type. */
-export const textOrEmpty = z.unknown().transform((v) => (typeof v === "string" ? v : ""));
+export const textOrEmpty = z.unknown().optional().transform((v) => (typeof v === "string" ? v : ""));
 
 /** An integer (any JSON number, truncated) that may be missing or null. */
 export const optionalAnyInt = z.number().nullish().transform((v) => (v == null ? undefined : Math.trunc(v)));

@@ -1,0 +1,53 @@
+import type { Page } from "@playwright/test";
+import { expect, settlePage, storageKey, type TestService } from "./support/fixtures";
+
+/** The home page is the only screen. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
+  await expect(page.locator("[data-route-key]")).toHaveCount(1);
+}
+
+/** Types a four-digit code into the code cells, replacing what they hold. */
+export async function typeCode(page: Page, label: string, code: string): Promise<void> {
+  const cells = page.getByRole("textbox", { name: label, exact: true });
+  await cells.click();
+  await cells.press("End");
+  for (let i = 0; i < 4; i++) await cells.press("Backspace");
+  await cells.pressSequentially(code);
+  await expect(cells).toHaveValue(code);
+}
+
+/** A fresh ten-digit number nobody has registered yet. */
+let serial = 0;
+export function unusedMobile(workerIndex: number): string {
+  serial += 1;
+  return `6${String(workerIndex % 10)}${String(Date.now() % 1_000_000).padStart(6, "0")}${String(serial % 100).padStart(2, "0")}`;
+}
+
+/** Waits for the newest code sent to `mobile`. */
+export async function latestCode(service: TestService, mobile: string): Promise<string> {
+  await expect.poll(() => service.codesFor(mobile).length).toBeGreaterThan(0);
+  return service.codesFor(mobile)[0];
+}
+
+/** Stores a user record as an earlier run would have left it. */
+export async function restoreRecord(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("e2e-restored")) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem("e2e-restored", "1");
+      }
+    },
+    [storageKey("user_data"), JSON.stringify(record)] as const,
+  );
+}
+
+/** Starts the app again, as a player reopening it, and lets the splash route. */
+export async function restartApp(page: Page): Promise<void> {
+  const keyAnswer = page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"));
+  await page.reload();
+  await keyAnswer;
+  await settlePage(page);
+  await page.clock.runFor(5100);
+}

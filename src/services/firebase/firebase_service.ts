@@ -1,0 +1,102 @@
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
+import { NotificationService } from "../notification/notification_service";
+
+/** The notification part of a push message. */
+export interface ForegroundMessage {
+  readonly title?: string;
+  readonly body?: string;
+}
+
+/** Firebase Cloud Messaging, as far as the app uses it. */
+export interface MessagingFacility {
+  /** Initialises the Firebase core. */
+  initCore(): Promise<void>;
+  /** The device's messaging token. */
+  getToken(): Promise<string>;
+  /** Asks the player for permission to show notifications (alerts, badges, sounds). */
+  requestPermission(): Promise<void>;
+  /** Calls `listener` for each message received while the app is in the foreground. */
+  onForegroundMessage(listener: (message: ForegroundMessage) => void): Promise<void>;
+}
+
+// The plugin is registered without its web implementation (which needs the
+// Firebase JS SDK and a web configuration this build does not have): in a
+// browser every call rejects as unimplemented, and the services give up silently.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
+
+/** The native plugin; on Android the core is set up from the build's google-services configuration. */
+export const capacitorMessaging: MessagingFacility = {
+  async initCore() {
+    if (!Capacitor.isNativePlatform()) throw new Error("no Firebase configuration on this platform");
+  },
+  async getToken() {
+    return (await FirebaseMessaging.getToken()).token;
+  },
+  async requestPermission() {
+    await FirebaseMessaging.requestPermissions();
+  },
+  async onForegroundMessage(listener) {
+    await FirebaseMessaging.addListener("notificationReceived", (event) => {
+      listener({ title: event.notification.title, body: event.notification.body });
+    });
+  },
+};
+
+/** Start-up never waits longer than this for the core. */
+const coreTimeoutMs = 3000;
+
+let messaging: MessagingFacility = capacitorMessaging;
+let token: string | undefined;
+
+/** The messaging token and the display of foreground push messages. */
+export const FirebaseService = {
+  /** The device's messaging token; undefined until obtained. */
+  get fcmToken(): string | undefined {
+    return token;
+  },
+
+  /** Initialises the Firebase core. Never rejects, and gives up after a few seconds. */
+  async initCore(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        messaging.initCore(),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, coreTimeoutMs);
+        }),
+      ]);
+    } catch {
+      // without a Firebase configuration the app runs on without push messages
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+
+  /**
+   * Gets the token, asks for permission, then listens for foreground messages.
+   * The first failure ends the sequence silently. Never rejects.
+   */
+  async init(): Promise<void> {
+    try {
+      token = await messaging.getToken();
+      await messaging.requestPermission();
+      await FirebaseService.listenMessages();
+    } catch {
+      // no messaging on this platform
+    }
+  },
+
+  /** Shows each foreground message's title and body as a local notification, for the whole run. */
+  async listenMessages(): Promise<void> {
+    await messaging.onForegroundMessage((message) => {
+      void NotificationService.showNotification(message.title, message.body);
+    });
+  },
+};
+
+/** Test hook: the messaging facility, and no token yet. */
+export function setMessagingFacility(facility: MessagingFacility): void {
+  messaging = facility;
+  token = undefined;
+}

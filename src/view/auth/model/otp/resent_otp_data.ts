@@ -1,0 +1,25 @@
+import { decode, text, z } from "../../../../services/api/decode";
+import { otpSentSchema, otpSentToJson, type OtpSent } from "../register/user_registration_response";
+
+/** The code record inside a resend answer; the same shape as `OtpSent`. */
+export type OTP = OtpSent;
+
+/** The answer of a code resend. */
+export interface ResentOTPData {
+  readonly status: string;
+  readonly message: string;
+  readonly otpSent: OTP;
+}
+
+const schema = z
+  .object({ status: text, message: text, otpsent: otpSentSchema })
+  .transform((j): ResentOTPData => ({ status: j.status, message: j.message, otpSent: j.otpsent }));
+
+/** @throws Error when a key is missing or of another type. */
+export function resentOTPDataFromJson(json: unknown): ResentOTPData {
+  return decode(schema, json);
+}
+
+export function resentOTPDataToJson(r: ResentOTPData): Record<string, unknown> {
+  return { status: r.status, message: r.message, otpsent: otpSentToJson(r.otpSent) };
+}

@@ -1,0 +1,38 @@
+import { anyInt, decode, text, z } from "../../../../services/api/decode";
+
+/** A code the service sent: its status and, when the service lets the app send it back itself, the code. */
+export interface OtpSent {
+  readonly status: string;
+  readonly otpCode: number;
+}
+
+export const otpSentSchema = z
+  .object({ status: text, otpcode: anyInt })
+  .transform((j): OtpSent => ({ status: j.status, otpCode: j.otpcode }));
+
+export function otpSentToJson(o: OtpSent): Record<string, unknown> {
+  return { status: o.status, otpcode: o.otpCode };
+}
+
+/** The answer of registration; `verifyOtp` 0 means the service returned the code for the app to send back. */
+export interface UserRegistrationResponse {
+  readonly status: string;
+  readonly message: string;
+  readonly otpsent: OtpSent;
+  readonly verifyOtp: number;
+}
+
+const schema = z
+  .object({ status: text, message: text, otpsent: otpSentSchema, verify_otp: anyInt })
+  .transform(
+    (j): UserRegistrationResponse => ({ status: j.status, message: j.message, otpsent: j.otpsent, verifyOtp: j.verify_otp }),
+  );
+
+/** @throws Error when a key is missing or of another type. */
+export function userRegistrationResponseFromJson(json: unknown): UserRegistrationResponse {
+  return decode(schema, json);
+}
+
+export function userRegistrationResponseToJson(r: UserRegistrationResponse): Record<string, unknown> {
+  return { status: r.status, message: r.message, otpsent: otpSentToJson(r.otpsent), verify_otp: r.verifyOtp };
+}

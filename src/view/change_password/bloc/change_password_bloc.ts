@@ -1,0 +1,29 @@
+import { Bloc, type Emitter } from "../../../common/bloc";
+import { ApiService, requestEnvelope } from "../../../services/api/api_service";
+import { decode, text } from "../../../services/api/decode";
+import { Endpoints } from "../../../services/api/endpoints";
+import { ChangePasswordEvent, ChangePasswordPressed } from "./change_password_event";
+import { ChangePasswordError, ChangePasswordInitial, ChangePasswordLoading, ChangePasswordState, ChangePasswordSuccess } from "./change_password_state";
+
+/** The password change of a signed-in player. */
+export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
+  constructor() {
+    super(new ChangePasswordInitial());
+    this.on(ChangePasswordPressed, (e, emit) => this.#change(e, emit));
+  }
+
+  /** Emits `ChangePasswordLoading`, then `ChangePasswordSuccess` with the answer's message or `ChangePasswordError`. */
+  async #change(e: ChangePasswordPressed, emit: Emitter<ChangePasswordState>): Promise<void> {
+    emit(new ChangePasswordLoading());
+    const body = {
+      ...(await requestEnvelope()),
+      // The service spells this key so.
+      old_pasword: e.oldPasword,
+      new_password: e.newPassword,
+      confirm_new_password: e.confirmNewPassword,
+    };
+    const response = await ApiService.post(Endpoints.passwordUpdate, body);
+    if (!response.success) return emit(new ChangePasswordError(response.serverMessage ?? "Something went wrong."));
+    emit(new ChangePasswordSuccess(decode(text, response.data?.["message"])));
+  }
+}

@@ -1,0 +1,16 @@
+export abstract class ChangePasswordState {}
+
+export class ChangePasswordInitial extends ChangePasswordState {}
+export class ChangePasswordLoading extends ChangePasswordState {}
+
+export class ChangePasswordSuccess extends ChangePasswordState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class ChangePasswordError extends ChangePasswordState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from "react";
+import { useHolder } from "../../../common/bloc";
+import { loader } from "../../../common/widgets/widgets";
+import { AppData } from "../../../data/app_data";
+import { Navigate } from "../../../routes/navigation_functions";
+import { SplashScreenBloc } from "../bloc/splash_screen_bloc";
+import { GetAppKeyEvent } from "../bloc/splash_screen_event";
+import { startPage, startScreen } from "./splash_routing";
+import styles from "./splash_screen.module.css";
+
+/** How long the splash stays before it routes. */
+export const splashDurationMs = 5000;
+
+const videoSource = `${import.meta.env.BASE_URL}assets/videos/splash.mp4`;
+
+/** Starts playback with sound; where the platform refuses autoplay with sound, plays muted instead. */
+export async function playWithFallback(video: Pick<HTMLVideoElement, "volume" | "muted" | "play">): Promise<void> {
+  video.volume = 1;
+  video.muted = false;
+  try {
+    await video.play();
+  } catch {
+    video.muted = true;
+    await video.play().catch(() => undefined);
+  }
+}
+
+/**
+ * The first screen: plays the packaged video once while the key request
+ * runs, then after 5 seconds replaces itself by the registration screen, the
+ * MPIN screen or the home page, judged by `AppData` at that moment.
+ */
+export function SplashScreen() {
+  const bloc = useHolder(SplashScreenBloc);
+  const [ready, setReady] = useState(false);
+  const video = useRef<HTMLVideoElement>(null);
+  const requested = useRef(false);
+  const routed = useRef(false);
+
+  useEffect(() => {
+    if (!requested.current) {
+      requested.current = true;
+      void bloc.add(new GetAppKeyEvent());
+    }
+    const timer = setTimeout(() => {
+      if (routed.current) return;
+      routed.current = true;
+      Navigate.pushReplacement(startPage(startScreen(AppData())));
+    }, splashDurationMs);
+    return () => clearTimeout(timer);
+  }, [bloc]);
+
+  useEffect(() => {
+    const v = video.current;
+    // Stops playback when the screen goes; the element and its decoder go with it.
+    return () => v?.pause();
+  }, []);
+
+  return (
+    <div className={styles.page} data-testid="splash-screen">
+      <video
+        ref={video}
+        className={`${styles.video} ${ready ? "" : styles.hidden}`}
+        src={videoSource}
+        preload="auto"
+        playsInline
+        aria-label="Splash video"
+        onLoadedData={(e) => {
+          setReady(true);
+          void playWithFallback(e.currentTarget);
+        }}
+      />
+      {!ready && <span className={styles.progress}>{loader()}</span>}
+    </div>
+  );
+}
