@@ -1,8 +1,5 @@
 import type { ReactElement } from "react";
 import type { AppDataRecord } from "../../../data/app_data";
-import { Register } from "../../auth/presentation/register";
-import { HomePage } from "../../home_page/presentation/home_page";
-import { MPinVerify } from "../../reset_mpin/mpin_verify";
 
 export type StartScreen = "register" | "mpin" | "home";
 
@@ -13,13 +10,33 @@ export function startScreen(data: Pick<AppDataRecord, "userData" | "appKeyData">
   return "home";
 }
 
-export function startPage(screen: StartScreen): ReactElement {
-  switch (screen) {
-    case "register":
-      return <Register />;
-    case "mpin":
-      return <MPinVerify />;
-    case "home":
-      return <HomePage />;
-  }
+type StartPages = Record<StartScreen, () => ReactElement>;
+
+let loading: Promise<StartPages> | undefined;
+
+/**
+ * Loads the code of the three screens the splash may lead to. The splash
+ * starts this when it is shown, so the rest of the app loads while the video
+ * plays instead of delaying the first frame.
+ */
+export function loadStartPages(): Promise<StartPages> {
+  loading ??= Promise.all([
+    import("../../auth/presentation/register"),
+    import("../../reset_mpin/mpin_verify"),
+    import("../../home_page/presentation/home_page"),
+  ]).then(([register, mpin, home]) => ({
+    register: () => <register.Register />,
+    mpin: () => <mpin.MPinVerify />,
+    home: () => <home.HomePage />,
+  }));
+  loading.catch(() => {
+    // A failed load is tried again by the next caller.
+    loading = undefined;
+  });
+  return loading;
+}
+
+/** The page of a start screen, once its code is loaded. */
+export async function startPage(screen: StartScreen): Promise<ReactElement> {
+  return (await loadStartPages())[screen]();
 }

@@ -5,7 +5,7 @@ import { AppData } from "../../../data/app_data";
 import { Navigate } from "../../../routes/navigation_functions";
 import { SplashScreenBloc } from "../bloc/splash_screen_bloc";
 import { GetAppKeyEvent } from "../bloc/splash_screen_event";
-import { startPage, startScreen } from "./splash_routing";
+import { loadStartPages, startPage, startScreen } from "./splash_routing";
 import styles from "./splash_screen.module.css";
 
 /** How long the splash stays before it routes. */
@@ -42,10 +42,15 @@ export function SplashScreen() {
       requested.current = true;
       void bloc.add(new GetAppKeyEvent());
     }
+    void loadStartPages().catch(() => undefined);
     const timer = setTimeout(() => {
       if (routed.current) return;
       routed.current = true;
-      Navigate.pushReplacement(startPage(startScreen(AppData())));
+      // Judged now; the screens' code has long arrived while the video played.
+      const screen = startScreen(AppData());
+      void startPage(screen)
+        .then((page) => Navigate.pushReplacement(page))
+        .catch(() => void startPage(screen).then((page) => Navigate.pushReplacement(page)));
     }, splashDurationMs);
     return () => clearTimeout(timer);
   }, [bloc]);
