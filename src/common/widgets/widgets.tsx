@@ -1,7 +1,5 @@
 import { useState, type CSSProperties, type ReactElement } from "react";
-import { createPortal } from "react-dom";
-import { offset, shift, useFloating } from "@floating-ui/react-dom";
-import { mdiAlertCircle, mdiImageOutline, mdiPhone } from "@mdi/js";
+import { mdiImageOutline, mdiPhone } from "@mdi/js";
 import { AppData } from "../../data/app_data";
 import { launchWhatsApp } from "../functions";
 import { Icon } from "./icon";
@@ -65,43 +63,6 @@ function PackagedImage({ name, options }: { name: string; options: ImageOptions 
 /** The packaged picture "assets/images/" + `name`; a generic icon when it cannot be loaded. */
 export function image(name: string, options: ImageOptions = {}): ReactElement {
   return <PackagedImage name={name} options={options} />;
-}
-
-function ToolTip({ text }: { text: string }) {
-  const [open, setOpen] = useState(false);
-  const { refs, floatingStyles } = useFloating({
-    placement: "bottom",
-    middleware: [offset({ mainAxis: 12, crossAxis: -40 }), shift({ padding: 8 })],
-  });
-  return (
-    <>
-      <button
-        type="button"
-        ref={refs.setReference}
-        className={styles.tipButton}
-        aria-label={text}
-        onClick={() => setOpen((o) => !o)}
-      >
-        <Icon path={mdiAlertCircle} color="#f44336" size={22} />
-      </button>
-      {open &&
-        createPortal(
-          <>
-            <div className={styles.tipScrim} onClick={() => setOpen(false)} />
-            <div ref={refs.setFloating} style={floatingStyles} className={styles.tip} role="tooltip" onClick={() => setOpen(false)}>
-              <span className={styles.tipArrow} style={{ left: "calc(50% + 33px)" }} />
-              {text}
-            </div>
-          </>,
-          document.body,
-        )}
-    </>
-  );
-}
-
-/** A red information icon whose tap shows `text` in a pop-up below it. */
-export function toolTipWidget(text: string): ReactElement {
-  return <ToolTip text={text} />;
 }
 
 function WhatsApp({ color }: { color: string }) {

@@ -1,7 +1,7 @@
 import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from "react";
 import { mdiEye, mdiEyeOff } from "@mdi/js";
 import { Icon } from "../../../common/widgets/icon";
-import { toolTipWidget } from "../../../common/widgets/widgets";
+import { toolTipWidget } from "../../../common/widgets/tool_tip_widget";
 import { InnerShadowWrapper, InnerShadowWrapper1 } from "../../../custom/inner_shadow_wrapper";
 import { authInputDecoration1 } from "../../../utils/style";
 import styles from "./auth_widgets.module.css";
