@@ -10,9 +10,9 @@ function setting(name: string, fallback: string): string {
 }
 
 function resolveBaseUrl(value: string): string {
-  // An empty setting means "the origin this app was served from": the web build
-  // served by the development service talks to that same service.
-  if (value !== "") return value.replace(/\/+$/, "");
+  // "same-origin" (or an empty value) means the origin this app was served
+  // from: the web build served by the development service talks to that service.
+  if (value !== "" && value !== "same-origin") return value.replace(/\/+$/, "");
   return typeof window !== "undefined" && /^https?:$/.test(window.location.protocol) ? window.location.origin : "";
 }
 

@@ -1,11 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import type { HolderRegistry, HolderType } from "./registry";
+import type { AnyStateHolder, HolderRegistry, HolderType } from "./registry";
 import type { StateHolder, StateListener } from "./state_holder";
 
 export const RegistryContext = createContext<HolderRegistry | null>(null);
 
 /** The shared state holder of the given type from the root registry. */
-export function useHolder<T extends StateHolder<unknown>>(type: HolderType<T>): T {
+export function useHolder<T extends AnyStateHolder>(type: HolderType<T>): T {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error("useHolder outside the root registry");
   return registry.get(type);

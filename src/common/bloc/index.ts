@@ -1,5 +1,5 @@
 export { StateHolder, type StateListener } from "./state_holder";
 export { Bloc, type Emitter, type EventType } from "./bloc";
 export { Cubit } from "./cubit";
-export { HolderRegistry, type HolderType } from "./registry";
+export { HolderRegistry, type AnyStateHolder, type HolderType } from "./registry";
 export { RegistryContext, useHolder, useHolderListener, useHolderState } from "./hooks";
