@@ -46,3 +46,47 @@ export function shareApp(): void {
     .share.share(text)
     .catch(() => undefined);
 }
+
+// Market timing. Every time of day is taken on the device's current local
+// date: a close time after midnight therefore lies in the past all day.
+
+const timeOfDay = /^(\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?$/;
+
+/** Bids close this long before a market's close (or draw) time. */
+export const closeMarginMs = 300 * 1000;
+
+/**
+ * The instant of the time-of-day text `time` on the local date of `now`, read
+ * as an ISO 8601 time (hours and minutes, optional seconds and fraction, an
+ * optional zone suffix; without one it is local time).
+ * @returns undefined when the text is not such a time (a 12-hour text with AM or PM, for one).
+ */
+export function timeOnToday(time: string, now: Date = new Date()): Date | undefined {
+  const m = timeOfDay.exec(time);
+  if (!m) return undefined;
+  const [hours, minutes, seconds] = [m[1], m[2], m[3] ?? "0"].map(Number);
+  const millis = m[4] ? Math.round(Number(`0.${m[4]}`) * 1000) : 0;
+  const [y, mo, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+  if (m[5] === undefined && m[6] === undefined) return new Date(y, mo, d, hours, minutes, seconds, millis);
+  // A zone suffix names the offset from UTC of the written time.
+  const offset = m[6] === undefined ? 0 : (m[6] === "-" ? -1 : 1) * (Number(m[7]) * 60 + Number(m[8] ?? "0"));
+  return new Date(Date.UTC(y, mo, d, hours, minutes - offset, seconds, millis));
+}
+
+/**
+ * True while bids are taken: `now` is strictly earlier than today's `time`
+ * minus 5 minutes. False for a text that is not a time of day.
+ */
+export function isGameActive(time: string, now: Date = new Date()): boolean {
+  const at = timeOnToday(time, now);
+  return at !== undefined && now.getTime() < at.getTime() - closeMarginMs;
+}
+
+/**
+ * True once `now` is strictly later than today's `time` (a market's open time
+ * has passed). False for a text that is not a time of day.
+ */
+export function isRunning(time: string, now: Date = new Date()): boolean {
+  const at = timeOnToday(time, now);
+  return at !== undefined && now.getTime() > at.getTime();
+}

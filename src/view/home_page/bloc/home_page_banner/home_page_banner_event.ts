@@ -1,0 +1,4 @@
+export abstract class HomePageBannerEvent {}
+
+/** Loads the home page banners. */
+export class GameBannerEvent extends HomePageBannerEvent {}

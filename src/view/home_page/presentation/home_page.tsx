@@ -1,0 +1,233 @@
+import { useEffect, useRef } from "react";
+import { mdiBellRing, mdiMenu } from "@mdi/js";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { launchDialer, launchWhatsApp } from "../../../common/functions";
+import { Icon } from "../../../common/widgets/icon";
+import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
+import { WalletChip } from "../../../common/widgets/wallet_header";
+import { image, loader } from "../../../common/widgets/widgets";
+import { RainbowBorderButton } from "../../../custom/rainbow_border_button";
+import { AppData } from "../../../data/app_data";
+import { PickBloc } from "../../../data/pick_bloc";
+import { Navigate } from "../../../routes/navigation_functions";
+import { brandPurple, submitButtonStyle } from "../../../utils/style";
+import { OfflinePaymentCubit } from "../../add_cash/cubit/offline_payment_cubit";
+import { AppSettingCubit } from "../../auth/bloc/app_setting/app_setting_cubit";
+import { AuthBloc } from "../../auth/bloc/auth_bloc";
+import { LogoutState } from "../../auth/bloc/auth_state";
+import { Login } from "../../auth/presentation/login";
+import { ContactUsBloc } from "../../contact_us/bloc/contact_us_bloc";
+import { GetContactUsDetails } from "../../contact_us/bloc/contact_us_event";
+import { ContactUs } from "../../contact_us/presentation/contact_us";
+import { MemoryHomePage } from "../../memory_match/presentation/memory_home_page";
+import { MyBids } from "../../MyBids/presentation/my_bids";
+import { NoticePage } from "../../notice/presentation/notice_page";
+import { ProfileBloc } from "../../profile/bloc/profile_bloc";
+import { GetProfileEvent } from "../../profile/bloc/profile_event";
+import { Wallet } from "../../wallet/presentation/wallet";
+import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
+import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
+import { showHomeDrawer } from "../../widgets/home_drawer/home_drawer";
+import { DemoUserCubit } from "../bloc/demo_user/demo_user_cubit";
+import { HomePageBannerBloc } from "../bloc/home_page_banner/home_page_banner_bloc";
+import { GameBannerEvent } from "../bloc/home_page_banner/home_page_banner_event";
+import { HomePageBloc } from "../bloc/home_page/home_page_bloc";
+import { GameListEvent } from "../bloc/home_page/home_page_event";
+import { GameListError, GameListSuccess } from "../bloc/home_page/home_page_state";
+import { GalidesawarStarline } from "../pages/galidesawar_starline/presentation/galidesawar_starline";
+import { GalidesawarStarlineEnum } from "../pages/galidesawar_starline/model/galidesawar_starline_enum";
+import { ListCard } from "../widgets/list_card";
+import { PullToRefresh } from "../widgets/pull_to_refresh";
+import styles from "./home_page.module.css";
+
+/** The holders the home page drives, looked up once per page. */
+function useHomeHolders() {
+  const found = {
+    home: useHolder(HomePageBloc),
+    banner: useHolder(HomePageBannerBloc),
+    demo: useHolder(DemoUserCubit),
+    appSetting: useHolder(AppSettingCubit),
+    balance: useHolder(CurrentBalanceBloc),
+    auth: useHolder(AuthBloc),
+    profile: useHolder(ProfileBloc),
+    contact: useHolder(ContactUsBloc),
+    offline: useHolder(OfflinePaymentCubit),
+  };
+  // The registry's instances never change, so one object serves the page's whole life.
+  const kept = useRef(found);
+  return kept.current;
+}
+
+type HomeHolders = ReturnType<typeof useHomeHolders>;
+
+/** What the page does when it is first shown, in this order. */
+export function startHomePage(h: HomeHolders): void {
+  const pick = PickBloc();
+  // The settings load sets the demo flag through this field, so it comes first.
+  pick.demoUserCubit = h.demo;
+  void h.banner.add(new GameBannerEvent());
+  void h.home.add(new GameListEvent());
+  void h.appSetting.getAppSetting();
+  void h.balance.add(new GetCurrentBalance());
+  pick.currentBalanceBloc = h.balance;
+  pick.appSettingCubit = h.appSetting;
+  pick.authBloc = h.auth;
+  void h.profile.add(new GetProfileEvent());
+  void h.contact.add(new GetContactUsDetails());
+  void h.offline.getOfflinePayment();
+}
+
+/** What pulling the market list down does, in this order; nothing is waited for. */
+export function refreshHomePage(h: HomeHolders): void {
+  const pick = PickBloc();
+  pick.authBloc = h.auth;
+  void h.appSetting.getAppSetting();
+  void h.offline.getOfflinePayment();
+  pick.demoUserCubit = h.demo;
+  void h.home.add(new GameListEvent());
+  void h.balance.add(new GetCurrentBalance());
+  void h.banner.add(new GameBannerEvent());
+}
+
+function contactNumber(): string {
+  return AppData().appKeyData?.whatsapp ?? "";
+}
+
+/** The signed-in player's hub: markets, wallet, notices and the two extra families. */
+export function HomePage() {
+  const holders = useHomeHolders();
+  const isDemo = useHolderState(holders.demo);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page, also when a development double render repeats effects.
+    if (started.current) return;
+    started.current = true;
+    startHomePage(holders);
+  }, [holders]);
+
+  useHolderListener(holders.auth, (state) => {
+    if (state instanceof LogoutState) Navigate.pushAndRemoveUntil(<Login />);
+  });
+  useHolderListener(holders.home, (state) => {
+    if (state instanceof GameListError) showStatusSnackBar(state.message);
+  });
+
+  return (
+    <>
+      <header className={styles.titleBar}>
+        <button type="button" className={styles.menu} aria-label="Menu" onClick={() => showHomeDrawer()}>
+          <Icon path={mdiMenu} color={brandPurple} size={28} />
+        </button>
+        <h1 className={styles.title}>
+          <span className={styles.titleBlack}>Vendaro</span>
+          <span className={styles.titlePurple}>Kolm</span>
+        </h1>
+        <div className={styles.actions}>
+          {!isDemo && <WalletChip background={brandPurple} foreground="#fff" walletColor={brandPurple} />}
+          <button type="button" className={styles.bell} aria-label="Notices" onClick={() => Navigate.push(<NoticePage />)}>
+            <Icon path={mdiBellRing} color={brandPurple} size={22} />
+          </button>
+        </div>
+      </header>
+      {isDemo ? <DemoBody holders={holders} /> : <FullBody holders={holders} />}
+    </>
+  );
+}
+
+/** A demo account: a progress indicator until the market list arrives, then the memory game. */
+function DemoBody({ holders }: { holders: HomeHolders }) {
+  const list = useHolderState(holders.home);
+  if (!(list instanceof GameListSuccess)) return <div className={styles.centre}>{loader()}</div>;
+  return (
+    <div className={styles.demo}>
+      <MemoryHomePage />
+    </div>
+  );
+}
+
+function FullBody({ holders }: { holders: HomeHolders }) {
+  return (
+    <>
+      <div className={styles.quickActions}>
+        <RainbowBorderButton
+          size={100}
+          label="Add points"
+          image={image("image33.png", { fit: "contain", width: 64, height: 64 })}
+          // TODO(add-points): Navigate.push(<AddCash />)
+          onTap={() => undefined}
+        />
+        <RainbowBorderButton
+          size={100}
+          label="Withdraw"
+          image={image("image44.png", { fit: "contain", width: 64, height: 64 })}
+          // TODO(withdrawal): Navigate.push(<WithdrawCash />)
+          onTap={() => undefined}
+        />
+        <RainbowBorderButton
+          size={100}
+          label="WhatsApp"
+          image={image("image22.png", { fit: "contain", width: 64, height: 64 })}
+          onTap={() => void launchWhatsApp(contactNumber())}
+        />
+        <RainbowBorderButton
+          size={100}
+          label="Call"
+          image={image("image11.png", { fit: "contain", width: 64, height: 64 })}
+          onTap={() => void launchDialer(contactNumber())}
+        />
+      </div>
+      <div className={styles.families}>
+        <CubeContainer
+          color={brandPurple}
+          label="Zorv Starline"
+          onPressed={() => Navigate.push(<GalidesawarStarline family={GalidesawarStarlineEnum.starline} />)}
+        />
+        <CubeContainer
+          color="#000"
+          label="Zorv Jackpot"
+          onPressed={() => Navigate.push(<GalidesawarStarline family={GalidesawarStarlineEnum.galidesawar} />)}
+        />
+      </div>
+      <MarketList holders={holders} />
+      <nav className={styles.bottomBar} aria-label="Main">
+        <NavigateLabel icon="icon_bids.png" label="Bids" onTap={() => Navigate.push(<MyBids />)} />
+        {/* TODO(wallet-history): Navigate.push(<WalletHistory />) */}
+        <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => undefined} />
+        <NavigateLabel icon="icon_wallet_footer.png" label="Wallet" onTap={() => Navigate.push(<Wallet color={brandPurple} />)} />
+        <NavigateLabel icon="icon_enquiry.png" label="Chat" onTap={() => Navigate.push(<ContactUs />)} />
+      </nav>
+    </>
+  );
+}
+
+function MarketList({ holders }: { holders: HomeHolders }) {
+  const list = useHolderState(holders.home);
+  if (!(list instanceof GameListSuccess)) return <div className={styles.centre}>{loader()}</div>;
+  return (
+    <PullToRefresh onRefresh={() => refreshHomePage(holders)} className={styles.list} label="Markets">
+      {list.gameListData.data.map((game) => (
+        <ListCard key={game.gameId} game={game} />
+      ))}
+    </PullToRefresh>
+  );
+}
+
+/** A raised button in the submit style with the given colour and a white bold label. */
+function CubeContainer({ color, label, onPressed }: { color: string; label: string; onPressed: () => void }) {
+  return (
+    <button type="button" className={`${submitButtonStyle} ${styles.cube}`} style={{ background: color }} onClick={onPressed}>
+      {label}
+    </button>
+  );
+}
+
+/** One item of the bottom bar: a purple picture above a purple label. */
+function NavigateLabel({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.navItem} onClick={onTap}>
+      <span className={styles.navIcon}>{image(icon, { color: brandPurple, size: 24 })}</span>
+      <span>{label}</span>
+    </button>
+  );
+}
