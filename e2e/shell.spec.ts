@@ -16,3 +16,20 @@ test.describe("app shell", () => {
     await expect(page.locator("[data-route-key]")).toHaveCount(1);
   });
 });
+
+test.describe("navigation", () => {
+  test("the browser's back button pops screens one at a time, reloading home data on the way back", async ({ page, app, service }) => {
+    const player = service.newPlayer({ balance: 700 });
+    await app.open({ signedInAs: player });
+    await page.getByRole("button", { name: "Wallet balance 700" }).click();
+    await expect(page.getByRole("heading", { name: "Wallet" })).toBeVisible();
+
+    const balance = page.waitForRequest((r) => r.url().endsWith("/appapi/api/profile-checkwalletbalance"));
+    await page.goBack();
+    await balance;
+    await expect(page.getByRole("heading", { name: "Wallet" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Wallet balance 700" })).toBeVisible();
+    // Back on the only screen, the app does not pop itself away.
+    await expect(page.locator("[data-route-key]")).toHaveCount(1);
+  });
+});

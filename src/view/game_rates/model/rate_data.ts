@@ -1,0 +1,44 @@
+import { anyInt, decode, text, z } from "../../../services/api/decode";
+
+/** One game type's payout: `rate` points won for every `value` points bid. */
+export interface Rate {
+  readonly id: number;
+  readonly gameType: string;
+  readonly value: number;
+  readonly rate: number;
+}
+
+/** The answer of the game rates load. */
+export interface RateData {
+  readonly status: string;
+  readonly rates: Readonly<Record<string, Rate>>;
+}
+
+const rateSchema = z
+  .object({ id: anyInt, game_type: text, value: anyInt, rate: anyInt })
+  .transform((j): Rate => ({ id: j.id, gameType: j.game_type, value: j.value, rate: j.rate }));
+
+const rateDataSchema = z.object({ status: text, rates: z.record(z.string(), rateSchema) });
+
+/** @throws Error when a required key is missing or of another type. */
+export function rateDataFromJson(json: unknown): RateData {
+  return decode(rateDataSchema, json);
+}
+
+/** The rates in the order they stand in the answer. */
+export function ratesOf(data: RateData): Rate[] {
+  return Object.values(data.rates);
+}
+
+export function rateToJson(r: Rate): Record<string, unknown> {
+  return { id: r.id, game_type: r.gameType, value: r.value, rate: r.rate };
+}
+
+export function rateDataToJson(d: RateData): Record<string, unknown> {
+  return { status: d.status, rates: Object.fromEntries(Object.entries(d.rates).map(([k, v]) => [k, rateToJson(v)])) };
+}
+
+/** The text of a rate card, e.g. "10 - 95". */
+export function rateLabel(r: Rate): string {
+  return `${r.value} - ${r.rate}`;
+}

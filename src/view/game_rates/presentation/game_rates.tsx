@@ -1,0 +1,36 @@
+import { useEffect } from "react";
+import { useHolder, useHolderState } from "../../../common/bloc";
+import { loader } from "../../../common/widgets/widgets";
+import { CustomAppBar } from "../../../custom/custom_app_bar";
+import { RateBloc } from "../bloc/rate_bloc";
+import { GetRates } from "../bloc/rate_event";
+import { RateSuccess } from "../bloc/rate_state";
+import { rateLabel } from "../model/rate_data";
+import styles from "./game_rates.module.css";
+
+/** The game rates: one card per game type with its "value - rate" payout. */
+export function GameRates() {
+  const bloc = useHolder(RateBloc);
+  const state = useHolderState(bloc);
+  useEffect(() => {
+    void bloc.add(new GetRates());
+  }, [bloc]);
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title="Game Rates" />
+      {state instanceof RateSuccess ? (
+        <ul className={styles.list} aria-label="Game rates">
+          {state.rates.map((rate) => (
+            <li key={rate.id} className={styles.card}>
+              <span className={styles.gameType}>{rate.gameType}</span>
+              <span className={styles.value}>{rateLabel(rate)}</span>
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <div className={styles.center}>{loader()}</div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+export abstract class HowToPlayEvent {}
+
+/** Loads the help text. */
+export class HowToPlayPageEvent extends HowToPlayEvent {}

@@ -1,0 +1,4 @@
+export abstract class NoticeEvent {}
+
+/** Loads the operator's notices. */
+export class GetNoticeEvent extends NoticeEvent {}

@@ -1,0 +1,57 @@
+import { useEffect } from "react";
+import { mdiArrowLeft, mdiBell } from "@mdi/js";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { Icon } from "../../../common/widgets/icon";
+import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
+import { loader } from "../../../common/widgets/widgets";
+import { Navigate } from "../../../routes/navigation_functions";
+import { NoticeBloc } from "../bloc/notice_bloc";
+import { GetNoticeEvent } from "../bloc/notice_event";
+import { NoticeError, NoticeSuccess } from "../bloc/notice_state";
+import { noticesOf } from "../model/notice_data";
+import styles from "./notice_page.module.css";
+
+/** The operator's notices, newest as the server orders them. */
+export function NoticePage() {
+  const bloc = useHolder(NoticeBloc);
+  const state = useHolderState(bloc);
+  useHolderListener(bloc, (next) => {
+    if (next instanceof NoticeError) showStatusSnackBar(next.message);
+  });
+  useEffect(() => {
+    void bloc.add(new GetNoticeEvent());
+  }, [bloc]);
+
+  const notices = state instanceof NoticeSuccess ? noticesOf(state.data) : undefined;
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => Navigate.pop()}>
+          <Icon path={mdiArrowLeft} color="#fff" />
+        </button>
+        <h1 className={styles.title}>Notice</h1>
+      </header>
+      {notices === undefined ? (
+        <div className={styles.center}>{loader("#795632")}</div>
+      ) : notices.length === 0 ? (
+        <div className={styles.center}>
+          <p className={styles.empty}>No notices available.</p>
+        </div>
+      ) : (
+        <ul className={styles.list} aria-label="Notices">
+          {notices.map((n, i) => (
+            <li key={`${n.id}-${i}`} className={styles.card}>
+              <Icon path={mdiBell} size={40} color="#e65100" />
+              <h2 className={styles.noticeTitle}>{n.title}</h2>
+              <p className={styles.content}>{n.content}</p>
+              <div className={styles.when}>
+                <span>{n.noticeDate}</span>
+                <span>{n.noticeTime}</span>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { useEffect } from "react";
+import {
+  mdiAccountOutline,
+  mdiBellOutline,
+  mdiCalendarMonth,
+  mdiClockOutline,
+  mdiClose,
+  mdiHelpCircleOutline,
+  mdiLogout,
+  mdiShareVariant,
+  mdiTelevision,
+} from "@mdi/js";
+import { useHolder, useHolderState } from "../../../common/bloc";
+import { showModal } from "../../../common/overlay/overlay";
+import { Icon } from "../../../common/widgets/icon";
+import { image } from "../../../common/widgets/widgets";
+import { appNavigator } from "../../../routes/navigation_functions";
+import { brandPurple } from "../../../utils/style";
+import { settings } from "../../../utils/settings";
+import { AuthBloc } from "../../auth/bloc/auth_bloc";
+import { HomeDrawer1 } from "../../drawer_items/presentation/drawer_items";
+import { GameRates } from "../../game_rates/presentation/game_rates";
+import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
+import { HowToPlay } from "../../how_to_play/presentation/how_to_play";
+import { NoticePage } from "../../notice/presentation/notice_page";
+import { ProfileBloc } from "../../profile/bloc/profile_bloc";
+import { ProfileSuccess } from "../../profile/bloc/profile_state";
+import { ChartListPage } from "./chart_list_page";
+import { placeholder, type DrawerItem } from "./drawer_item";
+import { chooseMenuEntry, confirmLogout } from "./menu_actions";
+import styles from "./home_drawer.module.css";
+
+/** The side menu's tiles; the first six lead to betting features and are hidden for demo accounts. */
+export const drawerTiles: readonly DrawerItem[] = [
+  { id: "#Chart URL", label: "Charts", glyph: mdiCalendarMonth, target: { kind: "screen", page: () => <ChartListPage /> } },
+  // TODO(wallet-history): open WalletHistory once the wallet histories exist.
+  { id: "#account statement", label: "Account statement", glyph: mdiClockOutline, target: placeholder },
+  { id: "#how_to_play", label: "How to Play", glyph: mdiTelevision, target: { kind: "screen", page: () => <HowToPlay /> } },
+  { id: "#game_rates", label: "Game Rates", icon: "icon_game_rate.png", target: { kind: "screen", page: () => <GameRates /> } },
+  { id: "#Settings", label: "Settings", glyph: mdiHelpCircleOutline, target: { kind: "screen", page: () => <HomeDrawer1 /> } },
+  { id: "#notice", label: "Notice", glyph: mdiBellOutline, target: { kind: "screen", page: () => <NoticePage /> } },
+  { id: "#share_with_friends", label: "Share with Friends", glyph: mdiShareVariant, target: placeholder },
+  { id: "#rate_app", label: "Rate App", icon: "icon_rating.png", target: placeholder },
+];
+
+/** The tiles a player sees: demo accounts only get sharing and rating. */
+export function visibleTiles(isDemo: boolean): readonly DrawerItem[] {
+  return isDemo ? drawerTiles.slice(6) : drawerTiles;
+}
+
+function Header({ onClose }: { onClose: () => void }) {
+  const profile = useHolderState(useHolder(ProfileBloc));
+  const name = profile instanceof ProfileSuccess ? profile.profile.username : "-";
+  const mobile = profile instanceof ProfileSuccess ? profile.profile.mobile : "-";
+  return (
+    <div className={styles.header}>
+      <span className={styles.avatar}>
+        <Icon path={mdiAccountOutline} color={brandPurple} size={36} />
+      </span>
+      <div className={styles.who}>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.mobile}>{mobile}</span>
+      </div>
+      <button type="button" className={styles.close} aria-label="Close menu" onClick={onClose}>
+        <Icon path={mdiClose} color="#fff" />
+      </button>
+    </div>
+  );
+}
+
+/** The side menu for the given demo flag. */
+export function HomeDrawer({ isDemo, onClose }: { isDemo: boolean; onClose: () => void }) {
+  const auth = useHolder(AuthBloc);
+  return (
+    <nav className={styles.drawer} aria-label="Side menu">
+      <Header onClose={onClose} />
+      <ul className={styles.grid}>
+        {visibleTiles(isDemo).map((item) => (
+          <li key={item.id}>
+            <button type="button" className={styles.tile} onClick={() => chooseMenuEntry(item, false, auth)}>
+              <span className={styles.badge}>
+                {item.glyph ? <Icon path={item.glyph} color={brandPurple} size={26} /> : image(item.icon ?? "", { size: 26, color: brandPurple })}
+              </span>
+              <span className={styles.tileLabel}>{item.label}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button" className={styles.logout} onClick={() => confirmLogout(auth)}>
+        <Icon path={mdiLogout} color={brandPurple} size={20} />
+        Logout
+      </button>
+      <div className={styles.version}>App Version {settings.appVersion}</div>
+    </nav>
+  );
+}
+
+/** The side menu, redrawn whenever the demo flag changes. */
+export function HomeDrawerBuilder({ onClose }: { onClose: () => void }) {
+  const isDemo = useHolderState(useHolder(DemoUserCubit));
+  return <HomeDrawer isDemo={isDemo} onClose={onClose} />;
+}
+
+/**
+ * The menu lies over the screens, while a screen it opens must lie over the
+ * menu. So the menu steps aside while another screen covers the one it was
+ * opened on, and comes back when that screen is on top again (unless it left
+ * the stack, e.g. after sign-out).
+ */
+function stepAsideWhileCovered(homeKey: number, close: () => void): () => void {
+  const covered = () => appNavigator.top?.key !== homeKey;
+  const unsubscribe = appNavigator.subscribe(() => {
+    if (!covered()) return;
+    unsubscribe();
+    close();
+    const stopWaiting = appNavigator.subscribe(() => {
+      const stillThere = appNavigator.routes.some((r) => r.key === homeKey && r.phase !== "exiting");
+      if (!stillThere) stopWaiting();
+      else if (!covered()) {
+        stopWaiting();
+        showHomeDrawer();
+      }
+    });
+  });
+  return () => {
+    unsubscribe();
+  };
+}
+
+function DrawerModal({ close }: { close: () => void }) {
+  useEffect(() => {
+    const homeKey = appNavigator.top?.key;
+    if (homeKey === undefined) return;
+    return stepAsideWhileCovered(homeKey, close);
+  }, [close]);
+  return <HomeDrawerBuilder onClose={close} />;
+}
+
+/** Opens the side menu from the left edge of the current screen (the home page's menu icon). */
+export function showHomeDrawer(): void {
+  void showModal<void>((close) => <DrawerModal close={close} />, { kind: "drawer", label: "Menu" });
+}

@@ -1,0 +1,118 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactNode } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { HolderRegistry, RegistryContext } from "../../../common/bloc";
+import { OverlayHost } from "../../../common/overlay/overlay";
+import { SnackBarHost } from "../../../common/widgets/snack_bar";
+import { AppData } from "../../../data/app_data";
+import { Endpoints } from "../../../services/api/endpoints";
+import { memoryPlatform } from "../../../services/platform/memory_platform";
+import { setPlatform } from "../../../services/platform/platform";
+import { fakeServer } from "../../../test/fake_server";
+import { AuthBloc } from "../../auth/bloc/auth_bloc";
+import { ContactUsBloc } from "../../contact_us/bloc/contact_us_bloc";
+import { ContactUs } from "../../contact_us/presentation/contact_us";
+import { EnquiryBloc } from "../../enquiry/bloc/enquiry_bloc";
+import { Enquiry } from "../../enquiry/presentation/enquiry";
+import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
+import { HowToPlayBloc } from "../../how_to_play/bloc/how_to_play_bloc";
+import { HowToPlay } from "../../how_to_play/presentation/how_to_play";
+import { ProfileBloc } from "../../profile/bloc/profile_bloc";
+import { HomeDrawerBuilder } from "./home_drawer";
+
+let registry: HolderRegistry;
+let device: ReturnType<typeof memoryPlatform>;
+
+function show(page: ReactNode) {
+  return render(
+    <RegistryContext.Provider value={registry}>
+      {page}
+      <OverlayHost />
+      <SnackBarHost />
+    </RegistryContext.Provider>,
+  );
+}
+
+beforeEach(() => {
+  registry = new HolderRegistry()
+    .register(AuthBloc, () => new AuthBloc())
+    .register(EnquiryBloc, () => new EnquiryBloc())
+    .register(HowToPlayBloc, () => new HowToPlayBloc())
+    .register(ProfileBloc, () => new ProfileBloc())
+    .register(ContactUsBloc, () => new ContactUsBloc())
+    .register(DemoUserCubit, () => new DemoUserCubit());
+  device = memoryPlatform();
+  device.openable.add("*");
+  setPlatform(device.platform);
+});
+
+describe("side menu", () => {
+  it("follows the demo flag: two tiles for demo accounts, eight otherwise", () => {
+    show(<HomeDrawerBuilder onClose={() => undefined} />);
+    const menu = screen.getByRole("navigation", { name: "Side menu" });
+    expect(within(menu).getAllByRole("listitem").map((li) => li.textContent)).toEqual(["Share with Friends", "Rate App"]);
+    act(() => registry.get(DemoUserCubit).emit(false));
+    expect(within(menu).getAllByRole("listitem")).toHaveLength(8);
+    expect(menu).toHaveTextContent("-");
+  });
+});
+
+describe("contact page", () => {
+  it.each([
+    [false, 2],
+    [true, 0],
+  ])("with the demo flag %s shows %i contact buttons", async (isDemo, buttons) => {
+    fakeServer().on(Endpoints.contact[0], {
+      status: "success",
+      data: { "0": { mobile1: "1", whatsapp: "2", email1: "e", telegram: "t" } },
+    });
+    registry.get(DemoUserCubit).emit(isDemo);
+    show(<ContactUs />);
+    expect(await screen.findByText("Need Help?")).toBeInTheDocument();
+    expect(screen.queryAllByRole("button", { name: /^(WhatsApp|Call)$/ })).toHaveLength(buttons);
+  });
+});
+
+describe("enquiry page", () => {
+  it("refuses an empty field but sends blanks as an empty query", async () => {
+    const server = fakeServer().on(Endpoints.queryAdd, { status: "error", message: "Enter message" });
+    show(<Enquiry isIdea={false} />);
+    await userEvent.click(screen.getByRole("button", { name: "SUBMIT" }));
+    expect(screen.getByRole("status")).toHaveTextContent("Enter message");
+    expect(server.calls).toHaveLength(0);
+
+    await userEvent.type(screen.getByRole("textbox", { name: "Write your message" }), "   ");
+    await userEvent.click(screen.getByRole("button", { name: "SUBMIT" }));
+    await screen.findByRole("button", { name: "SUBMIT" });
+    expect(server.calls.map((c) => c.body["query"])).toEqual([""]);
+    // A refused enquiry keeps the text.
+    expect(screen.getByRole("textbox", { name: "Write your message" })).toHaveValue("   ");
+  });
+});
+
+describe("help page", () => {
+  it("keeps server script inert and opens only http(s) links", async () => {
+    AppData().appKeyData = undefined;
+    fakeServer().on(Endpoints.howToPlay, {
+      status: "success",
+      data: {
+        "0": {
+          id: 1,
+          content: '<p>Rules</p><img src="x" onerror="document.title=\'owned\'"><a href="javascript:document.title=\'owned\'">bad</a><a href="https://example.com/r">good</a>',
+          videolink: "",
+        },
+      },
+    });
+    document.title = "clean";
+    show(<HowToPlay />);
+    const html = await screen.findByTestId("help-html");
+    expect(html.querySelector("[onerror]")).toBeNull();
+    await userEvent.click(within(html).getByText("bad"));
+    await userEvent.click(screen.getByRole("button", { name: "Watch Video" }));
+    expect(device.opened).toEqual([]);
+    await userEvent.click(within(html).getByText("good"));
+    expect(device.opened).toEqual(["https://example.com/r"]);
+    expect(document.title).toBe("clean");
+  });
+});
