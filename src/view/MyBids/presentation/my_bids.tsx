@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { mdiArrowLeft, mdiChevronRight } from "@mdi/js";
+import { mdiChevronRight } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../common/bloc";
 import { Icon } from "../../../common/widgets/icon";
 import { walletHeader } from "../../../common/widgets/wallet_header";
 import { image } from "../../../common/widgets/widgets";
-import { Navigate } from "../../../routes/navigation_functions";
 import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
 import { myBidsColumns } from "./my_bids_columns";
 import styles from "./my_bids.module.css";
+import { ColoredAppBar } from "../../../custom/colored_app_bar";
 
 /** Which history a tile opens. */
 type HistoryKind = "bid" | "win";
@@ -64,13 +64,7 @@ export function MyBids() {
 
   return (
     <div className={styles.page} ref={pageRef}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => Navigate.pop()}>
-          <Icon path={mdiArrowLeft} color="#fff" />
-        </button>
-        <h1 className={styles.title}>My Bids</h1>
-        {!isDemo && walletHeader()}
-      </header>
+      <ColoredAppBar title="My Bids" actions={!isDemo && walletHeader()} />
       <div className={styles.body}>
         <ul className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-columns={columns} aria-label="Bid histories">
           {gridItems.map((item) => (

@@ -1,17 +1,17 @@
 import { useEffect } from "react";
-import { mdiArrowLeft, mdiEmailOutline } from "@mdi/js";
+import { mdiEmailOutline } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { image, loader } from "../../../common/widgets/widgets";
 import { AppData } from "../../../data/app_data";
-import { Navigate } from "../../../routes/navigation_functions";
 import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
 import { ContactUsBloc } from "../bloc/contact_us_bloc";
 import { GetContactUsDetails } from "../bloc/contact_us_event";
 import { ContactUsError, ContactUsSuccess } from "../bloc/contact_us_state";
 import styles from "./contact_us.module.css";
+import { ColoredAppBar } from "../../../custom/colored_app_bar";
 
 /** The contact page: the support panel and, for real accounts, WhatsApp and call buttons. */
 export function ContactUs() {
@@ -31,12 +31,7 @@ export function ContactUs() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => Navigate.pop()}>
-          <Icon path={mdiArrowLeft} color="#fff" />
-        </button>
-        <h1 className={styles.title}>Contact Us</h1>
-      </header>
+      <ColoredAppBar title="Contact Us" />
       {!(state instanceof ContactUsSuccess) ? (
         <div className={styles.center}>{loader("#fff")}</div>
       ) : (

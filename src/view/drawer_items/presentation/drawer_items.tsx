@@ -1,8 +1,7 @@
-import { mdiAccount, mdiArrowLeft, mdiChevronRight, mdiLogout } from "@mdi/js";
+import { mdiAccount, mdiChevronRight, mdiLogout } from "@mdi/js";
 import { useHolder } from "../../../common/bloc";
 import { Icon } from "../../../common/widgets/icon";
 import { image } from "../../../common/widgets/widgets";
-import { Navigate } from "../../../routes/navigation_functions";
 import { brandPurple } from "../../../utils/style";
 import { settings } from "../../../utils/settings";
 import { AuthBloc } from "../../auth/bloc/auth_bloc";
@@ -13,6 +12,7 @@ import { ProfilePage } from "../../profile/presentation/profile_page";
 import { placeholder, type DrawerItem } from "../../widgets/home_drawer/drawer_item";
 import { chooseMenuEntry } from "../../widgets/home_drawer/menu_actions";
 import styles from "./drawer_items.module.css";
+import { ColoredAppBar } from "../../../custom/colored_app_bar";
 
 /** The rows of the settings page, in order. */
 export const settingsItems: readonly DrawerItem[] = [
@@ -36,12 +36,7 @@ export function HomeDrawer1() {
   const auth = useHolder(AuthBloc);
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => Navigate.pop()}>
-          <Icon path={mdiArrowLeft} color="#fff" />
-        </button>
-        <h1 className={styles.title}>Settings</h1>
-      </header>
+      <ColoredAppBar title="Settings" />
       <div className={styles.body}>
         <ul className={styles.list}>
           {settingsItems.map((item) => (

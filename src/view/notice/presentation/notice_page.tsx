@@ -1,15 +1,15 @@
 import { useEffect } from "react";
-import { mdiArrowLeft, mdiBell } from "@mdi/js";
+import { mdiBell } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
-import { Navigate } from "../../../routes/navigation_functions";
 import { NoticeBloc } from "../bloc/notice_bloc";
 import { GetNoticeEvent } from "../bloc/notice_event";
 import { NoticeError, NoticeSuccess } from "../bloc/notice_state";
 import { noticesOf } from "../model/notice_data";
 import styles from "./notice_page.module.css";
+import { ColoredAppBar } from "../../../custom/colored_app_bar";
 
 /** The operator's notices, newest as the server orders them. */
 export function NoticePage() {
@@ -25,12 +25,7 @@ export function NoticePage() {
   const notices = state instanceof NoticeSuccess ? noticesOf(state.data) : undefined;
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => Navigate.pop()}>
-          <Icon path={mdiArrowLeft} color="#fff" />
-        </button>
-        <h1 className={styles.title}>Notice</h1>
-      </header>
+      <ColoredAppBar title="Notice" />
       {notices === undefined ? (
         <div className={styles.center}>{loader("#795632")}</div>
       ) : notices.length === 0 ? (

@@ -1,6 +1,6 @@
 import { brandPurple } from "../../../utils/style";
 import { image } from "../../../common/widgets/widgets";
-import { ColoredAppBar } from "../../home_page/widgets/colored_app_bar";
+import { ColoredAppBar } from "../../../custom/colored_app_bar";
 import styles from "./wallet.module.css";
 
 interface WalletTile {

@@ -3,7 +3,7 @@ import { useHolder } from "../../../../../common/bloc";
 import { showStatusSnackBar } from "../../../../../common/widgets/snack_bar";
 import { image } from "../../../../../common/widgets/widgets";
 import type { Game } from "../../../model/game_list/game_list";
-import { ColoredAppBar } from "../../../widgets/colored_app_bar";
+import { ColoredAppBar } from "../../../../../custom/colored_app_bar";
 import { GameDigitTypeCubit } from "../cubit/game_digit_type_cubit";
 import type { GalidesawarStarlineEnum } from "../../galidesawar_starline/model/galidesawar_starline_enum";
 import { eventDetailItems, isRefused, type EventDetailItem } from "./event_detail_items";

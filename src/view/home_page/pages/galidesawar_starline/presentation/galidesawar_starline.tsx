@@ -7,7 +7,7 @@ import { ShowWeb } from "../../../../../custom/show_web";
 import { Navigate } from "../../../../../routes/navigation_functions";
 import { capitalize } from "../../../../../utils/extensions";
 import { ListCardGalidesawarStarline } from "../../../widgets/list_card_galidesawar_starline";
-import { ColoredAppBar } from "../../../widgets/colored_app_bar";
+import { ColoredAppBar } from "../../../../../custom/colored_app_bar";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
 import { GalidesawarStarlineBloc } from "../bloc/galidesawar_starline_bloc/galidesawar_starline_bloc";
 import { GalidesawarStarlineGameList } from "../bloc/galidesawar_starline_bloc/galidesawar_starline_event";

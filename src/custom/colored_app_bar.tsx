@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { mdiArrowLeft } from "@mdi/js";
-import { Icon } from "../../../common/widgets/icon";
-import { Navigate } from "../../../routes/navigation_functions";
+import { Icon } from "../common/widgets/icon";
+import { Navigate } from "../routes/navigation_functions";
 import styles from "./colored_app_bar.module.css";
 
 /** A title bar in a solid colour (brand purple by default) with a white title and back arrow. */
