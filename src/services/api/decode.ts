@@ -1,50 +1,76 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { wasWrittenAsFraction } from "./json_text";
 
 /**
  * Shared pieces for decoding server records. Every record has one schema built
  * from these; `decode` throws on the first mismatch, which ends the handler
  * that asked for it (the screen keeps its progress indicator).
+ *
+ * Built on `zod/mini`: its functional form lets the bundler keep only the
+ * parts the records use, which keeps the first screen's script small.
  */
 export type JsonObject = Record<string, unknown>;
 
+// The mini build carries no messages of its own; English keeps the failure
+// texts readable in the logs.
+z.config(z.locales.en());
+
 /** An integer that accepts any JSON number and truncates it (1.0 → 1, 2.7 → 2). */
-export const anyInt = z.number().refine(Number.isFinite).transform((v) => Math.trunc(v));
+export const anyInt = z.pipe(
+  z.number().check(z.refine(Number.isFinite)),
+  z.transform((v: number) => Math.trunc(v)),
+);
 
 /** A strict JSON integer: a fractional number, a text or null fails. */
-export const strictInt = z.number().int();
+export const strictInt = z.number().check(z.int());
 
 /** A required JSON string. */
 export const text = z.string();
 
 /** A string that may be missing or null; any other type fails. */
-export const optionalText = z.string().nullish().transform((v) => v ?? undefined);
+export const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v: string | null | undefined) => v ?? undefined),
+);
 
 /** A string that falls back to absent when missing or of another type. */
-// `.optional()` first: a key missing from the answer must reach the fallback too.
-export const lenientText = z.unknown().optional().transform((v) => (typeof v === "string" ? v : undefined));
+// Optional first: a key missing from the answer must reach the fallback too.
+export const lenientText = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v: unknown) => (typeof v === "string" ? v : undefined)),
+);
 
 /** A string that falls back to "" when missing or of another type. */
-export const textOrEmpty = z.unknown().optional().transform((v) => (typeof v === "string" ? v : ""));
+export const textOrEmpty = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v: unknown) => (typeof v === "string" ? v : "")),
+);
 
 /** An integer (any JSON number, truncated) that may be missing or null. */
-export const optionalAnyInt = z.number().nullish().transform((v) => (v == null ? undefined : Math.trunc(v)));
+export const optionalAnyInt = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v: number | null | undefined) => (v == null ? undefined : Math.trunc(v))),
+);
 
 /** A JSON object (not a list, not null). */
 export const jsonObject = z.record(z.string(), z.unknown());
 
 /** The entry under the key "0" of a JSON object. */
-export function entryZero<T extends z.ZodType>(schema: T) {
-  return z.object({ "0": schema }).transform((o) => (o as Record<"0", z.output<T>>)["0"]);
+export function entryZero<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.object({ "0": schema }),
+    z.transform((o) => (o as Record<"0", z.output<T>>)["0"]),
+  );
 }
 
 /**
  * The values of a JSON object in answer order (or of a JSON list), each decoded
  * with `schema`; one bad entry fails the whole list.
  */
-export function entriesOf<T extends z.ZodType>(schema: T) {
-  return z.union([z.array(schema), z.record(z.string(), schema)]).transform((v) =>
-    (Array.isArray(v) ? v : Object.values(v)) as z.output<T>[],
+export function entriesOf<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.union([z.array(schema), z.record(z.string(), schema)]),
+    z.transform((v) => (Array.isArray(v) ? v : Object.values(v)) as z.output<T>[]),
   );
 }
 
@@ -52,7 +78,7 @@ export function entriesOf<T extends z.ZodType>(schema: T) {
  * Decodes `value` with `schema`.
  * @throws Error describing the first mismatch.
  */
-export function decode<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+export function decode<T extends z.ZodMiniType>(schema: T, value: unknown): z.output<T> {
   const result = schema.safeParse(value);
   if (!result.success) throw new Error(`decode failed: ${result.error.message}`);
   return result.data;
@@ -64,22 +90,24 @@ export { z };
  * An object schema whose listed integer members must also have been written
  * as integers in the answer text (10.0 fails, as it would in a typed client).
  */
-export function writtenAsIntegers<T extends z.ZodType>(schema: T, keys: readonly string[]) {
-  return z
-    .unknown()
-    .superRefine((value, ctx) => {
-      for (const key of keys) {
-        if (wasWrittenAsFraction(value, key)) ctx.addIssue({ code: "custom", message: `${key} is not an integer`, path: [key] });
-      }
-    })
-    .pipe(schema);
+export function writtenAsIntegers<T extends z.ZodMiniType>(schema: T, keys: readonly string[]) {
+  return z.pipe(
+    z.unknown().check(
+      z.superRefine((value, ctx) => {
+        for (const key of keys) {
+          if (wasWrittenAsFraction(value, key)) ctx.addIssue({ code: "custom", message: `${key} is not an integer`, path: [key] });
+        }
+      }),
+    ),
+    schema,
+  );
 }
 
 /**
  * `z.object(shape)` in which every `strictInt` member must also have been
  * written as an integer in the answer text.
  */
-export function intObject<S extends z.ZodRawShape>(shape: S) {
+export function intObject<S extends z.core.$ZodShape>(shape: S) {
   const keys = Object.keys(shape).filter((k) => shape[k] === strictInt);
   return writtenAsIntegers(z.object(shape), keys);
 }

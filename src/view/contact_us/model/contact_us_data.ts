@@ -15,15 +15,16 @@ export interface ContactResponse {
   readonly status: string;
 }
 
-const contactDataSchema = z
-  .object({ mobile1: text, whatsapp: text, email1: text, website: optionalText, telegram: text })
-  .transform((j): ContactData => ({
+const contactDataSchema = z.pipe(
+  z.object({ mobile1: text, whatsapp: text, email1: text, website: optionalText, telegram: text }),
+  z.transform((j): ContactData => ({
     mobile1: j.mobile1,
     whatsapp: j.whatsapp,
     email1: j.email1,
     ...(j.website === undefined ? {} : { website: j.website }),
     telegram: j.telegram,
-  }));
+  })),
+);
 
 const contactResponseSchema = z.object({ data: z.record(z.string(), contactDataSchema), status: text });
 

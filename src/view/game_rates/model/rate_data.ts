@@ -14,9 +14,10 @@ export interface RateData {
   readonly rates: Readonly<Record<string, Rate>>;
 }
 
-const rateSchema = z
-  .object({ id: anyInt, game_type: text, value: anyInt, rate: anyInt })
-  .transform((j): Rate => ({ id: j.id, gameType: j.game_type, value: j.value, rate: j.rate }));
+const rateSchema = z.pipe(
+  z.object({ id: anyInt, game_type: text, value: anyInt, rate: anyInt }),
+  z.transform((j): Rate => ({ id: j.id, gameType: j.game_type, value: j.value, rate: j.rate })),
+);
 
 const rateDataSchema = z.object({ status: text, rates: z.record(z.string(), rateSchema) });
 

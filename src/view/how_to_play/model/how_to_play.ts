@@ -12,9 +12,10 @@ export interface HowToPlayData {
   readonly data: Readonly<Record<string, HowToPlayContent>>;
 }
 
-const contentSchema = z
-  .object({ id: anyInt, content: text, videolink: text })
-  .transform((j): HowToPlayContent => ({ id: j.id, content: j.content, videoLink: j.videolink }));
+const contentSchema = z.pipe(
+  z.object({ id: anyInt, content: text, videolink: text }),
+  z.transform((j): HowToPlayContent => ({ id: j.id, content: j.content, videoLink: j.videolink })),
+);
 
 const dataSchema = z.object({ data: z.record(z.string(), contentSchema) });
 

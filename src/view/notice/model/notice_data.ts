@@ -15,15 +15,16 @@ export interface NoticeData {
   readonly data: Readonly<Record<string, Notice>>;
 }
 
-const noticeSchema = z
-  .object({ id: anyInt, title: text, content: text, notice_date: text, notice_time: text })
-  .transform((j): Notice => ({
+const noticeSchema = z.pipe(
+  z.object({ id: anyInt, title: text, content: text, notice_date: text, notice_time: text }),
+  z.transform((j): Notice => ({
     id: j.id,
     title: j.title,
     content: j.content,
     noticeDate: j.notice_date,
     noticeTime: j.notice_time,
-  }));
+  })),
+);
 
 const noticeDataSchema = z.object({ status: text, data: z.record(z.string(), noticeSchema) });
 

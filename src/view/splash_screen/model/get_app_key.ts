@@ -15,8 +15,8 @@ export interface GetAppKey {
   readonly mpin: number;
 }
 
-const schema = z
-  .object({
+const schema = z.pipe(
+  z.object({
     status: text,
     appkey: text,
     whatsapp: text,
@@ -28,8 +28,8 @@ const schema = z
     show_web: anyInt,
     show_login: anyInt,
     mpin: anyInt,
-  })
-  .transform(
+  }),
+  z.transform(
     (j): GetAppKey => ({
       status: j.status,
       appkey: j.appkey,
@@ -43,7 +43,8 @@ const schema = z
       showLogin: j.show_login,
       mpin: j.mpin,
     }),
-  );
+  ),
+);
 
 /** @throws Error when a required key is missing or of another type. */
 export function getAppKeyFromJson(json: unknown): GetAppKey {

@@ -52,7 +52,8 @@ export interface AppSettingResponse {
   readonly appSetting: AppSetting;
 }
 
-export const appSettingSchema = intObject({
+export const appSettingSchema = z.pipe(
+  intObject({
     min_deposit: strictInt,
     max_deposit: strictInt,
     min_withdrawal: strictInt,
@@ -81,7 +82,8 @@ export const appSettingSchema = intObject({
     btn_animation: strictInt,
     securitypin: strictInt,
     merchancodepaytm: text,
-  }).transform(
+  }),
+  z.transform(
     (j): AppSetting => ({
       minDeposit: j.min_deposit,
       maxDeposit: j.max_deposit,
@@ -112,9 +114,11 @@ export const appSettingSchema = intObject({
       securityPin: j.securitypin,
       merchantCodePaytm: j.merchancodepaytm,
     }),
-  );
+  ),
+);
 
-export const appDataResponseSchema = intObject({
+export const appDataResponseSchema = z.pipe(
+  intObject({
     app_id: strictInt,
     user_demo: strictInt,
     screenshot_enable: strictInt,
@@ -125,7 +129,8 @@ export const appDataResponseSchema = intObject({
     transferpoint_permission: strictInt,
     walletbalance: strictInt,
     app_notification: strictInt,
-  }).transform(
+  }),
+  z.transform(
     (j): AppDataResponse => ({
       appId: j.app_id,
       userDemo: j.user_demo,
@@ -138,14 +143,16 @@ export const appDataResponseSchema = intObject({
       walletBalance: j.walletbalance,
       appNotification: j.app_notification,
     }),
-  );
+  ),
+);
 
-const responseSchema = z
-  .object({
+const responseSchema = z.pipe(
+  z.object({
     status: text,
     data: z.object({ "0": appDataResponseSchema, appsetting: entryZero(appSettingSchema) }),
-  })
-  .transform((j): AppSettingResponse => ({ status: j.status, appData: j.data["0"], appSetting: j.data.appsetting }));
+  }),
+  z.transform((j): AppSettingResponse => ({ status: j.status, appData: j.data["0"], appSetting: j.data.appsetting })),
+);
 
 /** @throws Error when any key is missing or of another type ("min_bid" 10.0 included). */
 export function appSettingResponseFromJson(json: unknown): AppSettingResponse {

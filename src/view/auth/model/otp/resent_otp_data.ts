@@ -11,9 +11,10 @@ export interface ResentOTPData {
   readonly otpSent: OTP;
 }
 
-const schema = z
-  .object({ status: text, message: text, otpsent: otpSentSchema })
-  .transform((j): ResentOTPData => ({ status: j.status, message: j.message, otpSent: j.otpsent }));
+const schema = z.pipe(
+  z.object({ status: text, message: text, otpsent: otpSentSchema }),
+  z.transform((j): ResentOTPData => ({ status: j.status, message: j.message, otpSent: j.otpsent })),
+);
 
 /** @throws Error when a key is missing or of another type. */
 export function resentOTPDataFromJson(json: unknown): ResentOTPData {

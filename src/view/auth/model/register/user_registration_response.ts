@@ -6,9 +6,10 @@ export interface OtpSent {
   readonly otpCode: number;
 }
 
-export const otpSentSchema = z
-  .object({ status: text, otpcode: anyInt })
-  .transform((j): OtpSent => ({ status: j.status, otpCode: j.otpcode }));
+export const otpSentSchema = z.pipe(
+  z.object({ status: text, otpcode: anyInt }),
+  z.transform((j): OtpSent => ({ status: j.status, otpCode: j.otpcode })),
+);
 
 export function otpSentToJson(o: OtpSent): Record<string, unknown> {
   return { status: o.status, otpcode: o.otpCode };
@@ -22,11 +23,12 @@ export interface UserRegistrationResponse {
   readonly verifyOtp: number;
 }
 
-const schema = z
-  .object({ status: text, message: text, otpsent: otpSentSchema, verify_otp: anyInt })
-  .transform(
+const schema = z.pipe(
+  z.object({ status: text, message: text, otpsent: otpSentSchema, verify_otp: anyInt }),
+  z.transform(
     (j): UserRegistrationResponse => ({ status: j.status, message: j.message, otpsent: j.otpsent, verifyOtp: j.verify_otp }),
-  );
+  ),
+);
 
 /** @throws Error when a key is missing or of another type. */
 export function userRegistrationResponseFromJson(json: unknown): UserRegistrationResponse {

@@ -8,9 +8,10 @@ export interface ResetPasswordData {
   readonly otpSent: OtpSent;
 }
 
-const schema = z
-  .object({ status: text, message: text, otpsent: otpSentSchema })
-  .transform((j): ResetPasswordData => ({ status: j.status, message: j.message, otpSent: j.otpsent }));
+const schema = z.pipe(
+  z.object({ status: text, message: text, otpsent: otpSentSchema }),
+  z.transform((j): ResetPasswordData => ({ status: j.status, message: j.message, otpSent: j.otpsent })),
+);
 
 /** @throws Error when a key is missing or of another type. */
 export function resetPasswordDataFromJson(json: unknown): ResetPasswordData {

@@ -16,8 +16,8 @@ export interface UserData {
   readonly showWeb: number;
 }
 
-export const userDataSchema = z
-  .object({
+export const userDataSchema = z.pipe(
+  z.object({
     id: anyInt,
     username: text,
     user_demo: anyInt,
@@ -30,8 +30,8 @@ export const userDataSchema = z
     apikey: text,
     display_url: text,
     show_web: anyInt,
-  })
-  .transform(
+  }),
+  z.transform(
     (j): UserData => ({
       id: j.id,
       username: j.username,
@@ -46,7 +46,8 @@ export const userDataSchema = z
       displayUrl: j.display_url,
       showWeb: j.show_web,
     }),
-  );
+  ),
+);
 
 /** @throws Error when a required key is missing or of another type. */
 export function userDataFromJson(json: unknown): UserData {

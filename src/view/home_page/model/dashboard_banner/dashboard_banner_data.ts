@@ -15,9 +15,9 @@ export interface DashboardBannerData {
   readonly displayTime: number;
 }
 
-const bannerSchema = z
-  .object({ id: anyInt, banner: text, redirect_link: text, display_order: anyInt, display_timer: anyInt })
-  .transform(
+const bannerSchema = z.pipe(
+  z.object({ id: anyInt, banner: text, redirect_link: text, display_order: anyInt, display_timer: anyInt }),
+  z.transform(
     (j): BannerData => ({
       id: j.id,
       banner: j.banner,
@@ -25,11 +25,13 @@ const bannerSchema = z
       displayOrder: j.display_order,
       displayTimer: j.display_timer,
     }),
-  );
+  ),
+);
 
-const schema = z
-  .object({ status: text, data: z.array(bannerSchema), display_time: anyInt })
-  .transform((j): DashboardBannerData => ({ status: j.status, data: j.data, displayTime: j.display_time }));
+const schema = z.pipe(
+  z.object({ status: text, data: z.array(bannerSchema), display_time: anyInt }),
+  z.transform((j): DashboardBannerData => ({ status: j.status, data: j.data, displayTime: j.display_time })),
+);
 
 /** @throws Error when a required key is missing or of another type. */
 export function dashboardBannerDataFromJson(json: unknown): DashboardBannerData {

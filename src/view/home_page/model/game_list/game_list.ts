@@ -32,8 +32,8 @@ function resultText(value: unknown): string {
   return String(value as number | boolean);
 }
 
-export const gameSchema = z
-  .object({
+export const gameSchema = z.pipe(
+  z.object({
     gameid: anyInt,
     name: text,
     name_hindi: optionalText,
@@ -43,12 +43,15 @@ export const gameSchema = z
     closetime_label: optionalText,
     game_status: anyInt,
     market_status: anyInt,
-    result: z.unknown().transform(resultText),
+    result: z.pipe(z.unknown(), z.transform(resultText)),
     open_result_status: z.boolean(),
-    close_result_status: z.boolean().nullish().transform((v) => v ?? undefined),
+    close_result_status: z.pipe(
+      z.nullish(z.boolean()),
+      z.transform((v: boolean | null | undefined) => v ?? undefined),
+    ),
     chart_url: optionalText,
-  })
-  .transform(
+  }),
+  z.transform(
     (j): Game => ({
       gameId: j.gameid,
       name: j.name,
@@ -64,9 +67,13 @@ export const gameSchema = z
       ...(j.close_result_status === undefined ? {} : { closeResultStatus: j.close_result_status }),
       ...(j.chart_url === undefined ? {} : { chartUrl: j.chart_url }),
     }),
-  );
+  ),
+);
 
-const gameListSchema = z.object({ data: z.array(gameSchema) }).transform((j): GameListData => ({ data: Object.freeze(j.data) }));
+const gameListSchema = z.pipe(
+  z.object({ data: z.array(gameSchema) }),
+  z.transform((j): GameListData => ({ data: Object.freeze(j.data) })),
+);
 
 /** @throws Error when a required key of any market is missing or of another type. */
 export function gameFromJson(json: unknown): Game {

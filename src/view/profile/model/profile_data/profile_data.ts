@@ -19,13 +19,14 @@ export interface UpdateProfileResponse {
   readonly message: string;
 }
 
-const profileDataSchema = z
-  .object({ username: text, mobile: text, email: optionalText })
-  .transform((j): ProfileData => ({
+const profileDataSchema = z.pipe(
+  z.object({ username: text, mobile: text, email: optionalText }),
+  z.transform((j): ProfileData => ({
     username: j.username,
     mobile: j.mobile,
     ...(j.email === undefined ? {} : { email: j.email }),
-  }));
+  })),
+);
 
 const wrapperSchema = z.object({ status: text, data: z.array(profileDataSchema) });
 
