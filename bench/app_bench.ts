@@ -8,13 +8,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { chromium, type Browser } from "@playwright/test";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { startServer } from "../server/src/start";
 import { findChromium } from "../e2e/support/chromium";
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 11);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 
 interface Sample {
@@ -24,7 +24,9 @@ interface Sample {
 }
 
 function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
+  // A load whose paint entry the browser did not report is left out.
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
@@ -33,47 +35,42 @@ async function buildPage(root: string, outDir: string): Promise<void> {
   await build({ root, base: "./", logLevel: "silent", plugins: [react()], build: { outDir, emptyOutDir: true } });
 }
 
-async function measure(url: string, executablePath: string): Promise<Sample[]> {
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
-  const samples: Sample[] = [];
+const browserArgs = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+
+/** One cold load of `url` in a fresh context. */
+async function measureOnce(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-      let jsGzip = 0;
-      const pending: Promise<void>[] = [];
-      page.on("response", (response) => {
-        if (response.request().resourceType() !== "script") return;
-        pending.push(
-          response
-            .body()
-            .then((body) => {
-              jsGzip += gzipSync(body).length;
-            })
-            .catch(() => undefined),
-        );
-      });
-      await page.goto(url, { waitUntil: "load" });
-      await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0, undefined, { timeout: 30_000 });
-      const timing = await page.evaluate(() => {
-        const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-paint");
-        const screen = performance.getEntriesByName("first-screen")[0];
-        return { firstPaint: paint?.startTime ?? NaN, firstScreen: screen.startTime };
-      });
-      await Promise.all(pending);
-      samples.push({ ...timing, jsGzip });
-      await context.close();
-    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    let jsGzip = 0;
+    const pending: Promise<void>[] = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() !== "script") return;
+      pending.push(
+        response
+          .body()
+          .then((body) => {
+            jsGzip += gzipSync(body).length;
+          })
+          .catch(() => undefined),
+      );
+    });
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0, undefined, { timeout: 30_000 });
+    const timing = await page.evaluate(() => {
+      const paints = performance.getEntriesByType("paint");
+      const paint = paints.find((e) => e.name === "first-paint") ?? paints.find((e) => e.name === "first-contentful-paint");
+      const screen = performance.getEntriesByName("first-screen")[0];
+      return { firstPaint: paint?.startTime ?? NaN, firstScreen: screen.startTime };
+    });
+    await Promise.all(pending);
+    return { ...timing, jsGzip };
   } finally {
-    await browser.close();
+    await context.close();
   }
-  return samples;
 }
 
 async function main(): Promise<void> {
@@ -93,9 +90,18 @@ async function main(): Promise<void> {
       ["plain React", `${await serve(plainDir)}/`],
       ["app", `${await serve(resolve("dist"))}/`],
     ];
+    // The pages take turns, so that a slow spell of the machine falls on all of them alike.
+    const browser = await chromium.launch({ executablePath, args: browserArgs });
+    const samplesOf = new Map<string, Sample[]>(pages.map(([name]) => [name, []]));
+    try {
+      for (let i = 0; i < runs; i++) {
+        for (const [name, url] of pages) samplesOf.get(name)?.push(await measureOnce(browser, url));
+      }
+    } finally {
+      await browser.close();
+    }
     const results = new Map<string, { firstPaint: number; firstScreen: number; jsGzip: number }>();
-    for (const [name, url] of pages) {
-      const samples = await measure(url, executablePath);
+    for (const [name, samples] of samplesOf) {
       results.set(name, {
         firstPaint: median(samples.map((s) => s.firstPaint)),
         firstScreen: median(samples.map((s) => s.firstScreen)),
