@@ -5,6 +5,8 @@ import { GetCurrentBalance } from "../view/widgets/current_balance/bloc/current_
 import { appNavigator, Navigate } from "./navigation_functions";
 import { NavigationRouteObserver } from "./navigation_observer";
 import { NavigatorHost, useBackHandler } from "./navigator_host";
+import { memoryPlatform } from "../services/platform/memory_platform";
+import { setPlatform } from "../services/platform/platform";
 
 function Page({ name }: { name: string }) {
   return <p>{name}</p>;
@@ -79,6 +81,19 @@ describe("Navigate", () => {
     settle();
     expect(stack()).toEqual(["home"]);
     expect(Navigate.maybePop()).toBe(false);
+  });
+
+  it("pops on the phone's back button, and leaves the app from the only screen", () => {
+    const phone = memoryPlatform();
+    setPlatform(phone.platform);
+    render(<NavigatorHost />);
+    act(() => Navigate.push(<Page name="a" />));
+    settle();
+    act(() => phone.pressBack());
+    settle();
+    expect(phone.exits()).toBe(0);
+    act(() => phone.pressBack());
+    expect(phone.exits()).toBe(1);
   });
 
   it("pops on the browser's back button", async () => {
