@@ -65,7 +65,9 @@ export function timeOnToday(time: string, now: Date = new Date()): Date | undefi
   const m = timeOfDay.exec(time);
   if (!m) return undefined;
   const [hours, minutes, seconds] = [m[1], m[2], m[3] ?? "0"].map(Number);
-  const millis = m[4] ? Math.round(Number(`0.${m[4]}`) * 1000) : 0;
+  // Digits past the milliseconds are dropped, as an ISO parser does: rounding
+  // could carry 23:59:59.9995 over into the next day.
+  const millis = m[4] ? Number(m[4].padEnd(3, "0").slice(0, 3)) : 0;
   const [y, mo, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
   if (m[5] === undefined && m[6] === undefined) return new Date(y, mo, d, hours, minutes, seconds, millis);
   // A zone suffix names the offset from UTC of the written time.

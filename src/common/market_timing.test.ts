@@ -14,6 +14,10 @@ describe("isGameActive (bids open until 5 minutes before the time)", () => {
     ["21:30", "21:25:00", false],
     ["21:30:00.500", "21:25:00.499", true],
     ["21:30:00.500", "21:25:00.500", false],
+    // Digits past the milliseconds are dropped, not rounded.
+    ["21:30:00.5009", "21:25:00.500", false],
+    ["00:05:00.9999", "00:00:00.998", true],
+    ["00:05:00.9999", "00:00:00.999", false],
     // After midnight: taken on today's date, so already past all day.
     ["00:30", "00:00:00", true],
     ["00:30", "00:25:00", false],

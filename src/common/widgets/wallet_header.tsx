@@ -33,7 +33,7 @@ export function WalletChip({ background, foreground, walletColor = brandPurple }
       aria-label={`Wallet balance ${state.balance}`}
       onClick={() => Navigate.push(<Wallet color={walletColor} />)}
     >
-      <Icon path={mdiWallet} color={foreground} size={22} />
+      <Icon path={mdiWallet} color={foreground} size={30} />
       <span className={styles.balance}>{Math.trunc(state.balance)}</span>
     </button>
   );

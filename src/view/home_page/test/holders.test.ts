@@ -4,6 +4,7 @@ import { PickBloc } from "../../../data/pick_bloc";
 import { Endpoints } from "../../../services/api/endpoints";
 import { fakeServer } from "../../../test/fake_server";
 import { AppSettingCubit } from "../../auth/bloc/app_setting/app_setting_cubit";
+import { appSettingResponseFromJson, appSettingResponseToJson } from "../../auth/model/app_setting/app_setting_data";
 import { OfflinePaymentCubit } from "../../add_cash/cubit/offline_payment_cubit";
 import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
 import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
@@ -27,7 +28,7 @@ import { GalidesawarStarlineDetailBloc } from "../pages/galidesawar_starline/blo
 import { GalidesawarStarlineDetailEvent } from "../pages/galidesawar_starline/bloc/galidesawar_starline_detail/galidesawar_starline_detail_event";
 import { GalidesawarStarlinesSuccess } from "../pages/galidesawar_starline/bloc/galidesawar_starline_detail/galidesawar_starline_detail_state";
 import { GalidesawarStarlineEnum } from "../pages/galidesawar_starline/model/galidesawar_starline_enum";
-import { gameJson, settingsAnswer, testUser } from "./fixtures";
+import { appDataJson, appSettingJson, gameJson, settingsAnswer, testUser } from "./fixtures";
 
 /** The names of the states a holder goes through while `act` runs. */
 async function statesDuring<S>(holder: { subscribe(l: (s: S) => void): () => void }, act: () => Promise<unknown>): Promise<S[]> {
@@ -160,6 +161,18 @@ describe("AppSettingCubit.getAppSetting", () => {
     await cubit.getAppSetting();
     expect(demo.state).toBe(false);
     expect(AppData().appSettingResponse?.appSetting.merchantCode).toBeUndefined();
+  });
+
+  it("writes the settings back with the same keys in the same order", () => {
+    const settings = appSettingResponseFromJson(JSON.parse(settingsAnswer({ user_demo: 2 }, { merchantcode: null })));
+    const json = appSettingResponseToJson(settings);
+    expect(json).toEqual({
+      status: "success",
+      data: { appdata: appDataJson({ user_demo: 2 }), appsetting: appSettingJson({ merchantcode: null }) },
+    });
+    const data = json["data"] as Record<string, Record<string, unknown>>;
+    expect(Object.keys(data["appdata"])).toEqual(Object.keys(appDataJson()));
+    expect(Object.keys(data["appsetting"])).toEqual(Object.keys(appSettingJson()));
   });
 
   it("a failed first load keeps the demo form; the next good one switches it off", async () => {

@@ -158,3 +158,58 @@ const responseSchema = z.pipe(
 export function appSettingResponseFromJson(json: unknown): AppSettingResponse {
   return decode(responseSchema, json);
 }
+
+/** The wire form, with the same keys in the same order (an absent "merchantcode" as null). */
+export function appSettingToJson(s: AppSetting): Record<string, unknown> {
+  return {
+    min_deposit: s.minDeposit,
+    max_deposit: s.maxDeposit,
+    min_withdrawal: s.minWithdrawal,
+    max_withdrawal: s.maxWithdrawal,
+    min_transfer: s.minTransfer,
+    max_transfer: s.maxTransfer,
+    min_bid: s.minBid,
+    max_bid: s.maxBid,
+    withdraw_opentime: s.withdrawOpenTime,
+    opentime_label: s.openTimeLabel,
+    withdraw_closetime: s.withdrawCloseTime,
+    closetime_label: s.closeTimeLabel,
+    automethod: s.autoMethod,
+    merchantname: s.merchantName,
+    merchantcode: s.merchantCode ?? null,
+    upi_id: s.upiId,
+    webpgurl: s.webPgUrl,
+    phonepe_visible: s.phonePeVisible,
+    paytm_visible: s.paytmVisible,
+    googlepay_visible: s.googlePayVisible,
+    phonepe_value: s.phonePeValue,
+    paytm_value: s.paytmValue,
+    googlepay_value: s.googlePayValue,
+    app_link: s.appLink,
+    share_message: s.shareMessage,
+    btn_animation: s.btnAnimation,
+    securitypin: s.securityPin,
+    merchancodepaytm: s.merchantCodePaytm,
+  };
+}
+
+/** The wire form, with the same keys in the same order. */
+export function appDataResponseToJson(d: AppDataResponse): Record<string, unknown> {
+  return {
+    app_id: d.appId,
+    user_demo: d.userDemo,
+    screenshot_enable: d.screenshotEnable,
+    betting_allow: d.bettingAllow,
+    auto_deposit: d.autoDeposit,
+    auto_withdrawal: d.autoWithdrawal,
+    demo_play: d.demoPlay,
+    transferpoint_permission: d.transferPointPermission,
+    walletbalance: d.walletBalance,
+    app_notification: d.appNotification,
+  };
+}
+
+/** "status", then "data" holding the two records under "appdata" and "appsetting". Nothing reads this form back. */
+export function appSettingResponseToJson(r: AppSettingResponse): Record<string, unknown> {
+  return { status: r.status, data: { appdata: appDataResponseToJson(r.appData), appsetting: appSettingToJson(r.appSetting) } };
+}

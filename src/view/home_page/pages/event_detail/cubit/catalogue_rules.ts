@@ -17,20 +17,23 @@ function dataOf(answer: JsonObject | undefined): JsonObject {
 
 /**
  * The text catalogue in a successful answer: the values of `data[key]`, in
- * answer order, numbers written as their decimal text. An empty "data" is an
- * empty catalogue.
- * @throws Error when a member is missing or of another JSON type.
+ * answer order, each turned into text (numbers as their decimal text). An
+ * empty "data" is an empty catalogue.
+ * @throws Error when "data" or its member named by `key` is not an object.
  */
 export function textCatalogueFrom(answer: JsonObject | undefined, key: string): string[] {
   const data = dataOf(answer);
   if (Object.keys(data).length === 0) return [];
   const entries = data[key];
   if (!isJsonObject(entries)) throw new Error(`catalogue answer: "${key}" is not an object`);
-  return Object.values(entries).map((v) => {
-    if (typeof v === "string") return v;
-    if (typeof v === "number" && Number.isFinite(v)) return String(v);
-    throw new Error(`catalogue answer: an entry of "${key}" is neither text nor a number`);
-  });
+  return Object.values(entries).map(entryText);
+}
+
+/** The text form of one catalogue value: a text as it stands, a number as its decimal text. */
+function entryText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "object" && value !== null) return JSON.stringify(value);
+  return String(value as number | boolean | null);
 }
 
 /**

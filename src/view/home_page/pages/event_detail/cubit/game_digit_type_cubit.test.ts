@@ -157,7 +157,7 @@ describe("catalogue answers", () => {
     ["a refusal", { status: "error", message: "no" }, []],
     ["the member named by another key", textAnswer("jodidigit", ["00"]), []],
     ["the member as a list", ok({ singledigit: ["1", "2"] }), []],
-    ["an entry that is neither text nor number", textAnswer("singledigit", ["1", null]), []],
+    ["other values become their text form too", textAnswer("singledigit", ["1", null, true]), ["1", "null", "true"]],
     ["data missing", { status: "success" }, []],
   ])("text catalogue: %s", async (_name, answer, expected) => {
     serveCatalogues({ singledigit: answer });
