@@ -5,7 +5,7 @@ import { VendaroKolmMatka } from "../../main/vendaro_kolm_matka";
 import { Endpoints } from "../../services/api/endpoints";
 import { StorageKeys, StorageManager } from "../../services/storage_manager/storage_manager";
 import { fakeServer } from "../../test/fake_server";
-import { getAppKeyToJson } from "./model/get_app_key";
+import { getAppKeyFromJson, getAppKeyToJson } from "./model/get_app_key";
 import { transitionMs } from "../../routes/navigator_controller";
 import { keyRecord, userJson } from "../auth/test/fixtures";
 import { accountRegistry, routeTexts } from "../auth/test/harness";
@@ -68,6 +68,34 @@ describe("SplashScreenBloc", () => {
     expect(AppData().appKeyData).toBeUndefined();
     expect(AppData().userData).toBeUndefined();
     expect(bloc.state.constructor.name).toBe("SplashScreenInitial");
+  });
+});
+
+describe("GetAppKey", () => {
+  const full = () => ({ ...getAppKeyToJson(keyRecord()), telegram: "t.me/x" });
+  const without = (key: string) => Object.fromEntries(Object.entries(full()).filter(([k]) => k !== key));
+  it.each([
+    ["without reg_api", without("reg_api"), { regApi: "" }],
+    ["with securitypin 1.0", { ...full(), securitypin: 1.0 }, { securitypin: 1 }],
+    ["with mpin 1.7", { ...full(), mpin: 1.7 }, { mpin: 1 }],
+  ])("decodes a record %s", (_name, json, expected) => {
+    expect(getAppKeyFromJson(json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ["without whatsapp", without("whatsapp")],
+    ["with securitypin as text", { ...full(), securitypin: "1" }],
+    ["without baseurl", without("baseurl")],
+  ])("refuses a record %s", (_name, json) => {
+    expect(() => getAppKeyFromJson(json)).toThrow();
+  });
+
+  it("leaves telegram absent when the record has none", () => {
+    expect("telegram" in getAppKeyFromJson(without("telegram"))).toBe(false);
+  });
+
+  it("writes back the keys it read, in order", () => {
+    expect(Object.keys(getAppKeyToJson(getAppKeyFromJson(full())))).toEqual(Object.keys(full()));
   });
 });
 

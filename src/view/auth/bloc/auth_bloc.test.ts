@@ -5,7 +5,10 @@ import { setMessagingFacility } from "../../../services/firebase/firebase_servic
 import { FirebaseService } from "../../../services/firebase/firebase_service";
 import { StorageKeys, StorageManager } from "../../../services/storage_manager/storage_manager";
 import { fakeServer } from "../../../test/fake_server";
-import { userDataFromJson } from "../model/sign_in/sign_in";
+import { resentOTPDataFromJson, resentOTPDataToJson } from "../model/otp/resent_otp_data";
+import { userRegistrationResponseFromJson, userRegistrationResponseToJson } from "../model/register/user_registration_response";
+import { resetPasswordDataFromJson, resetPasswordDataToJson } from "../model/reset_password/reset_password_data";
+import { signInDataFromJson, signInDataToJson, userDataFromJson } from "../model/sign_in/sign_in";
 import { keyRecord, refusal, settle, signInAnswer, userJson } from "../test/fixtures";
 import { AuthBloc } from "./auth_bloc";
 import {
@@ -41,6 +44,27 @@ beforeEach(async () => {
     getToken: async () => "fcm-token-1",
     requestPermission: async () => undefined,
     onForegroundMessage: async () => undefined,
+  });
+});
+
+describe("account records", () => {
+  const otpsent = { status: "success", otpcode: 4821 };
+  const roundTrip = <R,>(read: (j: unknown) => R, write: (r: R) => Record<string, unknown>) => (json: unknown) => write(read(json));
+  it.each([
+    ["SignInData", roundTrip(signInDataFromJson, signInDataToJson), { status: "success", data: { "0": userJson(), "1": userJson({ id: 7 }) } }],
+    ["UserRegistrationResponse", roundTrip(userRegistrationResponseFromJson, userRegistrationResponseToJson), { status: "success", message: "m", otpsent, verify_otp: 0 }],
+    ["ResentOTPData", roundTrip(resentOTPDataFromJson, resentOTPDataToJson), { status: "success", message: "m", otpsent }],
+    ["ResetPasswordData", roundTrip(resetPasswordDataFromJson, resetPasswordDataToJson), { status: "success", message: "m", otpsent }],
+  ])("%s writes back what it read, keys in order", (_name, trip, json) => {
+    const written = trip(json);
+    expect(written).toEqual(json);
+    expect(Object.keys(written)).toEqual(Object.keys(json));
+  });
+
+  it("reads the registration's code as otpSent, integers truncated", () => {
+    const answer = userRegistrationResponseFromJson({ status: "success", message: "m", otpsent: { status: "success", otpcode: 12.9 }, verify_otp: 1.0 });
+    expect(answer.otpSent).toEqual({ status: "success", otpCode: 12 });
+    expect(answer.verifyOtp).toBe(1);
   });
 });
 

@@ -157,7 +157,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.#pendingMpin = e.mpin;
     const answer = userRegistrationResponseFromJson(response.data);
     if (answer.verifyOtp !== 0) return emit(new VerifyOTPState());
-    await this.add(new VerifyOTPEvent(e.phone, String(answer.otpsent.otpCode)));
+    await this.add(new VerifyOTPEvent(e.phone, String(answer.otpSent.otpCode)));
   }
 
   /** Emits `VerifyOTPLoading`, then `VerifyOTPSuccess` (user kept, pending MPIN sent) or `VerifyOTPError`. */

@@ -19,14 +19,14 @@ export function otpSentToJson(o: OtpSent): Record<string, unknown> {
 export interface UserRegistrationResponse {
   readonly status: string;
   readonly message: string;
-  readonly otpsent: OtpSent;
+  readonly otpSent: OtpSent;
   readonly verifyOtp: number;
 }
 
 const schema = z.pipe(
   z.object({ status: text, message: text, otpsent: otpSentSchema, verify_otp: anyInt }),
   z.transform(
-    (j): UserRegistrationResponse => ({ status: j.status, message: j.message, otpsent: j.otpsent, verifyOtp: j.verify_otp }),
+    (j): UserRegistrationResponse => ({ status: j.status, message: j.message, otpSent: j.otpsent, verifyOtp: j.verify_otp }),
   ),
 );
 
@@ -36,5 +36,5 @@ export function userRegistrationResponseFromJson(json: unknown): UserRegistratio
 }
 
 export function userRegistrationResponseToJson(r: UserRegistrationResponse): Record<string, unknown> {
-  return { status: r.status, message: r.message, otpsent: otpSentToJson(r.otpsent), verify_otp: r.verifyOtp };
+  return { status: r.status, message: r.message, otpsent: otpSentToJson(r.otpSent), verify_otp: r.verifyOtp };
 }

@@ -85,6 +85,14 @@ export function signInDataFromJson(json: unknown): SignInData {
   return decode(signInSchema, json);
 }
 
+/** The answer's form: "status", then "data" with each user in its stored form. */
+export function signInDataToJson(d: SignInData): Record<string, unknown> {
+  return {
+    status: d.status,
+    data: Object.fromEntries(Object.entries(d.data).map(([key, user]) => [key, userDataToJson(user)])),
+  };
+}
+
 /** The signed-in user of a sign-in answer. @throws Error when there is no entry "0". */
 export function signedInUser(data: SignInData): UserData {
   const user = data.data["0"];
