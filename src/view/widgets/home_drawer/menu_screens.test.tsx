@@ -19,6 +19,7 @@ import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
 import { HowToPlayBloc } from "../../how_to_play/bloc/how_to_play_bloc";
 import { HowToPlay } from "../../how_to_play/presentation/how_to_play";
 import { ProfileBloc } from "../../profile/bloc/profile_bloc";
+import { ProfilePage } from "../../profile/presentation/profile_page";
 import { HomeDrawerBuilder } from "./home_drawer";
 
 let registry: HolderRegistry;
@@ -71,6 +72,26 @@ describe("contact page", () => {
     show(<ContactUs />);
     expect(await screen.findByText("Need Help?")).toBeInTheDocument();
     expect(screen.queryAllByRole("button", { name: /^(WhatsApp|Call)$/ })).toHaveLength(buttons);
+  });
+});
+
+describe("profile page", () => {
+  it("fills a profile without e-mail with an empty e-mail and keeps the typed texts when the update is refused", async () => {
+    const server = fakeServer()
+      .on(Endpoints.profileGet, { status: "success", data: [{ username: "Asha", mobile: "9876543210" }] })
+      .on(Endpoints.profileUpdate, { status: "error", message: "Not allowed" });
+    show(<ProfilePage />);
+    const name = await screen.findByRole("textbox", { name: "Name" });
+    const email = screen.getByRole("textbox", { name: "Email" });
+    expect(name).toHaveValue("Asha");
+    expect(email).toHaveValue("");
+
+    await userEvent.type(email, "asha@example.com");
+    await userEvent.click(screen.getByRole("button", { name: "SUBMIT" }));
+    expect(await screen.findByRole("status")).toHaveTextContent("Not allowed");
+    expect(server.callsTo(Endpoints.profileUpdate)[0].body).toMatchObject({ username: "Asha", email: "asha@example.com" });
+    expect(screen.getByRole("textbox", { name: "Name" })).toHaveValue("Asha");
+    expect(screen.getByRole("textbox", { name: "Email" })).toHaveValue("asha@example.com");
   });
 });
 
