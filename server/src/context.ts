@@ -76,4 +76,10 @@ export class AppContext {
     if (user === undefined || user.verified !== 1 || !match) throw new Refusal(ACCESS_DENIED);
     return user;
   }
+
+  /** The user a request with the standard envelope names, after checking the app key. */
+  requireSignedIn(body: { appkey: string; userid: number | string; apikey: string }): UserRow {
+    this.requireAppKey(body.appkey);
+    return this.requireUser(body.userid, body.apikey);
+  }
 }

@@ -12,11 +12,7 @@ export const CONTACT_PATHS = ["contact-get-list", "user-contact-getdata", "user-
 
 export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const signedIn = (request: FastifyRequest): UserRow => {
-    const b = request.body as StandardBody;
-    ctx.requireAppKey(b.appkey);
-    return ctx.requireUser(b.userid, b.apikey);
-  };
+  const signedIn = (request: FastifyRequest): UserRow => ctx.requireSignedIn(request.body as StandardBody);
   const schema = { body: standard() };
 
   app.post("/appapi/api/profile-get-list", { schema }, async (request) => {

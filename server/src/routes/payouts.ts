@@ -20,11 +20,7 @@ function requiredText(label: string, raw: string, max: number): string {
 
 export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const signedIn = (request: FastifyRequest): UserRow => {
-    const b = request.body as StandardBody;
-    ctx.requireAppKey(b.appkey);
-    return ctx.requireUser(b.userid, b.apikey);
-  };
+  const signedIn = (request: FastifyRequest): UserRow => ctx.requireSignedIn(request.body as StandardBody);
   const schema = { body: standard() };
 
   app.post("/appapi/api/user-bankacc-get", { schema }, async (request) => {

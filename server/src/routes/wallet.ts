@@ -37,11 +37,7 @@ export function dateRange(from: string, to: string): [string, string] {
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const signedIn = (request: FastifyRequest): UserRow => {
-    const b = request.body as StandardBody;
-    ctx.requireAppKey(b.appkey);
-    return ctx.requireUser(b.userid, b.apikey);
-  };
+  const signedIn = (request: FastifyRequest): UserRow => ctx.requireSignedIn(request.body as StandardBody);
   const schema = { body: standard() };
 
   app.post("/appapi/api/profile-checkwalletbalance", { schema }, async (request) => {
