@@ -159,3 +159,25 @@ describe("integers written as fractions", () => {
     expect(() => parseJsonText('{"a":1,}')).toThrow(SyntaxError);
   });
 });
+
+describe("answer order of object entries", () => {
+  const rate = (id: number) => `{"id":${id},"game_type":"g${id}","value":1,"rate":${id}}`;
+
+  it("keeps the order entries stand in the answer, integer-like keys included", async () => {
+    const { rateDataFromJson, ratesOf } = await import("../../view/game_rates/model/rate_data");
+    const { textCatalogueFrom } = await import("../../view/home_page/pages/event_detail/cubit/catalogue_rules");
+    fakeServer()
+      .on(Endpoints.dashboardData, { httpStatus: 200, text: `{"status":"success","rates":{"10":${rate(10)},"2":${rate(2)},"a":${rate(7)},"0":${rate(0)}}}` })
+      .on(Endpoints.gameTypeDigits, { httpStatus: 200, text: `{"status":"success","data":{"singledigit":{"9":"9","1":"1","5":"5"}}}` });
+    const rates = await ApiService.post(Endpoints.dashboardData, {});
+    expect(ratesOf(rateDataFromJson(rates.data)).map((r) => r.id)).toEqual([10, 2, 7, 0]);
+    const digits = await ApiService.post(Endpoints.gameTypeDigits, {});
+    expect(textCatalogueFrom(digits.data, "singledigit")).toEqual(["9", "1", "5"]);
+  });
+
+  it("gives a repeated key its first place and its last value, like JSON.parse", () => {
+    const parsed = parseJsonText('{"3":"a","1":"b","3":"c"}') as Record<string, string>;
+    expect(parsed["3"]).toBe("c");
+    return import("./json_text").then(({ valuesInAnswerOrder }) => expect(valuesInAnswerOrder(parsed)).toEqual(["c", "b"]));
+  });
+});

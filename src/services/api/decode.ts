@@ -1,5 +1,5 @@
 import * as z from "zod/mini";
-import { wasWrittenAsFraction } from "./json_text";
+import { keepAnswerOrder, valuesInAnswerOrder, wasWrittenAsFraction } from "./json_text";
 
 /**
  * Shared pieces for decoding server records. Every record has one schema built
@@ -64,15 +64,29 @@ export function entryZero<T extends z.ZodMiniType>(schema: T) {
 }
 
 /**
- * The values of a JSON object in answer order (or of a JSON list), each decoded
- * with `schema`; one bad entry fails the whole list.
+ * A JSON object whose every value is decoded with `schema` (one bad entry
+ * fails the whole object). The result keeps the answer's order of entries for
+ * `valuesInAnswerOrder`.
  */
-export function entriesOf<T extends z.ZodMiniType>(schema: T) {
+export function recordInAnswerOrder<T extends z.ZodMiniType>(schema: T) {
+  const record = z.record(z.string(), schema);
   return z.pipe(
-    z.union([z.array(schema), z.record(z.string(), schema)]),
-    z.transform((v) => (Array.isArray(v) ? v : Object.values(v)) as z.output<T>[]),
+    z.unknown(),
+    z.transform((input, ctx) => {
+      const result = record.safeParse(input);
+      if (!result.success) {
+        for (const issue of result.error.issues) {
+          ctx.issues.push({ code: "custom", message: issue.message, path: issue.path, input });
+        }
+        return z.NEVER;
+      }
+      keepAnswerOrder(result.data, input);
+      return result.data as Record<string, z.output<T>>;
+    }),
   );
 }
+
+export { valuesInAnswerOrder };
 
 /**
  * Decodes `value` with `schema`.

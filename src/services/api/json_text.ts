@@ -5,6 +5,24 @@
  */
 const writtenAsFraction = new WeakMap<object, Set<string>>();
 
+// JavaScript lists integer-like keys ("0", "10", "2") in numeric order, not in
+// the order the answer wrote them; the answer's own order is kept here.
+const answerOrder = new WeakMap<object, readonly string[]>();
+
+/** Lets `target` (a decoded copy of `source`) keep the answer order of `source`'s keys. */
+export function keepAnswerOrder(target: object, source: unknown): void {
+  if (typeof source !== "object" || source === null) return;
+  const keys = answerOrder.get(source);
+  if (keys) answerOrder.set(target, keys);
+}
+
+/** The values of a JSON object in the order they stood in the answer. */
+export function valuesInAnswerOrder<T>(record: Readonly<Record<string, T>>): T[] {
+  const keys = answerOrder.get(record);
+  if (!keys) return Object.values(record);
+  return keys.filter((k) => Object.prototype.hasOwnProperty.call(record, k)).map((k) => record[k]);
+}
+
 /** True when `holder[key]` was written with a fraction or exponent in the answer text. */
 export function wasWrittenAsFraction(holder: unknown, key: string): boolean {
   return typeof holder === "object" && holder !== null && (writtenAsFraction.get(holder)?.has(key) ?? false);
@@ -47,6 +65,8 @@ export function parseJsonText(text: string): unknown {
     if (c === "{") {
       i++;
       const obj: Record<string, unknown> = {};
+      const keys: string[] = [];
+      answerOrder.set(obj, keys);
       ws();
       if (text[i] === "}") {
         i++;
@@ -60,6 +80,8 @@ export function parseJsonText(text: string): unknown {
         if (text[i] !== ":") fail();
         i++;
         const v = valueAt(obj, k);
+        // A repeated key keeps its first place and takes the last value, as in JSON.parse.
+        if (!Object.prototype.hasOwnProperty.call(obj, k)) keys.push(k);
         Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
         ws();
         if (text[i] === ",") {

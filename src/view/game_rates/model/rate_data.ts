@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z } from "../../../services/api/decode";
+import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z } from "../../../services/api/decode";
 
 /** One game type's payout: `rate` points won for every `value` points bid. */
 export interface Rate {
@@ -19,7 +19,7 @@ const rateSchema = z.pipe(
   z.transform((j): Rate => ({ id: j.id, gameType: j.game_type, value: j.value, rate: j.rate })),
 );
 
-const rateDataSchema = z.object({ status: text, rates: z.record(z.string(), rateSchema) });
+const rateDataSchema = z.object({ status: text, rates: recordInAnswerOrder(rateSchema) });
 
 /** @throws Error when a required key is missing or of another type. */
 export function rateDataFromJson(json: unknown): RateData {
@@ -28,7 +28,7 @@ export function rateDataFromJson(json: unknown): RateData {
 
 /** The rates in the order they stand in the answer. */
 export function ratesOf(data: RateData): Rate[] {
-  return Object.values(data.rates);
+  return valuesInAnswerOrder(data.rates);
 }
 
 export function rateToJson(r: Rate): Record<string, unknown> {

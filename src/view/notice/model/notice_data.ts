@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z } from "../../../services/api/decode";
+import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z } from "../../../services/api/decode";
 
 /** One notice of the operator. */
 export interface Notice {
@@ -26,7 +26,7 @@ const noticeSchema = z.pipe(
   })),
 );
 
-const noticeDataSchema = z.object({ status: text, data: z.record(z.string(), noticeSchema) });
+const noticeDataSchema = z.object({ status: text, data: recordInAnswerOrder(noticeSchema) });
 
 /** @throws Error when a required key is missing or of another type. */
 export function noticeDataFromJson(json: unknown): NoticeData {
@@ -35,7 +35,7 @@ export function noticeDataFromJson(json: unknown): NoticeData {
 
 /** The notices in the order they stand in the answer. */
 export function noticesOf(data: NoticeData): Notice[] {
-  return Object.values(data.data);
+  return valuesInAnswerOrder(data.data);
 }
 
 export function noticeToJson(n: Notice): Record<string, unknown> {

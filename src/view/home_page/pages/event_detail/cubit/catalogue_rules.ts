@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../../../../services/api/decode";
+import { valuesInAnswerOrder, type JsonObject } from "../../../../../services/api/decode";
 import { PageType } from "../../../model/page_type";
 import type { SpDpTp } from "../../../model/spdptp/spdptp";
 import type { SpDpTpState } from "../../../model/spdptp/spdptp_state";
@@ -26,7 +26,7 @@ export function textCatalogueFrom(answer: JsonObject | undefined, key: string): 
   if (Object.keys(data).length === 0) return [];
   const entries = data[key];
   if (!isJsonObject(entries)) throw new Error(`catalogue answer: "${key}" is not an object`);
-  return Object.values(entries).map(entryText);
+  return valuesInAnswerOrder(entries).map(entryText);
 }
 
 /** The text form of one catalogue value: a text as it stands, a number as its decimal text. */
@@ -42,7 +42,7 @@ function entryText(value: unknown): string {
  * @throws Error from `fromJson`, or when "data" is not an object.
  */
 export function entryCatalogueFrom<T>(answer: JsonObject | undefined, fromJson: (json: unknown) => T): T[] {
-  return Object.values(dataOf(answer)).map(fromJson);
+  return valuesInAnswerOrder(dataOf(answer)).map(fromJson);
 }
 
 function asInteger(pana: string): number {
