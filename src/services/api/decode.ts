@@ -52,9 +52,6 @@ export const optionalAnyInt = z.pipe(
   z.transform((v: number | null | undefined) => (v == null ? undefined : Math.trunc(v))),
 );
 
-/** A JSON object (not a list, not null). */
-export const jsonObject = z.record(z.string(), z.unknown());
-
 /** The entry under the key "0" of a JSON object. */
 export function entryZero<T extends z.ZodMiniType>(schema: T) {
   return z.pipe(
