@@ -31,6 +31,8 @@ export class NavigatorController {
   readonly #observers: RouteObserver[] = [];
   readonly #backHandlers = new Map<number, BackHandler[]>();
   readonly #overlayBack: Array<() => boolean> = [];
+  /** For each entering route, the routes it removes once its slide has finished. */
+  readonly #pendingRemoval = new Map<number, number[]>();
 
   get routes(): readonly PageRoute[] {
     return this.#stack;
@@ -102,13 +104,15 @@ export class NavigatorController {
   }
 
   /**
-   * The system back action: an open dialog closes first, then the top
+   * The system back action: an open dialog on the top screen closes first, then the top
    * screen's own handler decides, then the top screen is popped.
    * @returns false when there was nothing to close (the app may then exit).
    */
   handleBack(): boolean {
-    const overlay = this.#overlayBack[this.#overlayBack.length - 1];
-    if (overlay && overlay()) return true;
+    // The newest shown dialog first; one covered by a later screen declines.
+    for (let i = this.#overlayBack.length - 1; i >= 0; i--) {
+      if (this.#overlayBack[i]()) return true;
+    }
     const top = this.top;
     const handlers = top ? this.#backHandlers.get(top.key) : undefined;
     const handler = handlers?.[handlers.length - 1];
@@ -170,8 +174,6 @@ export class NavigatorController {
     }
     this.#emit();
   }
-
-  readonly #pendingRemoval = new Map<number, number[]>();
 
   #enter(page: ReactNode, toRemove: () => number[]): void {
     const key = this.#nextKey++;

@@ -64,7 +64,9 @@ function RouteView({ route, isTop, controller }: { route: PageRoute; isTop: bool
 }
 
 /** Draws the stack and connects the system and browser back actions to it. */
-export function NavigatorHost({ controller = appNavigator }: { controller?: NavigatorController }) {
+export function NavigatorHost() {
+  // One navigator for the app: screens, dialogs and back handlers all use it.
+  const controller = appNavigator;
   const routes = useSyncExternalStore(
     (l) => controller.subscribe(l),
     () => controller.routes,

@@ -16,12 +16,37 @@ interface Modal {
   render: (close: (result?: unknown) => void) => ReactNode;
   options: ModalOptions;
   close: (result?: unknown) => void;
+  /** The screen it was opened on; undefined when opened without one. */
+  routeKey?: number;
 }
 
 let modals: Modal[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
+
+/**
+ * A modal belongs to the screen it was opened on, as in a stack of routes: a
+ * screen pushed later covers it (it stays mounted, hidden, and leaves the back
+ * action to that screen), it shows again when its screen is back on top, and
+ * it closes when its screen leaves the stack.
+ */
+function isShown(modal: Modal): boolean {
+  return modal.routeKey === undefined || appNavigator.top?.key === modal.routeKey;
+}
+
+let watchingRoutes = false;
+
+function closeModalsOfRemovedRoutes(): void {
+  if (watchingRoutes) return;
+  watchingRoutes = true;
+  appNavigator.subscribe(() => {
+    for (const m of [...modals]) {
+      const stillThere = appNavigator.routes.some((r) => r.key === m.routeKey && r.phase !== "exiting");
+      if (m.routeKey !== undefined && !stillThere) m.close();
+    }
+  });
+}
 
 /**
  * Opens a modal dialog or bottom sheet above every screen.
@@ -31,8 +56,10 @@ export function showModal<T = void>(
   render: (close: (result?: T) => void) => ReactNode,
   options: ModalOptions = {},
 ): Promise<T | undefined> {
+  closeModalsOfRemovedRoutes();
   return new Promise((resolve) => {
     const id = nextId++;
+    const routeKey = appNavigator.top?.key;
     let removeBack: () => void = () => undefined;
     const close = (result?: unknown) => {
       if (!modals.some((m) => m.id === id)) return;
@@ -41,11 +68,13 @@ export function showModal<T = void>(
       emit();
       resolve(result as T | undefined);
     };
+    const modal: Modal = { id, render: render as Modal["render"], options, close, routeKey };
     removeBack = appNavigator.holdOverlayBack(() => {
+      if (!isShown(modal)) return false;
       if (options.barrierDismissible !== false) close();
       return true;
     });
-    modals = [...modals, { id, render: render as Modal["render"], options, close }];
+    modals = [...modals, modal];
     emit();
   });
 }
@@ -55,18 +84,20 @@ export function closeAllModals(): void {
   for (const m of [...modals]) m.close();
 }
 
-function ModalView({ modal }: { modal: Modal }) {
+function ModalView({ modal, shown }: { modal: Modal; shown: boolean }) {
   const kind = modal.options.kind ?? "dialog";
   useEffect(() => {
+    if (!shown) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape" && modal.options.barrierDismissible !== false) modal.close();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [modal]);
+  }, [modal, shown]);
   return (
     <div
       className={styles[`${kind}Barrier`]}
+      style={shown ? undefined : { display: "none" }}
       onClick={(e) => {
         if (e.target === e.currentTarget && modal.options.barrierDismissible !== false) modal.close();
       }}
@@ -87,10 +118,15 @@ export function OverlayHost() {
     },
     () => modals,
   );
+  // Redraws when the top screen changes, which covers or uncovers modals.
+  useSyncExternalStore(
+    (l) => appNavigator.subscribe(l),
+    () => appNavigator.top?.key,
+  );
   return (
     <>
       {open.map((m) => (
-        <ModalView key={m.id} modal={m} />
+        <ModalView key={m.id} modal={m} shown={isShown(m)} />
       ))}
     </>
   );

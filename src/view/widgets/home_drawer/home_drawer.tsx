@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import {
   mdiAccountOutline,
   mdiBellOutline,
@@ -14,7 +13,6 @@ import { useHolder, useHolderState } from "../../../common/bloc";
 import { showModal } from "../../../common/overlay/overlay";
 import { Icon } from "../../../common/widgets/icon";
 import { image } from "../../../common/widgets/widgets";
-import { appNavigator } from "../../../routes/navigation_functions";
 import { brandPurple } from "../../../utils/style";
 import { settings } from "../../../utils/settings";
 import { AuthBloc } from "../../auth/bloc/auth_bloc";
@@ -101,42 +99,9 @@ export function HomeDrawerBuilder({ onClose }: { onClose: () => void }) {
   return <HomeDrawer isDemo={isDemo} onClose={onClose} />;
 }
 
-/**
- * The menu lies over the screens, while a screen it opens must lie over the
- * menu. So the menu steps aside while another screen covers the one it was
- * opened on, and comes back when that screen is on top again (unless it left
- * the stack, e.g. after sign-out).
- */
-function stepAsideWhileCovered(homeKey: number, close: () => void): () => void {
-  const covered = () => appNavigator.top?.key !== homeKey;
-  const unsubscribe = appNavigator.subscribe(() => {
-    if (!covered()) return;
-    unsubscribe();
-    close();
-    const stopWaiting = appNavigator.subscribe(() => {
-      const stillThere = appNavigator.routes.some((r) => r.key === homeKey && r.phase !== "exiting");
-      if (!stillThere) stopWaiting();
-      else if (!covered()) {
-        stopWaiting();
-        showHomeDrawer();
-      }
-    });
-  });
-  return () => {
-    unsubscribe();
-  };
-}
-
-function DrawerModal({ close }: { close: () => void }) {
-  useEffect(() => {
-    const homeKey = appNavigator.top?.key;
-    if (homeKey === undefined) return;
-    return stepAsideWhileCovered(homeKey, close);
-  }, [close]);
-  return <HomeDrawerBuilder onClose={close} />;
-}
-
 /** Opens the side menu from the left edge of the current screen (the home page's menu icon). */
 export function showHomeDrawer(): void {
-  void showModal<void>((close) => <DrawerModal close={close} />, { kind: "drawer", label: "Menu" });
+  // Opened on the home page, it stays under the screens its tiles open and is
+  // there again when the player comes back (see showModal).
+  void showModal<void>((close) => <HomeDrawerBuilder onClose={close} />, { kind: "drawer", label: "Menu" });
 }

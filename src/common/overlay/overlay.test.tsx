@@ -1,0 +1,47 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator, Navigate } from "../../routes/navigation_functions";
+import { NavigatorHost } from "../../routes/navigator_host";
+import { OverlayHost, showModal } from "./overlay";
+
+const settle = () => act(() => vi.advanceTimersByTime(400));
+const menu = () => screen.queryByRole("dialog", { name: "Menu", hidden: true });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  appNavigator.setInitial(<p>home</p>);
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+});
+afterEach(() => vi.useRealTimers());
+
+describe("a modal belongs to the screen it was opened on", () => {
+  it("is covered by a screen pushed later, leaves it the back action, and shows again on return", () => {
+    act(() => void showModal(() => <p>menu body</p>, { kind: "drawer", label: "Menu" }));
+    expect(menu()).toBeVisible();
+    act(() => Navigate.push(<p>notices</p>));
+    settle();
+    expect(menu()).not.toBeVisible();
+    act(() => void Navigate.maybePop());
+    settle();
+    expect(screen.queryByText("notices")).toBeNull();
+    expect(menu()).toBeVisible();
+    act(() => void Navigate.maybePop());
+    expect(menu()).toBeNull();
+  });
+
+  it("closes when its screen leaves the stack", async () => {
+    let closed: Promise<void | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closed = showModal(() => <p>menu body</p>, { kind: "drawer", label: "Menu" });
+    });
+    act(() => Navigate.pushAndRemoveUntil(<p>login</p>));
+    settle();
+    await expect(closed).resolves.toBeUndefined();
+    expect(menu()).toBeNull();
+  });
+});
