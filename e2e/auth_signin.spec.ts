@@ -1,6 +1,6 @@
-import { expect, expectSnack, storageKey, test } from "./support/fixtures";
+import { expect, expectSnack, restoreRecord, storageKey, test } from "./support/fixtures";
 import { openSettings } from "./menu_support";
-import { expectHome, latestCode, restoreRecord, typeCode, unusedMobile } from "./auth_support";
+import { expectHome, latestCode, typeCode, unusedMobile } from "./auth_support";
 
 test.describe("signing in and registering", () => {
   // The service is shared by the specs of a worker: leave its switches at their defaults.

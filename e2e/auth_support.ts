@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, settlePage, storageKey, type TestService } from "./support/fixtures";
+import { expect, settlePage, type TestService } from "./support/fixtures";
 
 /** The home page is the only screen. */
 export async function expectHome(page: Page): Promise<void> {
@@ -30,18 +30,6 @@ export async function latestCode(service: TestService, mobile: string): Promise<
   return service.codesFor(mobile)[0];
 }
 
-/** Stores a user record as an earlier run would have left it. */
-export async function restoreRecord(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem("e2e-restored")) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem("e2e-restored", "1");
-      }
-    },
-    [storageKey("user_data"), JSON.stringify(record)] as const,
-  );
-}
 
 /** Starts the app again, as a player reopening it, and lets the splash route. */
 export async function restartApp(page: Page): Promise<void> {

@@ -139,16 +139,7 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
         service.clock.set(at);
         await page.clock.install({ time: new Date(at) });
         if (options.signedInAs) {
-          const record = await service.signInRecord(options.signedInAs);
-          await page.addInitScript(
-            ([key, value]) => {
-              if (!sessionStorage.getItem("e2e-restored")) {
-                localStorage.setItem(key, value);
-                sessionStorage.setItem("e2e-restored", "1");
-              }
-            },
-            [storageKey("user_data"), JSON.stringify(record)] as const,
-          );
+          await restoreRecord(page, await service.signInRecord(options.signedInAs));
         }
         const keyAnswer = page
           .waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"), { timeout: 15_000 })
@@ -177,6 +168,19 @@ export async function settlePage(page: Page): Promise<void> {
       });
     }
   });
+}
+
+/** Stores a user record as an earlier run would have left it (once per page session, so a reload keeps what the app did since). */
+export async function restoreRecord(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("e2e-restored")) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem("e2e-restored", "1");
+      }
+    },
+    [storageKey("user_data"), JSON.stringify(record)] as const,
+  );
 }
 
 /** Waits for the snack bar with `text`. */

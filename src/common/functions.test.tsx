@@ -7,11 +7,8 @@ import { SineCurve, rainbowAngle } from "../custom/sine_curve";
 import { ShowWeb, isWebAddress } from "../custom/show_web";
 import { getDeviceId, launchDialer, launchURL, launchWhatsApp, shareApp } from "./functions";
 import { image, whatsAppLauncher, whatsAppLauncher2 } from "./widgets/widgets";
+import { keyRecord } from "../test/factories";
 
-const keyRecord = {
-  status: "success", appkey: "A", whatsapp: "919812345678", baseurl: "", regApi: "",
-  securitypin: 0, displayUrl: "", showWeb: 0, showLogin: 0, mpin: 0,
-};
 
 function installPlatform() {
   const m = memoryPlatform();
@@ -54,7 +51,7 @@ describe("shared controls", () => {
   it("WhatsApp controls show nothing without a key record and the number with one", () => {
     const { container, rerender } = render(<>{whatsAppLauncher()}{whatsAppLauncher2()}</>);
     expect(container).toBeEmptyDOMElement();
-    AppData().appKeyData = keyRecord;
+    AppData().appKeyData = keyRecord({ whatsapp: "919812345678" });
     const m = installPlatform();
     rerender(<>{whatsAppLauncher()}</>);
     fireEvent.click(screen.getByRole("button", { name: "+919812345678" }));

@@ -3,24 +3,13 @@ import { AppData } from "../../data/app_data";
 import { PickBloc } from "../../data/pick_bloc";
 import { LogoutEvent } from "../../view/auth/bloc/auth_event";
 import { fakeServer } from "../../test/fake_server";
+import { keyRecord, userData } from "../../test/factories";
 import { ApiService, requestEnvelope } from "./api_service";
 import { Endpoints } from "./endpoints";
 import { appSettingResponseFromJson } from "../../view/auth/model/app_setting/app_setting_data";
 import { parseJsonText } from "./json_text";
 
-const user = {
-  id: 7,
-  username: "ravi",
-  userDemo: 0,
-  screenshotEnable: 0,
-  bettingAllow: 1,
-  autoDeposit: 0,
-  autoWithdrawal: 0,
-  transferPointPermission: 0,
-  apikey: "k-7",
-  displayUrl: "",
-  showWeb: 0,
-};
+const user = userData({ id: 7, apikey: "k-7" });
 
 describe("ApiService.post", () => {
   it.each([
@@ -59,10 +48,7 @@ describe("ApiService.post", () => {
   it("sends the key request to the built-in address and later calls to the key record's base URL", async () => {
     const server = fakeServer().on(Endpoints.getAppKey, { status: "success" }).on(Endpoints.marketGames, { status: "success" });
     await ApiService.post(Endpoints.getAppKey, {});
-    AppData().appKeyData = {
-      status: "success", appkey: "A", whatsapp: "1", baseurl: "https://api.example.test", regApi: "",
-      securitypin: 0, displayUrl: "", showWeb: 0, showLogin: 0, mpin: 0,
-    };
+    AppData().appKeyData = keyRecord({ baseurl: "https://api.example.test" });
     await ApiService.post(Endpoints.marketGames, {});
     expect(server.calls[0].url).toBe(`http://localhost:8080${Endpoints.getAppKey}`);
     expect(server.calls[1].url).toBe(`https://api.example.test${Endpoints.marketGames}`);

@@ -4,21 +4,10 @@ import { userDataFromJson, type UserData } from "../../view/auth/model/sign_in/s
 import { memoryPlatform } from "../platform/memory_platform";
 import { setPlatform, type Platform } from "../platform/platform";
 import { StorageKeys, StorageManager } from "./storage_manager";
+import { userData } from "../../test/factories";
 
-const user = (id: number, extra: Partial<UserData> = {}): UserData => ({
-  id,
-  username: `u${id}`,
-  userDemo: 0,
-  screenshotEnable: 0,
-  bettingAllow: 1,
-  autoDeposit: 0,
-  autoWithdrawal: 0,
-  transferPointPermission: 0,
-  apikey: `key-${id}`,
-  displayUrl: "",
-  showWeb: 0,
-  ...extra,
-});
+const user = (id: number, extra: Partial<UserData> = {}): UserData =>
+  userData({ id, username: `u${id}`, apikey: `key-${id}`, ...extra });
 
 function nativeLike() {
   const m = memoryPlatform();

@@ -1,4 +1,4 @@
-import type { GetAppKey } from "../../splash_screen/model/get_app_key";
+export { keyRecord } from "../../../test/factories";
 
 /** A user record as the service sends it. */
 export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -26,22 +26,6 @@ export function signInAnswer(user: Record<string, unknown> = userJson()): Record
 
 export function refusal(message: string): Record<string, unknown> {
   return { status: "error", message };
-}
-
-export function keyRecord(overrides: Partial<GetAppKey> = {}): GetAppKey {
-  return {
-    status: "success",
-    appkey: "app-key-1",
-    whatsapp: "919876543210",
-    baseurl: "http://fake.test",
-    regApi: "",
-    securitypin: 0,
-    displayUrl: "",
-    showWeb: 0,
-    showLogin: 1,
-    mpin: 0,
-    ...overrides,
-  };
 }
 
 /** Lets chained events and unawaited writes finish. */

@@ -1,4 +1,5 @@
 import type { UserData } from "../../auth/model/sign_in/sign_in";
+import { userData } from "../../../test/factories";
 
 /** Small factories of the service's answers for the home page's tests. */
 
@@ -47,16 +48,4 @@ export function settingsAnswer(appData: Record<string, unknown> = {}, appSetting
   return JSON.stringify({ status: "success", data: { "0": appDataJson(appData), appsetting: { "0": appSettingJson(appSetting) } } });
 }
 
-export const testUser: UserData = {
-  id: 42,
-  username: "Player",
-  userDemo: 0,
-  screenshotEnable: 0,
-  bettingAllow: 1,
-  autoDeposit: 1,
-  autoWithdrawal: 1,
-  transferPointPermission: 0,
-  apikey: "K",
-  displayUrl: "",
-  showWeb: 0,
-};
+export const testUser: UserData = userData({ autoDeposit: 1, autoWithdrawal: 1, apikey: "K" });

@@ -7,6 +7,7 @@ import { profileDataWrapperFromJson } from "../model/profile_data/profile_data";
 import { ProfileBloc } from "./profile_bloc";
 import { GetProfileEvent, UpdateProfileEvent } from "./profile_event";
 import { ProfileError, ProfileSuccess, UpdateProfileSuccess, type ProfileState } from "./profile_state";
+import { userData } from "../../../test/factories";
 
 function describeState(s: ProfileState): string {
   if (s instanceof ProfileSuccess) return `ProfileSuccess(${s.profile.username},${s.profile.mobile},${s.profile.email ?? "-"})`;
@@ -26,19 +27,7 @@ const profile = { username: "Asha", mobile: "9876543210", email: "asha@example.c
 
 beforeEach(async () => {
   await StorageManager.init();
-  AppData().userData = {
-    id: 42,
-    username: "Asha",
-    userDemo: 0,
-    screenshotEnable: 0,
-    bettingAllow: 1,
-    autoDeposit: 0,
-    autoWithdrawal: 0,
-    transferPointPermission: 0,
-    apikey: "user-key",
-    displayUrl: "",
-    showWeb: 0,
-  };
+  AppData().userData = userData({ username: "Asha", apikey: "user-key" });
 });
 
 describe("profile records", () => {

@@ -3,7 +3,7 @@ import { AppData } from "../../../../../data/app_data";
 import { ApiService } from "../../../../../services/api/api_service";
 import { Endpoints } from "../../../../../services/api/endpoints";
 import { fakeServer } from "../../../../../test/fake_server";
-import type { UserData } from "../../../../auth/model/sign_in/sign_in";
+import { userData } from "../../../../../test/factories";
 import { PageType } from "../../../model/page_type";
 import { SpDpTp } from "../../../model/spdptp/spdptp";
 import { SpDpTpState } from "../../../model/spdptp/spdptp_state";
@@ -54,7 +54,7 @@ async function loaded(answers: Answers) {
 
 describe("GameDigitTypeCubit.getAllDigitType", () => {
   it("asks for the seven catalogues one after another, each with the envelope and its gametype", async () => {
-    AppData().userData = { id: 42, apikey: "key-42" } as UserData;
+    AppData().userData = userData({ apikey: "key-42" });
     const server = serveCatalogues(fullAnswers);
     let inFlight = 0;
     let maxInFlight = 0;
