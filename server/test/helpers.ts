@@ -14,6 +14,8 @@ export interface Fixture {
   app: FastifyInstance;
   clock: { set: (iso: string) => void; now: () => Date };
   post: (path: string, body: unknown) => Promise<Json>;
+  /** `post` from another client address. */
+  postFrom: (address: string, path: string, body: unknown) => Promise<Json>;
   postRaw: (path: string, payload: string, contentType?: string) => Promise<{ statusCode: number; body: string }>;
 }
 
@@ -46,12 +48,19 @@ export async function makeServer(overrides: Partial<ServerConfig> = {}): Promise
     const res = await app.inject({ method: "POST", url: path, payload, headers: { "content-type": contentType } });
     return { statusCode: res.statusCode, body: res.body };
   };
-  const post = async (path: string, body: unknown): Promise<Json> => {
-    const res = await app.inject({ method: "POST", url: `/appapi/api/${path}`, payload: JSON.stringify(body), headers: { "content-type": "application/json" } });
+  const postFrom = async (remoteAddress: string, path: string, body: unknown): Promise<Json> => {
+    const res = await app.inject({
+      method: "POST",
+      url: `/appapi/api/${path}`,
+      payload: JSON.stringify(body),
+      headers: { "content-type": "application/json" },
+      remoteAddress,
+    });
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${path}: ${res.body}`);
     return JSON.parse(res.body) as Json;
   };
-  return { app, clock, post, postRaw };
+  const post = (path: string, body: unknown): Promise<Json> => postFrom("127.0.0.1", path, body);
+  return { app, clock, post, postFrom, postRaw };
 }
 
 export interface Session {
