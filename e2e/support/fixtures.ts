@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import type { Database } from "better-sqlite3";
+import { DEFAULT_LIMITS } from "../../server/src/config";
 import { startServer, type RunningServer } from "../../server/src/start";
 import * as admin from "../../server/src/admin_ops";
 
@@ -125,6 +126,13 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
         now: () => clock.now(),
         // Tests ask for codes again at once.
         settingOverrides: { otp_resend_seconds: "0" },
+        // Every browser test comes from this one address; the per-number budgets stay as shipped.
+        limits: {
+          signIn: { ...DEFAULT_LIMITS.signIn, perAddress: 100_000 },
+          codeCheck: { ...DEFAULT_LIMITS.codeCheck, perAddress: 100_000 },
+          codeSend: { ...DEFAULT_LIMITS.codeSend, perAddress: 100_000 },
+          mpin: { ...DEFAULT_LIMITS.mpin, perAddress: 100_000 },
+        },
       });
       await use(serviceHelpers(running, clock, workerInfo.workerIndex));
       await running.close();

@@ -11,7 +11,13 @@ const SESSIONS_KEPT = 10;
 /** Starts a session: a fresh random key whose digest alone is stored. Returns the key. */
 export function createSession(db: Database, userId: number, mid: string, at: Date): string {
   const key = newApiKey();
-  sql(db, "INSERT INTO sessions (user_id, key_hash, mid, created_at) VALUES (?, ?, ?, ?)").run(userId, sha256(key), mid, stamp(at));
+  sql(db, "INSERT INTO sessions (user_id, key_hash, mid, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)").run(
+    userId,
+    sha256(key),
+    mid,
+    stamp(at),
+    at.getTime(),
+  );
   // Old devices drop out once a player has signed in on many.
   sql(db, 
     "DELETE FROM sessions WHERE user_id = ? AND id NOT IN (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)",

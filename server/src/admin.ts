@@ -6,6 +6,7 @@
 import {
   addNotice,
   approveWithdrawal,
+  clearLimits,
   createAccount,
   creditOfflinePayment,
   creditReportedOrder,
@@ -35,6 +36,7 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
   credit <mobile> <points> [note]           credit an offline payment
   orders                                    list UPI payments waiting for verification
   credit-order <orderId>                    credit a UPI payment waiting for verification
+  clear-limits [mobile]                     lift the attempt limits of a number (all limits without one)
   set-demo <mobile> <on|off>                set an account's demo flag
   codes <mobile> [count]                    show the last one-time codes sent to a number
   add-notice <title> <text>                 add a notice
@@ -105,6 +107,8 @@ function run(argv: string[]): string {
         return table(listOrders(db));
       case "credit-order":
         return `Credited. New balance: ${creditReportedOrder(db, need(args[0], "order id"), now)}.`;
+      case "clear-limits":
+        return `${clearLimits(db, args[0])} attempt counters removed.`;
       case "set-demo": {
         const flag = need(args[1], "on|off");
         if (flag !== "on" && flag !== "off") throw new Error("Use on or off.");

@@ -132,7 +132,19 @@ export function listMarkets(db: Database): Array<Record<string, unknown>> {
 export function listOrders(db: Database, status = "reported"): Array<Record<string, unknown>> {
   return db
     .prepare<[string], Record<string, unknown>>(
-      "SELECT o.order_id, u.mobile, o.amount, o.status, o.trxn_id, o.appname, o.created_at FROM orders o JOIN users u ON u.id = o.user_id WHERE o.status = ? ORDER BY o.id",
+      "SELECT o.order_id, u.mobile, o.amount, o.status, o.trxn_id, o.ref_no, o.appname, o.created_at FROM orders o JOIN users u ON u.id = o.user_id WHERE o.status = ? ORDER BY o.id",
     )
     .all(status);
+}
+
+/**
+ * Lifts the attempt limits of one number (its sign-in, code and MPIN budgets),
+ * or every limit when no number is given. Returns how many counters were removed.
+ */
+export function clearLimits(db: Database, mobile?: string): number {
+  if (mobile === undefined) return db.prepare("DELETE FROM rate_limits").run().changes;
+  const user = findUserByMobile(db, mobile);
+  const subjects = [mobile, ...(user === undefined ? [] : [String(user.id)])];
+  const remove = db.prepare("DELETE FROM rate_limits WHERE key LIKE '%:number:' || ?");
+  return db.transaction(() => subjects.reduce((n, subject) => n + remove.run(subject).changes, 0))();
 }

@@ -6,6 +6,8 @@ import { registerCors } from "./cors";
 import { AppContext } from "./context";
 import { openDatabase } from "./db";
 import { errorHandler, schemaErrorFormatter } from "./http";
+import { registerRateLimits } from "./limits";
+import { TRUSTED_WARNING, trustPlayerReports } from "./payments";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerBidRoutes } from "./routes/bids";
 import { registerChartRoutes } from "./routes/charts";
@@ -49,6 +51,8 @@ export function buildServer(partial: Partial<ServerConfig> = {}): FastifyInstanc
   app.setErrorHandler(errorHandler);
 
   const ctx = new AppContext(db, config, app.log);
+  if (ctx.payments === trustPlayerReports) app.log.warn(TRUSTED_WARNING);
+  registerRateLimits(app, db, () => config.now().getTime());
   app.decorate("db", db);
   app.decorate("ctx", ctx);
   app.addHook("onClose", async () => {

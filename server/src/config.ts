@@ -4,6 +4,7 @@
  * service runs live in the database `settings` table (see settings.ts) and are
  * only seeded from here.
  */
+import type { PaymentVerifier } from "./payments";
 import type { SettingKey } from "./settings";
 
 export interface SeedAccount {
@@ -11,6 +12,33 @@ export interface SeedAccount {
   mobile: string;
   password: string;
 }
+
+/** A budget of attempts per phone number (or account) and per client address, over a window. */
+export interface AttemptLimit {
+  perNumber: number;
+  perAddress: number;
+  minutes: number;
+}
+
+/**
+ * Budgets of the guessable paths. Sign-in, code checks and MPIN checks count
+ * failed attempts (a success gives its attempt back); code requests count
+ * every request, since each one sends a message and tells whether a number exists.
+ */
+export interface AttemptLimits {
+  signIn: AttemptLimit;
+  codeCheck: AttemptLimit;
+  codeSend: AttemptLimit;
+  mpin: AttemptLimit;
+}
+
+export const DEFAULT_LIMITS: AttemptLimits = {
+  // The app tries all four sign-in paths on a wrong password: 20 is five typed passwords.
+  signIn: { perNumber: 20, perAddress: 100, minutes: 15 },
+  codeCheck: { perNumber: 10, perAddress: 50, minutes: 60 },
+  codeSend: { perNumber: 10, perAddress: 60, minutes: 60 },
+  mpin: { perNumber: 10, perAddress: 50, minutes: 15 },
+};
 
 export interface ServerConfig {
   port: number;
@@ -39,6 +67,13 @@ export interface ServerConfig {
   scryptCost: number;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /** Development only: credit a UPI payment on the player's own report. */
+  trustUpiStatus: boolean;
+  /** The operator's check of reported UPI payments; when absent, see `paymentVerifierFor`. */
+  paymentVerifier?: PaymentVerifier;
+  limits: AttemptLimits;
+  /** A user key unused for this many days stops working. */
+  keyIdleDays: number;
 }
 
 const DEV_APP_KEY = "dev-app-key-7f3c9a1e5b2d4086";
@@ -50,7 +85,6 @@ const SETTING_ENV: ReadonlyArray<readonly [string, SettingKey]> = [
   ["TELEGRAM", "telegram"],
   ["MPIN_REQUIRED", "mpin"],
   ["VERIFY_OTP", "verify_otp"],
-  ["TRUST_UPI_STATUS", "trust_upi_status"],
   ["OTP_TTL_SECONDS", "otp_ttl_seconds"],
   ["OTP_MAX_ATTEMPTS", "otp_max_attempts"],
   ["OTP_RESEND_SECONDS", "otp_resend_seconds"],
@@ -79,6 +113,17 @@ function intFrom(env: Env, name: string, fallback: number): number {
 function textFrom(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined ? fallback : raw;
+}
+
+/** "perNumber,perAddress,minutes", e.g. "20,100,15"; the fallback when absent or malformed. */
+function limitFrom(env: Env, name: string, fallback: AttemptLimit): AttemptLimit {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const parts = raw.split(",").map((p) => Number(p.trim()));
+  if (parts.length !== 3 || !parts.every((n) => Number.isInteger(n) && n > 0)) {
+    throw new Error(`${name} must be three whole numbers "perNumber,perAddress,minutes": ${raw}`);
+  }
+  return { perNumber: parts[0], perAddress: parts[1], minutes: parts[2] };
 }
 
 /** Parses MATKA_NOW ("2026-12-19T12:00:00", local time) into a fixed clock. */
@@ -126,6 +171,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       password: textFrom(env, "SEED_DEMO_PASSWORD", "demo1234"),
     },
     scryptCost: intFrom(env, "SCRYPT_COST", 16384),
+    trustUpiStatus: textFrom(env, "TRUST_UPI_STATUS", "0").trim() === "1",
+    limits: {
+      signIn: limitFrom(env, "LIMIT_SIGN_IN", DEFAULT_LIMITS.signIn),
+      codeCheck: limitFrom(env, "LIMIT_CODE_CHECK", DEFAULT_LIMITS.codeCheck),
+      codeSend: limitFrom(env, "LIMIT_CODE_SEND", DEFAULT_LIMITS.codeSend),
+      mpin: limitFrom(env, "LIMIT_MPIN", DEFAULT_LIMITS.mpin),
+    },
+    keyIdleDays: intFrom(env, "KEY_IDLE_DAYS", 30),
   };
 }
 

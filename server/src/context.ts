@@ -3,6 +3,7 @@ import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger, FastifyRequest } from "fastify";
 import type { ServerConfig } from "./config";
 import { ACCESS_DENIED, Refusal } from "./http";
+import { paymentVerifierFor, type PaymentVerifier } from "./payments";
 import { digestsEqual, sha256 } from "./security";
 import { Settings } from "./settings";
 
@@ -27,10 +28,18 @@ export interface UserRow {
   wallet_balance: number;
 }
 
+/** A key's last use is written at most this often. */
+const TOUCH_EVERY_MS = 60_000;
+const DAY_MS = 86_400_000;
+
 export class AppContext {
   readonly settings: Settings;
+  /** Decides whether a reported UPI payment is credited. */
+  readonly payments: PaymentVerifier;
   private readonly sessionKeys;
   private readonly userById;
+  private readonly touchKey;
+  private readonly dropKey;
 
   constructor(
     readonly db: Database,
@@ -38,9 +47,12 @@ export class AppContext {
     readonly log: FastifyBaseLogger,
   ) {
     this.settings = new Settings(db);
-    this.sessionKeys = db.prepare<[number], { key_hash: string }>(
-      "SELECT key_hash FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT 10",
+    this.payments = paymentVerifierFor(config);
+    this.sessionKeys = db.prepare<[number], { id: number; key_hash: string; last_used_at: number }>(
+      "SELECT id, key_hash, last_used_at FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT 10",
     );
+    this.touchKey = db.prepare<[number, number]>("UPDATE sessions SET last_used_at = ? WHERE id = ?");
+    this.dropKey = db.prepare<[number]>("DELETE FROM sessions WHERE id = ?");
     this.userById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ? AND deleted = 0");
   }
 
@@ -61,19 +73,27 @@ export class AppContext {
 
   /**
    * The signed-in user named by a request. Any mismatch (unknown or deleted
-   * user, wrong key, no key) refuses with "access denied", which signs the app out.
+   * user, wrong key, no key, a key left unused longer than the idle time)
+   * refuses with "access denied", which signs the app out.
    */
   requireUser(userid: number | string, apikey: string): UserRow {
     const id = typeof userid === "number" ? userid : /^\d{1,12}$/.test(userid) ? Number(userid) : NaN;
     if (!Number.isSafeInteger(id) || id <= 0 || apikey === "") throw new Refusal(ACCESS_DENIED);
     const user = this.userById.get(id);
     const digest = sha256(apikey);
-    let match = false;
+    let match: { id: number; last_used_at: number } | undefined;
     // Keep comparing after a match so the time does not tell which key matched.
     for (const row of this.sessionKeys.all(id)) {
-      if (digestsEqual(row.key_hash, digest)) match = true;
+      if (digestsEqual(row.key_hash, digest)) match = row;
     }
-    if (user === undefined || user.verified !== 1 || !match) throw new Refusal(ACCESS_DENIED);
+    if (user === undefined || user.verified !== 1 || match === undefined) throw new Refusal(ACCESS_DENIED);
+    const now = this.now().getTime();
+    const idleMs = this.config.keyIdleDays * DAY_MS;
+    if (idleMs > 0 && now - match.last_used_at > idleMs) {
+      this.dropKey.run(match.id);
+      throw new Refusal(ACCESS_DENIED);
+    }
+    if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) this.touchKey.run(now, match.id);
     return user;
   }
 

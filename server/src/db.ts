@@ -190,12 +190,37 @@ CREATE TABLE IF NOT EXISTS payout_upi (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   upi_id TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS rate_limits (
+  key TEXT PRIMARY KEY,
+  hits INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  window_ms INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS fcm_tokens (
   mid TEXT PRIMARY KEY,
   token TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
 `;
+
+/** Columns added after the first release, as [table, column, definition]. */
+const ADDED_COLUMNS: ReadonlyArray<readonly [string, string, string]> = [
+  // Epoch milliseconds of the key's last use; 0 until it is filled below.
+  ["sessions", "last_used_at", "INTEGER NOT NULL DEFAULT 0"],
+  ["orders", "ref_no", "TEXT NOT NULL DEFAULT ''"],
+];
+
+function addMissingColumns(db: Database): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  // Keys from before idle expiry count as last used when they were created (a local time).
+  db.exec(
+    "UPDATE sessions SET last_used_at = COALESCE(CAST(strftime('%s', created_at, 'utc') AS INTEGER) * 1000, 1) WHERE last_used_at = 0",
+  );
+  db.exec("CREATE INDEX IF NOT EXISTS orders_trxn ON orders(trxn_id COLLATE NOCASE)");
+}
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */
 export function openDatabase(path: string): Database {
@@ -206,5 +231,6 @@ export function openDatabase(path: string): Database {
   // A second process (the admin command) may hold the write lock briefly.
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }

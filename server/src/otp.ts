@@ -5,6 +5,7 @@
  */
 import type { AppContext } from "./context";
 import { Refusal } from "./http";
+import { inWriteTransaction } from "./ledger";
 import { digestsEqual, newOtpCode, sha256 } from "./security";
 import { stamp } from "./time";
 import { sql } from "./statements";
@@ -47,24 +48,45 @@ export function issueOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose): 
   return code;
 }
 
-/** Checks a code; a wrong code uses up an attempt. Refuses with a readable reason. */
+/**
+ * Checks a code; a wrong code uses up an attempt. Refuses with a readable
+ * reason. The read and the count are one write transaction, so processes
+ * sharing the database cannot check the same code more often than allowed.
+ */
 export function checkOtp(ctx: AppContext, mobile: string, code: string): void {
   const now = ctx.now().getTime();
-  const row = ctx.db
-    .prepare<[string], OtpRow>(
-      "SELECT id, code_hash, expires_at, attempts, created_at FROM otps WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1",
-    )
-    .get(mobile);
-  if (row === undefined) throw new Refusal("No OTP is pending for this number. Please request a new OTP.");
-  if (now > row.expires_at) throw new Refusal("OTP has expired. Please request a new OTP.");
   const maxAttempts = ctx.settings.int("otp_max_attempts");
-  if (row.attempts >= maxAttempts) throw new Refusal("Too many wrong attempts. Please request a new OTP.");
-  if (!digestsEqual(row.code_hash, codeDigest(mobile, code))) {
-    sql(ctx.db, "UPDATE otps SET attempts = attempts + 1 WHERE id = ?").run(row.id);
-    const left = maxAttempts - row.attempts - 1;
-    throw new Refusal(left > 0 ? `Invalid OTP. ${left} attempt${left === 1 ? "" : "s"} left.` : "Invalid OTP. Please request a new OTP.");
+  // A wrong code is answered, not thrown, inside the transaction: a throw would undo its count.
+  const wrong = inWriteTransaction(ctx.db, () => {
+    const row = sql<[string], OtpRow>(
+      ctx.db,
+      "SELECT id, code_hash, expires_at, attempts, created_at FROM otps WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1",
+    ).get(mobile);
+    if (row === undefined) throw new Refusal("No OTP is pending for this number. Please request a new OTP.");
+    if (now > row.expires_at) throw new Refusal("OTP has expired. Please request a new OTP.");
+    if (row.attempts >= maxAttempts) throw new Refusal("Too many wrong attempts. Please request a new OTP.");
+    if (!digestsEqual(row.code_hash, codeDigest(mobile, code))) {
+      sql(ctx.db, "UPDATE otps SET attempts = attempts + 1 WHERE id = ?").run(row.id);
+      return maxAttempts - row.attempts - 1;
+    }
+    sql(ctx.db, "UPDATE otps SET used = 1 WHERE id = ?").run(row.id);
+    return null;
+  });
+  if (wrong !== null) {
+    throw new Refusal(wrong > 0 ? `Invalid OTP. ${wrong} attempt${wrong === 1 ? "" : "s"} left.` : "Invalid OTP. Please request a new OTP.");
   }
-  sql(ctx.db, "UPDATE otps SET used = 1 WHERE id = ?").run(row.id);
+}
+
+/**
+ * When the newest code sent to a number is still unexpired (used up by wrong
+ * attempts or not), the epoch milliseconds at which it expires; else null.
+ */
+export function unexpiredCode(ctx: AppContext, mobile: string): number | null {
+  const row = sql<[string], { expires_at: number }>(
+    ctx.db,
+    "SELECT expires_at FROM otps WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1",
+  ).get(mobile);
+  return row !== undefined && row.expires_at >= ctx.now().getTime() ? row.expires_at : null;
 }
 
 /** The last codes sent to a number, newest first (admin). */

@@ -9,7 +9,6 @@ export const SETTING_DEFAULTS = {
   mpin: "0",
   whatsapp: "919000012345",
   telegram: "",
-  trust_upi_status: "1",
   otp_ttl_seconds: "300",
   otp_max_attempts: "5",
   otp_resend_seconds: "30",

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { buildServer } from "../src/app";
-import { creditReportedOrder, lastCode, setSetting } from "../src/admin_ops";
+import { clearLimits, creditReportedOrder, lastCode, setSetting } from "../src/admin_ops";
 import { balanceOf, ledgerSum } from "../src/ledger";
 import type { PaymentVerifier } from "../src/payments";
 import { APP_KEY, DEMO, PLAYER, dataOf, env, makeServer, newPlayer, signIn, type Fixture, type Json, type Session } from "./helpers";
@@ -142,6 +142,14 @@ describe("sign-in cannot be guessed", () => {
     expect(answers[100]).toEqual(tooMany(15));
     expect(await login(f, PLAYER.mobile, PLAYER.password, "203.0.113.9")).toEqual(tooMany(15));
     expect((await login(f, PLAYER.mobile, PLAYER.password, "198.51.100.7")).status).toBe("success");
+  });
+
+  it("lets the operator lift a number's limits", async () => {
+    const f = await makeServer();
+    for (let i = 0; i < 20; i += 1) await login(f, PLAYER.mobile, "wrong", `10.4.0.${i}`);
+    expect(await login(f, PLAYER.mobile, PLAYER.password)).toEqual(tooMany(15));
+    expect(clearLimits(f.app.db, PLAYER.mobile)).toBe(1);
+    expect((await login(f, PLAYER.mobile, PLAYER.password)).status).toBe("success");
   });
 
   it("does not count successful sign-ins against the budget", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { approveWithdrawal, creditOfflinePayment, creditReportedOrder, listWithdrawals, rejectWithdrawal, setSetting } from "../src/admin_ops";
+import { approveWithdrawal, creditOfflinePayment, creditReportedOrder, listWithdrawals, rejectWithdrawal } from "../src/admin_ops";
 import { balanceOf, ledgerSum } from "../src/ledger";
 import { dataOf, env, listOf, makeServer, signIn, PLAYER, type Fixture, type Json, type Session } from "./helpers";
 
@@ -27,8 +27,8 @@ describe("balance and adding points", () => {
     expect(typeof (dataOf(await f.post("payment-getofflinemessage", env(s)))["0"] as Json).content).toBe("string");
   });
 
-  it("credits a reported UPI payment once, for the order's amount", async () => {
-    const f = await makeServer();
+  it("with trusted reports, credits a reported UPI payment once, for the order's amount", async () => {
+    const f = await makeServer({ trustUpiStatus: true });
     const s = await signIn(f);
     const order = await f.post("user-getorderid", env(s, { point: "500" }));
     expect(typeof order.refid).toBe("string");
@@ -59,10 +59,9 @@ describe("balance and adding points", () => {
     expect((await f.post("user-wallet-addpoint", env(s, { ...base, order_id: "0000", trxn_status: "failure" }))).message).toBe("Payment was not successful.");
   });
 
-  it("holds an untrusted UPI report until the operator credits it", async () => {
+  it("holds a UPI report until the operator credits it", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    setSetting(f.app.db, "trust_upi_status", "0");
     const order = await f.post("user-getorderid", env(s, { point: "300" }));
     const answer = await f.post("user-wallet-addpoint", env(s, { order_id: order.refid, trxn_id: "T9", ref_no: "0000", amount: "300", trxn_status: "success", appname: "phonepe" }));
     expect(answer.status).toBe("success");

@@ -3,7 +3,9 @@ import type { FastifyInstance } from "fastify";
 import { createSession, findUserByMobile, userRecord } from "../accounts";
 import type { AppContext, UserRow } from "../context";
 import { ok, Refusal } from "../http";
-import { issueOtp, checkOtp } from "../otp";
+import { inWriteTransaction } from "../ledger";
+import { attemptLimiters } from "../limits";
+import { issueOtp, checkOtp, unexpiredCode } from "../otp";
 import { assertPlainText } from "../plain_text";
 import { body, standard, text, type StandardBody } from "../schemas";
 import { hashSecret, sha256, verifySecret } from "../security";
@@ -73,6 +75,7 @@ function checkUsername(raw: string): string {
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const limits = attemptLimiters(app, ctx.config.limits);
   // Runs a real hash check even for unknown numbers, so timing does not reveal which numbers exist.
   let dummyHash: string | null = null;
   const dummy = async (): Promise<string> => {
@@ -80,6 +83,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return dummyHash;
   };
 
+  // Only registration hands the code back (when the service skips the typed code): reset and
+  // resend answers never do, or a phone number alone would sign anyone in.
   const codeFor = (code: string): number => (ctx.settings.flag("verify_otp") ? 0 : Number(code));
 
   const signedIn = (user: UserRow, mid: string, message: string, request: Parameters<AppContext["baseUrl"]>[0]) => {
@@ -94,10 +99,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.requireAppKey(b.appkey);
       const refused = new Refusal("Invalid mobile number or password.");
       const mobile = b.login.trim();
+      // The four paths share one budget; it is counted before the comparison is awaited.
+      const attempt = await limits.signIn.take(request, mobile);
       const user = /^\d{10}$/.test(mobile) ? findUserByMobile(db, mobile) : undefined;
       const matches = await verifySecret(b.pass, user?.password_hash ?? (await dummy()));
       if (user === undefined || !matches) throw refused;
       if (user.verified !== 1) throw new Refusal("This mobile number is not verified yet. Please register again to get an OTP.");
+      await attempt.succeeded();
       return signedIn(user, b.mid, "Login Successfully.", request);
     });
   }
@@ -117,24 +125,35 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         if (!EMAIL.test(email)) throw new Refusal("Please enter a valid email.");
         assertPlainText("Email", email);
       }
-      const existing = findUserByMobile(db, mobile);
-      if (existing !== undefined && existing.verified === 1) {
-        throw new Refusal("This mobile number is already registered. Please sign in.");
-      }
+      await limits.codeSend.take(request, mobile);
+      const taken = (): Refusal => new Refusal("This mobile number is already registered. Please sign in.");
+      if (findUserByMobile(db, mobile)?.verified === 1) throw taken();
       const hash = await hashSecret(b.pass, ctx.config.scryptCost);
-      // The code goes out first: a refused resend leaves the account untouched.
-      const code = issueOtp(ctx, mobile, "register");
-      if (existing === undefined) {
-        sql(db, "INSERT INTO users (username, mobile, email, password_hash, verified, created_at) VALUES (?, ?, ?, ?, 0, ?)").run(
-          username,
-          mobile,
-          email,
-          hash,
-          stamp(ctx.now()),
-        );
-      } else {
-        sql(db, "UPDATE users SET username = ?, email = ?, password_hash = ? WHERE id = ?").run(username, email, hash, existing.id);
-      }
+      // Looked at again after the hash: concurrent registrations of one number queue here,
+      // the first one wins and the others meet its pending code.
+      const code = inWriteTransaction(db, () => {
+        const existing = findUserByMobile(db, mobile);
+        if (existing?.verified === 1) throw taken();
+        const pendingUntil = existing === undefined ? null : unexpiredCode(ctx, mobile);
+        if (pendingUntil !== null) {
+          // Whoever holds the phone confirms the registration that sent this code, not a later one.
+          const minutes = Math.max(1, Math.ceil((pendingUntil - ctx.now().getTime()) / 60_000));
+          throw new Refusal(`An OTP has already been sent to this number. Enter it, or try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`);
+        }
+        const sent = issueOtp(ctx, mobile, "register");
+        if (existing === undefined) {
+          sql(db, "INSERT INTO users (username, mobile, email, password_hash, verified, created_at) VALUES (?, ?, ?, ?, 0, ?)").run(
+            username,
+            mobile,
+            email,
+            hash,
+            stamp(ctx.now()),
+          );
+        } else {
+          sql(db, "UPDATE users SET username = ?, email = ?, password_hash = ? WHERE id = ?").run(username, email, hash, existing.id);
+        }
+        return sent;
+      });
       const verifyOtp = ctx.settings.flag("verify_otp") ? 1 : 0;
       return ok({
         message: "OTP sent to your mobile number.",
@@ -152,10 +171,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const mobile = mobileFrom(b.phone);
     const code = b.otpcode.trim();
     if (!/^\d{4}$/.test(code)) throw new Refusal("Enter the 4-digit OTP.");
+    // Caps wrong codes per number whatever the number of codes sent.
+    const attempt = await limits.codeCheck.take(request, mobile);
     const user = findUserByMobile(db, mobile);
     if (user === undefined) throw new Refusal("This mobile number is not registered.");
     checkOtp(ctx, mobile, code);
     sql(db, "UPDATE users SET verified = 1, mpin_failures = 0 WHERE id = ?").run(user.id);
+    await attempt.succeeded();
     return signedIn({ ...user, verified: 1 }, b.mid, "OTP verified successfully.", request);
   });
 
@@ -163,19 +185,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const b = request.body as PhoneBody;
     ctx.requireAppKey(b.appkey);
     const mobile = mobileFrom(b.phone);
+    await limits.codeSend.take(request, mobile);
     if (findUserByMobile(db, mobile) === undefined) throw new Refusal("This mobile number is not registered.");
-    const code = issueOtp(ctx, mobile, "login");
-    return ok({ message: "OTP sent successfully.", otpsent: { status: "success", otpcode: codeFor(code) } });
+    issueOtp(ctx, mobile, "login");
+    return ok({ message: "OTP sent successfully.", otpsent: { status: "success", otpcode: 0 } });
   });
 
   app.post("/appapi/api/user-resetpass", { schema: phoneSchema }, async (request) => {
     const b = request.body as PhoneBody;
     ctx.requireAppKey(b.appkey);
     const mobile = mobileFrom(b.phone);
+    await limits.codeSend.take(request, mobile);
     const user = findUserByMobile(db, mobile);
     if (user === undefined || user.verified !== 1) throw new Refusal("This mobile number is not registered.");
-    const code = issueOtp(ctx, mobile, "reset");
-    return ok({ message: "OTP sent to your mobile number.", otpsent: { status: "success", otpcode: codeFor(code) } });
+    issueOtp(ctx, mobile, "reset");
+    return ok({ message: "OTP sent to your mobile number.", otpsent: { status: "success", otpcode: 0 } });
   });
 
   /** Sets a new password and signs out every other device of the account. */
@@ -232,13 +256,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const b = request.body as MpinBody;
     ctx.requireAppKey(b.appkey);
     const user = ctx.requireUser(b.id, b.apikey);
-    if (user.mpin_hash === null) throw new Refusal("MPIN is not set. Use Forgot MPIN to set one.");
-    if (user.mpin_failures >= MPIN_ATTEMPTS) throw new Refusal("Too many wrong MPIN attempts. Use Forgot MPIN to set a new one.");
-    if (!(await verifySecret(b.mpin, user.mpin_hash))) {
+    const attempt = await limits.mpin.take(request, String(user.id));
+    // Counted as a failure before the comparison is awaited, in the same transaction as the
+    // look at the count: parallel checks cannot pass the lock. A match clears the count.
+    const mpinHash = inWriteTransaction(db, () => {
+      const row = sql<[number], { mpin_hash: string | null; mpin_failures: number }>(
+        db,
+        "SELECT mpin_hash, mpin_failures FROM users WHERE id = ?",
+      ).get(user.id);
+      if (row === undefined || row.mpin_hash === null) throw new Refusal("MPIN is not set. Use Forgot MPIN to set one.");
+      if (row.mpin_failures >= MPIN_ATTEMPTS) throw new Refusal("Too many wrong MPIN attempts. Use Forgot MPIN to set a new one.");
       sql(db, "UPDATE users SET mpin_failures = mpin_failures + 1 WHERE id = ?").run(user.id);
-      throw new Refusal("Invalid MPIN.");
-    }
+      return row.mpin_hash;
+    });
+    if (!(await verifySecret(b.mpin, mpinHash))) throw new Refusal("Invalid MPIN.");
     sql(db, "UPDATE users SET mpin_failures = 0 WHERE id = ?").run(user.id);
+    await attempt.succeeded();
     return ok({ message: "MPIN Verified." });
   });
 

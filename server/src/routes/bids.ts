@@ -122,6 +122,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
       const b = request.body as SubmitBody;
       ctx.requireAppKey(b.appkey);
       const user = ctx.requireUser(b.userid, b.apikey);
+      if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
       if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
       const market = marketById(db, Number(b.gameid));
       if (market === undefined || market.family !== family) throw new Refusal("Unknown market.");

@@ -1,8 +1,10 @@
 /** Balance, points, order ids, UPI crediting, withdrawals and the histories. */
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext, UserRow } from "../context";
-import { ok, Refusal } from "../http";
+import { ok, Refusal, refusal, type Answer } from "../http";
 import { inWriteTransaction, postLedger } from "../ledger";
+import type { PaymentReport, PaymentVerdict } from "../payments";
+import { assertPlainText } from "../plain_text";
 import { body, DISPLAY_DATE, pattern, standard, text, type StandardBody } from "../schemas";
 import { newReference } from "../security";
 import { displayDate, insideDailyWindow, parseDisplayDate, stamp, timeLabel } from "../time";
@@ -86,29 +88,19 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
       const b = request.body as { order_id: string; trxn_id: string; ref_no: string; amount: string; trxn_status: string; appname: string };
       if (b.trxn_status !== "success") throw new Refusal("Payment was not successful.");
       const amount = wholeAmount(b.amount, "Amount");
-      const trusted = ctx.settings.flag("trust_upi_status");
-      const now = ctx.now();
-      return inWriteTransaction(db, () => {
-        const order = db
-          .prepare<[string, number], { id: number; amount: number; status: string }>(
-            "SELECT id, amount, status FROM orders WHERE order_id = ? AND user_id = ?",
-          )
-          .get(b.order_id, user.id);
-        if (order === undefined) throw new Refusal("Unknown order.");
-        if (order.status !== "created") throw new Refusal("This order has already been processed.");
-        if (order.amount !== amount) throw new Refusal("The amount does not match the order.");
-        const status = trusted ? "credited" : "reported";
-        sql(db, "UPDATE orders SET status = ?, trxn_id = ?, appname = ?, updated_at = ? WHERE id = ?").run(
-          status,
-          b.trxn_id,
-          b.appname,
-          stamp(now),
-          order.id,
-        );
-        if (!trusted) return ok({ message: "Payment received. Points will be added once the payment is verified." });
-        postLedger(db, { userId: user.id, amount: order.amount, kind: "deposit", note: `Points added by UPI (${b.appname || "upi"})`, ref: b.order_id, at: now });
-        return ok({ message: `${order.amount} points added to your wallet.` });
-      });
+      assertPlainText("Transaction id", b.trxn_id);
+      assertPlainText("Reference number", b.ref_no);
+      assertPlainText("App name", b.appname);
+      const report = claimOrder(ctx, user.id, { orderId: b.order_id, amount, trxnId: b.trxn_id.trim(), refNo: b.ref_no, appName: b.appname });
+      let verdict: PaymentVerdict;
+      try {
+        verdict = await ctx.payments.verify(report);
+      } catch (error) {
+        // The player's money may well have arrived: the operator looks at it.
+        request.log.error({ err: error }, `payment check failed for order ${report.orderId}`);
+        verdict = { outcome: "hold" };
+      }
+      return settleOrder(ctx, report, verdict);
     },
   );
 
@@ -119,6 +111,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
       const user = signedIn(request);
       // "securitypin" is a fixed placeholder in the app, so it proves nothing and is not checked.
       const b = request.body as { target: string; amount: string };
+      if (user.user_demo === 1) throw new Refusal("Withdrawals cannot be made from a demo account.");
       const target = TARGETS[b.target];
       if (target === undefined) throw new Refusal("Choose a withdrawal method.");
       const amount = wholeAmount(b.amount, "Amount");
@@ -232,6 +225,62 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
         withdraw_time: timeLabel(r.created_at.slice(11)),
       })),
     });
+  });
+}
+
+const HELD_MESSAGE = "Payment received. Points will be added once the payment is verified.";
+
+/**
+ * Matches a payment report to an open order of the reporting player and marks
+ * the order as reported, in one write transaction: an order is reported once,
+ * and a UPI transaction id belongs to one order only.
+ */
+function claimOrder(ctx: AppContext, userId: number, claim: Omit<PaymentReport, "userId">): PaymentReport {
+  const { db } = ctx;
+  return inWriteTransaction(db, () => {
+    const order = sql<[string, number], { id: number; amount: number; status: string }>(
+      db,
+      "SELECT id, amount, status FROM orders WHERE order_id = ? AND user_id = ?",
+    ).get(claim.orderId, userId);
+    if (order === undefined) throw new Refusal("Unknown order.");
+    if (order.status !== "created") throw new Refusal("This order has already been processed.");
+    if (order.amount !== claim.amount) throw new Refusal("The amount does not match the order.");
+    if (claim.trxnId !== "") {
+      // A refused report frees its transaction id; any other use keeps it.
+      const used = sql<[string], { n: number }>(
+        db,
+        "SELECT COUNT(*) AS n FROM orders WHERE trxn_id = ? COLLATE NOCASE AND status <> 'refused'",
+      ).get(claim.trxnId);
+      if (used !== undefined && used.n > 0) throw new Refusal("This UPI transaction has already been reported.");
+    }
+    sql(db, "UPDATE orders SET status = 'reported', trxn_id = ?, ref_no = ?, appname = ?, updated_at = ? WHERE id = ?").run(
+      claim.trxnId,
+      claim.refNo,
+      claim.appName,
+      stamp(ctx.now()),
+      order.id,
+    );
+    return { ...claim, userId };
+  });
+}
+
+/** Acts on the verifier's word for a reported order. */
+function settleOrder(ctx: AppContext, report: PaymentReport, verdict: PaymentVerdict): Answer {
+  const { db } = ctx;
+  if (verdict.outcome === "hold") return ok({ message: HELD_MESSAGE });
+  const now = ctx.now();
+  return inWriteTransaction(db, () => {
+    const order = sql<[string], { id: number; status: string }>(db, "SELECT id, status FROM orders WHERE order_id = ?").get(report.orderId);
+    // The operator may have settled it by hand meanwhile.
+    if (order === undefined || order.status !== "reported") throw new Refusal("This order has already been processed.");
+    if (verdict.outcome === "refuse") {
+      sql(db, "UPDATE orders SET status = 'refused', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
+      // Answered, not thrown: a throw would roll the closing of the order back.
+      return refusal(verdict.message);
+    }
+    sql(db, "UPDATE orders SET status = 'credited', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
+    postLedger(db, { userId: report.userId, amount: report.amount, kind: "deposit", note: `Points added by UPI (${report.appName || "upi"})`, ref: report.orderId, at: now });
+    return ok({ message: `${report.amount} points added to your wallet.` });
   });
 }
 
