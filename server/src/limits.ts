@@ -86,6 +86,7 @@ export function sqliteRateStore(db: Database, now: () => number): FastifyRateLim
 
 /** Registers the rate-limit plugin without limiting any route by itself; limiters are made per group. */
 export function registerRateLimits(app: FastifyInstance, db: Database, now: () => number): void {
+  // Not awaited here: a failure to load the plugin surfaces from ready() and listen().
   void app.register(rateLimit, { global: false, store: sqliteRateStore(db, now) });
 }
 
