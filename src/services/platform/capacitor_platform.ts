@@ -9,6 +9,7 @@ import { Share } from "@capacitor/share";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type { KeyValueStore, Platform } from "./platform";
 import { OrientationLock, portraitBothWays } from "./orientation_lock";
+import { webPageViewer } from "./in_app_browser";
 
 const preferenceStore: KeyValueStore = {
   async readAll() {
@@ -87,4 +88,5 @@ export const capacitorPlatform: Platform = {
       if (isNative) void App.exitApp();
     },
   },
+  webPages: webPageViewer(isNative),
 };
