@@ -34,9 +34,8 @@ function fakeMessaging(options: { token?: Error; permission?: Error } = {}) {
   let deliver: (m: ForegroundMessage) => void = () => undefined;
   const app = { foreground: true as boolean | Error };
   const facility: MessagingFacility = {
-    async isForeground() {
-      if (app.foreground instanceof Error) throw app.foreground;
-      return app.foreground;
+    isForeground() {
+      return app.foreground instanceof Error ? Promise.reject(app.foreground) : Promise.resolve(app.foreground);
     },
     initCore: async () => undefined,
     async getToken() {
@@ -126,10 +125,13 @@ describe("NotificationService", () => {
   it("creates the channel alpha with high importance, vibration on and the default sound, then shows on it", async () => {
     const calls: unknown[] = [];
     const backend: LocalNotificationsBackend = {
-      createChannel: async (channel) => void calls.push(["createChannel", channel]),
-      schedule: async (options) => {
+      createChannel: (channel) => {
+        calls.push(["createChannel", channel]);
+        return Promise.resolve();
+      },
+      schedule: (options) => {
         calls.push(["schedule", options]);
-        return { notifications: [] };
+        return Promise.resolve({ notifications: [] });
       },
     };
     setNotificationFacility(localNotificationFacility(backend));

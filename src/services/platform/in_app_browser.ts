@@ -16,6 +16,7 @@ const nativeViewer: WebPageViewer = {
     const handle = await InAppBrowser.addListener("browserClosed", () => {
       if (closed) return;
       closed = true;
+      // a listener that cannot be removed only lingers until the next chart; nobody can act on it
       void handle.remove();
       onClosed();
     });

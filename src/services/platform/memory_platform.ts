@@ -59,8 +59,9 @@ export function memoryPlatform() {
     // The web's way by default: the page frames chart pages itself.
     webPages: {
       overApp: false,
-      open: async (url) => {
+      open: (url) => {
         browsed.push(url);
+        return Promise.resolve();
       },
     },
   };
