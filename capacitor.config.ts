@@ -7,6 +7,11 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: { allowMixedContent: false },
   plugins: {
+    // On the phone the web view's origin is https://localhost, so every call to the
+    // operator's service would be cross-origin and start with a CORS pre-check the
+    // service does not answer; native HTTP sends the same JSON POST without one.
+    // Off the phone (the web build) fetch stays the browser's own.
+    CapacitorHttp: { enabled: true },
     LocalNotifications: { smallIcon: "app_icon", iconColor: "#462069" },
     FirebaseMessaging: { presentationOptions: ["alert", "badge", "sound"] },
   },

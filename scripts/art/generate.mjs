@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Regenerates the app's artwork: every picture under public/assets/images, the
-// splash video under public/assets/videos and public/favicon.svg.
+// splash video under public/assets/videos, public/favicon.svg and the Android
+// build's launcher icons, notification icon and launch screen.
 //
 //   node scripts/art/generate.mjs            everything
 //   node scripts/art/generate.mjs images     pictures and favicon only
 //   node scripts/art/generate.mjs video      splash video and its poster only
+//   node scripts/art/generate.mjs android    the Android resources only
 //
 // Needs rsvg-convert (librsvg2-bin), pngquant, optipng and ffmpeg with libx264,
 // and the DejaVu fonts (fonts-dejavu-core) that the SVG text is set in.
@@ -16,6 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { androidPictures } from './android_icons.mjs';
 import { gameTiles } from './game_tiles.mjs';
 import { glyphIcons } from './glyph_icons.mjs';
 import { pictures, favicon } from './pictures.mjs';
@@ -65,6 +68,19 @@ async function images(work) {
   return all.map(({ file }) => join(imagesDir, file));
 }
 
+async function android(work) {
+  const all = androidPictures();
+  await pool(all.map((p, i) => ({ ...p, i })), async ({ path, width, height, svg, i }) => {
+    const svgPath = join(work, `android-${i}.svg`);
+    const out = join(root, path);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(svgPath, svg);
+    await render(svgPath, out, width, height);
+    await optimise(out);
+  });
+  return all.map(({ path }) => join(root, path));
+}
+
 async function video(work) {
   mkdirSync(videosDir, { recursive: true });
   mkdirSync(imagesDir, { recursive: true });
@@ -95,15 +111,16 @@ async function video(work) {
 
 async function main() {
   const what = process.argv[2] ?? 'all';
-  if (!['all', 'images', 'video'].includes(what)) {
-    console.error(`unknown target "${what}" (use images, video or nothing for both)`);
+  if (!['all', 'images', 'video', 'android'].includes(what)) {
+    console.error(`unknown target "${what}" (use images, video, android or nothing for all)`);
     process.exit(2);
   }
   const work = mkdtempSync(join(tmpdir(), 'art-'));
   try {
     const written = [];
-    if (what !== 'video') written.push(...(await images(work)), join(root, 'public', 'favicon.svg'));
-    if (what !== 'images') written.push(...(await video(work)));
+    if (what === 'all' || what === 'images') written.push(...(await images(work)), join(root, 'public', 'favicon.svg'));
+    if (what === 'all' || what === 'video') written.push(...(await video(work)));
+    if (what === 'all' || what === 'android') written.push(...(await android(work)));
     for (const file of written) {
       console.log(`${String(statSync(file).size).padStart(8)}  ${file.slice(root.length + 1)}`);
     }

@@ -1,3 +1,4 @@
+import { App } from "@capacitor/app";
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import { NotificationService } from "../notification/notification_service";
@@ -16,8 +17,23 @@ export interface MessagingFacility {
   getToken(): Promise<string>;
   /** Asks the player for permission to show notifications (alerts, badges, sounds). */
   requestPermission(): Promise<void>;
-  /** Calls `listener` for each message received while the app is in the foreground. */
+  /**
+   * Calls `listener` for each message the plugin hands over. Notification messages
+   * arrive only while the app is in front, but data messages arrive in the
+   * background too, whenever the process still runs.
+   */
   onForegroundMessage(listener: (message: ForegroundMessage) => void): Promise<void>;
+  /** True while the app is in the foreground. */
+  isForeground(): Promise<boolean>;
+}
+
+/**
+ * Whether a received message becomes a local notification: only one with a title
+ * or a body, and only while the app is in the foreground (in the background the
+ * platform shows notification messages itself, and a data message has nothing to show).
+ */
+export function shouldShowLocally(message: ForegroundMessage, inForeground: boolean): boolean {
+  return inForeground && Boolean(message.title || message.body);
 }
 
 // The plugin is registered without its web implementation (which needs the
@@ -40,6 +56,9 @@ export const capacitorMessaging: MessagingFacility = {
     await FirebaseMessaging.addListener("notificationReceived", (event) => {
       listener({ title: event.notification.title, body: event.notification.body });
     });
+  },
+  async isForeground() {
+    return (await App.getState()).isActive;
   },
 };
 
@@ -90,8 +109,22 @@ export const FirebaseService = {
   /** Shows each foreground message's title and body as a local notification, for the whole run. */
   async listenMessages(): Promise<void> {
     await messaging.onForegroundMessage((message) => {
-      void NotificationService.showNotification(message.title, message.body);
+      // never rejects: a message that cannot be shown is left to the platform
+      void FirebaseService.showReceived(message);
     });
+  },
+
+  /** Shows `message` as notification 0 when `shouldShowLocally` allows it. Never rejects. */
+  async showReceived(message: ForegroundMessage): Promise<void> {
+    let inForeground = false;
+    try {
+      inForeground = await messaging.isForeground();
+    } catch {
+      // unknown state: better no notification than an unwanted one
+    }
+    if (shouldShowLocally(message, inForeground)) {
+      await NotificationService.showNotification(message.title, message.body);
+    }
   },
 };
 

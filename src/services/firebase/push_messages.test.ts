@@ -2,10 +2,18 @@ import { beforeEach, describe, expect, it } from "vitest";
 import {
   NotificationService,
   setNotificationFacility,
+  localNotificationFacility,
   type LocalNotification,
   type LocalNotificationFacility,
+  type LocalNotificationsBackend,
 } from "../notification/notification_service";
-import { FirebaseService, setMessagingFacility, type ForegroundMessage, type MessagingFacility } from "./firebase_service";
+import {
+  FirebaseService,
+  setMessagingFacility,
+  shouldShowLocally,
+  type ForegroundMessage,
+  type MessagingFacility,
+} from "./firebase_service";
 
 /** A tray that keeps one notification per id, as the platform does. */
 function fakeTray() {
@@ -24,7 +32,11 @@ function fakeTray() {
 function fakeMessaging(options: { token?: Error; permission?: Error } = {}) {
   const steps: string[] = [];
   let deliver: (m: ForegroundMessage) => void = () => undefined;
+  const app = { foreground: true as boolean | Error };
   const facility: MessagingFacility = {
+    isForeground() {
+      return app.foreground instanceof Error ? Promise.reject(app.foreground) : Promise.resolve(app.foreground);
+    },
     initCore: async () => undefined,
     async getToken() {
       steps.push("token");
@@ -40,7 +52,7 @@ function fakeMessaging(options: { token?: Error; permission?: Error } = {}) {
       deliver = listener;
     },
   };
-  return { facility, steps, deliver: (m: ForegroundMessage) => deliver(m) };
+  return { facility, steps, app, deliver: (m: ForegroundMessage) => deliver(m) };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -66,13 +78,33 @@ describe("FirebaseService", () => {
     ]);
   });
 
-  it("a message without a notification part shows neither title nor body", async () => {
+  it.each([
+    ["in the foreground with a title and body", true, { title: "Result", body: "Kalyan 123-45-678" }, true],
+    ["in the foreground with a body only", true, { body: "Kalyan open" }, true],
+    ["in the foreground with a title only", true, { title: "Result" }, true],
+    ["in the foreground without a notification part (a data message)", true, {}, false],
+    ["in the foreground with empty texts", true, { title: "", body: "" }, false],
+    ["in the background with a title and body", false, { title: "Result", body: "Kalyan" }, false],
+    ["in the background without a notification part", false, {}, false],
+  ])("a message received %s is shown locally: %s", async (_case, foreground, message: ForegroundMessage, shown) => {
+    expect(shouldShowLocally(message, foreground)).toBe(shown);
     const m = fakeMessaging();
+    m.app.foreground = foreground;
     setMessagingFacility(m.facility);
     await FirebaseService.init();
-    m.deliver({});
+    m.deliver(message);
     await flush();
-    expect(tray.tray.get(0)).toEqual({ id: 0, channelId: "alpha", smallIcon: "app_icon" });
+    expect(tray.tray.size).toBe(shown ? 1 : 0);
+  });
+
+  it("shows nothing when the app's state cannot be read", async () => {
+    const m = fakeMessaging();
+    m.app.foreground = new Error("no App plugin");
+    setMessagingFacility(m.facility);
+    await FirebaseService.init();
+    m.deliver({ title: "Result", body: "Kalyan" });
+    await flush();
+    expect(tray.tray.size).toBe(0);
   });
 
   it("without a token skips the permission and the subscription, silently", async () => {
@@ -90,6 +122,31 @@ describe("FirebaseService", () => {
 });
 
 describe("NotificationService", () => {
+  it("creates the channel alpha with high importance, vibration on and the default sound, then shows on it", async () => {
+    const calls: unknown[] = [];
+    const backend: LocalNotificationsBackend = {
+      createChannel: (channel) => {
+        calls.push(["createChannel", channel]);
+        return Promise.resolve();
+      },
+      schedule: (options) => {
+        calls.push(["schedule", options]);
+        return Promise.resolve({ notifications: [] });
+      },
+    };
+    setNotificationFacility(localNotificationFacility(backend));
+    await NotificationService.init();
+    await NotificationService.showNotification("Result", "Kalyan 123-45-678");
+    expect(calls).toEqual([
+      // no "sound": the system's default notification sound; Capacitor's default vibration is off
+      ["createChannel", { id: "alpha", name: "alpha", importance: 4, visibility: 1, vibration: true, lights: false }],
+      [
+        "schedule",
+        { notifications: [{ id: 0, title: "Result", body: "Kalyan 123-45-678", channelId: "alpha", smallIcon: "app_icon" }] },
+      ],
+    ]);
+  });
+
   it("initialises with the app icon and swallows the platform's refusals", async () => {
     await NotificationService.init();
     expect(tray.facility.icon).toBe("app_icon");

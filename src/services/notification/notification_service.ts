@@ -1,4 +1,4 @@
-import { LocalNotifications } from "@capacitor/local-notifications";
+import { LocalNotifications, type Channel, type LocalNotificationsPlugin } from "@capacitor/local-notifications";
 
 /** One notification as the tray shows it. */
 export interface LocalNotification {
@@ -21,24 +21,42 @@ export const notificationId = 0;
 export const channelId = "alpha";
 export const notificationIcon = "app_icon";
 
-// Android's IMPORTANCE_HIGH; the channel's sound and vibration stay at their defaults.
-const importanceHigh = 4;
-
-/** Capacitor's local notifications (on the web its fallbacks, which may refuse). */
-export const capacitorNotifications: LocalNotificationFacility = {
-  async init() {
-    // The default small icon of the Android build is "app_icon" (capacitor.config);
-    // creating the channel up front gives it the high importance.
-    await LocalNotifications.createChannel({ id: channelId, name: channelId, importance: importanceHigh });
-  },
-  async show(n) {
-    await LocalNotifications.schedule({
-      notifications: [
-        { id: n.id, title: n.title ?? "", body: n.body ?? "", channelId: n.channelId, smallIcon: n.smallIcon },
-      ],
-    });
-  },
+/**
+ * The one channel every notification goes to. Android freezes a channel's
+ * settings the first time it is created, so these must be right in the first
+ * release: high importance, vibration on (the plugin's own default is off) and,
+ * with no sound named, the system's default notification sound.
+ */
+export const alphaChannel: Channel = {
+  id: channelId,
+  name: channelId,
+  importance: 4, // IMPORTANCE_HIGH
+  visibility: 1, // VISIBILITY_PUBLIC
+  vibration: true,
+  lights: false,
 };
+
+/** The part of Capacitor's local notifications plugin the facility uses. */
+export type LocalNotificationsBackend = Pick<LocalNotificationsPlugin, "createChannel" | "schedule">;
+
+/** The facility over Capacitor's local notifications (on the web its fallbacks, which may refuse). */
+export function localNotificationFacility(backend: LocalNotificationsBackend): LocalNotificationFacility {
+  return {
+    async init() {
+      // The default small icon of the Android build is "app_icon" (capacitor.config).
+      await backend.createChannel(alphaChannel);
+    },
+    async show(n) {
+      await backend.schedule({
+        notifications: [
+          { id: n.id, title: n.title ?? "", body: n.body ?? "", channelId: n.channelId, smallIcon: n.smallIcon },
+        ],
+      });
+    },
+  };
+}
+
+export const capacitorNotifications = localNotificationFacility(LocalNotifications);
 
 let factory: () => LocalNotificationFacility = () => capacitorNotifications;
 let plugin: LocalNotificationFacility | undefined;

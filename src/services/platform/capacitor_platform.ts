@@ -5,10 +5,11 @@ import { Clipboard } from "@capacitor/clipboard";
 import { Device } from "@capacitor/device";
 import { Haptics } from "@capacitor/haptics";
 import { Preferences } from "@capacitor/preferences";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type { KeyValueStore, Platform } from "./platform";
+import { OrientationLock, portraitBothWays } from "./orientation_lock";
+import { webPageViewer } from "./in_app_browser";
 
 const preferenceStore: KeyValueStore = {
   async readAll() {
@@ -72,7 +73,7 @@ export const capacitorPlatform: Platform = {
   },
   orientation: {
     async lockPortrait() {
-      if (isNative) await ScreenOrientation.lock({ orientation: "portrait" });
+      if (isNative) await OrientationLock.lock({ orientation: portraitBothWays });
     },
   },
   back: {
@@ -87,4 +88,5 @@ export const capacitorPlatform: Platform = {
       if (isNative) void App.exitApp();
     },
   },
+  webPages: webPageViewer(isNative),
 };

@@ -28,6 +28,7 @@ export function memoryPlatform() {
   const copied: string[] = [];
   const vibrations: number[] = [];
   const backHandlers = new Set<() => void>();
+  const browsed: string[] = [];
   const openable = new Set<string>();
   let exits = 0;
   const preferences = new MemoryStore();
@@ -55,6 +56,14 @@ export function memoryPlatform() {
         exits += 1;
       },
     },
+    // The web's way by default: the page frames chart pages itself.
+    webPages: {
+      overApp: false,
+      open: (url) => {
+        browsed.push(url);
+        return Promise.resolve();
+      },
+    },
   };
   return {
     platform: p,
@@ -65,6 +74,7 @@ export function memoryPlatform() {
     copied,
     vibrations,
     openable,
+    browsed,
     pressBack: () => backHandlers.forEach((h) => h()),
     exits: () => exits,
   };

@@ -46,6 +46,16 @@ export interface SystemBack {
   exit(): void;
 }
 
+export interface WebPageViewer {
+  /** True when web pages open over the app in a web view of the platform; false when the app frames them. */
+  readonly overApp: boolean;
+  /**
+   * Opens `url` over the app; `onClosed` runs once when the player leaves it.
+   * @throws Error when the page could not be opened.
+   */
+  open(url: string, onClosed: () => void): Promise<void>;
+}
+
 export interface Platform {
   device: DevicePlatform;
   /** Preference store for plain values. */
@@ -58,6 +68,8 @@ export interface Platform {
   vibrator: Vibrator;
   orientation: Orientation;
   back: SystemBack;
+  /** Where chart pages are shown. */
+  webPages: WebPageViewer;
 }
 
 let current: Platform | undefined;

@@ -44,6 +44,7 @@ beforeEach(async () => {
     getToken: async () => "fcm-token-1",
     requestPermission: async () => undefined,
     onForegroundMessage: async () => undefined,
+    isForeground: async () => true,
   });
 });
 
