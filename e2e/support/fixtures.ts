@@ -123,8 +123,9 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
         logLevel: "silent",
         scryptCost: 1024,
         now: () => clock.now(),
-        // Tests ask for codes again at once.
-        settingOverrides: { otp_resend_seconds: "0" },
+        // Tests ask for codes again at once. The UPI simulator's reports are trusted,
+        // as in `npm start`, so that a simulated payment is credited at once.
+        settingOverrides: { otp_resend_seconds: "0", trust_upi_status: "1" },
       });
       await use(serviceHelpers(running, clock, workerInfo.workerIndex));
       await running.close();

@@ -12,6 +12,7 @@ import { PickBloc } from "../../../data/pick_bloc";
 import { Navigate } from "../../../routes/navigation_functions";
 import { brandPurple, submitButtonStyle } from "../../../utils/style";
 import { OfflinePaymentCubit } from "../../add_cash/cubit/offline_payment_cubit";
+import { AddCash } from "../../add_cash/presentation/add_cash";
 import { AppSettingCubit } from "../../auth/bloc/app_setting/app_setting_cubit";
 import { AuthBloc } from "../../auth/bloc/auth_bloc";
 import { LogoutState } from "../../auth/bloc/auth_state";
@@ -154,8 +155,7 @@ function FullBody({ holders }: { holders: HomeHolders }) {
           size={100}
           label="Add points"
           image={image("image33.png", { fit: "contain", width: 64, height: 64 })}
-          // TODO(add-points): Navigate.push(<AddCash />)
-          onTap={() => undefined}
+          onTap={() => Navigate.push(<AddCash />)}
         />
         <RainbowBorderButton
           size={100}

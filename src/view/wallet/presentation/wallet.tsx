@@ -2,6 +2,8 @@ import { brandPurple } from "../../../utils/style";
 import { image } from "../../../common/widgets/widgets";
 import { ColoredAppBar } from "../../../custom/colored_app_bar";
 import styles from "./wallet.module.css";
+import { Navigate } from "../../../routes/navigation_functions";
+import { AddCash } from "../../add_cash/presentation/add_cash";
 
 interface WalletTile {
   title: string;
@@ -18,7 +20,7 @@ export const walletTiles: readonly WalletTile[] = [
     subtitle: "Deposit money",
     image: "ic_starline_win.png",
     gradient: "linear-gradient(135deg, #7b3fb0, #462069)",
-    // TODO(add-points): open: () => Navigate.push(<AddCash />)
+    open: () => Navigate.push(<AddCash />),
   },
   {
     title: "Withdraw Fund",
