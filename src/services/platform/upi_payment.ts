@@ -88,7 +88,7 @@ export function buildUpiLink(request: UpiPaymentRequest): string {
 
 function decodePart(value: string): string {
   try {
-    return decodeURIComponent(value.replace(/\+/g, " ")).trim();
+    return decodeURIComponent(value).trim();
   } catch {
     return value.trim();
   }

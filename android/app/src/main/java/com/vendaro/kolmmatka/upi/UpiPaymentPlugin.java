@@ -35,6 +35,7 @@ import java.util.Set;
 public class UpiPaymentPlugin extends Plugin {
 
     private static final int ICON_SIZE = 96;
+    private static final String[] ANSWER_KEYS = { "txnId", "responseCode", "Status", "txnRef", "ApprovalRefNo" };
 
     /** Resolves with {@code {apps: [{name, packageName, icon}]}}, one entry per package. */
     @PluginMethod
@@ -97,15 +98,25 @@ public class UpiPaymentPlugin extends Plugin {
         String response = null;
         if (data != null) {
             response = data.getStringExtra("response");
-            // A few apps leave out "response" and put the status on its own.
-            if (response == null && data.getStringExtra("Status") != null) {
-                response = "Status=" + data.getStringExtra("Status");
-            }
+            // A few apps leave out "response" and hand back the fields one by one.
+            if (response == null) response = answerFromExtras(data);
         }
         JSObject answer = new JSObject();
         answer.put("response", response == null ? "" : response);
         answer.put("resultCode", result.getResultCode());
         call.resolve(answer);
+    }
+
+    /** The answer's fields sent as separate extras, written as an answer text; null when there are none. */
+    private static String answerFromExtras(Intent data) {
+        StringBuilder text = new StringBuilder();
+        for (String key : ANSWER_KEYS) {
+            String value = data.getStringExtra(key);
+            if (value == null) continue;
+            if (text.length() > 0) text.append('&');
+            text.append(key).append('=').append(Uri.encode(value));
+        }
+        return text.length() == 0 ? null : text.toString();
     }
 
     /** The icon as a PNG data URL; "" when it cannot be drawn. */
