@@ -60,12 +60,13 @@ export function memoryPlatform() {
       },
     },
     upi: {
-      listApps: async () => [...upiApps],
-      startTransaction: async (app, request) => {
-        checkUpiRequest(request);
-        payments.push({ app, request });
-        return upi.answer;
-      },
+      listApps: () => Promise.resolve([...upiApps]),
+      startTransaction: (app, request) =>
+        Promise.resolve().then(() => {
+          checkUpiRequest(request);
+          payments.push({ app, request });
+          return upi.answer;
+        }),
     },
   };
   return {

@@ -125,9 +125,10 @@ export function parseUpiAnswer(text: string): UpiAnswer {
 
 /** A browser has no UPI apps. */
 export const browserUpiPayment: UpiPaymentFacility = {
-  listApps: async () => [],
-  async startTransaction(_app, request) {
-    checkUpiRequest(request);
-    return { status: "failure" };
-  },
+  listApps: () => Promise.resolve([]),
+  startTransaction: (_app, request) =>
+    Promise.resolve().then((): UpiAnswer => {
+      checkUpiRequest(request);
+      return { status: "failure" };
+    }),
 };

@@ -32,7 +32,7 @@ function answerText(status: UpiStatus, code: string, ref: string): string {
 }
 
 export const upiSimulator: UpiPaymentFacility = {
-  listApps: async () => [...testApps],
+  listApps: () => Promise.resolve([...testApps]),
   async startTransaction(app, request) {
     const link = buildUpiLink(request);
     const chosen = await showModal<UpiStatus>(

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent } from "react";
+import { useEffect, useMemo, useRef, useState, type FormEvent } from "react";
 import { mdiContentCopy, mdiCurrencyInr, mdiWallet } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchURL, launchWhatsApp } from "../../../common/functions";
@@ -117,14 +117,18 @@ function OnlineUpi() {
   const quickAmounts = useHolderState(useHolder(SuggestedAmountCubit));
   const [amount, setAmount] = useState("");
   const [amountMissing, setAmountMissing] = useState(false);
+  // The chooser takes the amount of the moment it opens.
   const amountNow = useRef(amount);
-  amountNow.current = amount;
+  useEffect(() => {
+    amountNow.current = amount;
+  }, [amount]);
   // From ADD CASH until the chooser closes: a second tap opens no second chooser.
   const choosing = useRef(false);
 
   useHolderListener(upi, (state) => {
     if (state instanceof GetUpiAppSuccess) {
       const amountText = amountNow.current;
+      // The sheet's promise never fails: it ends with the app tapped or nothing.
       void ShowAvailableUpiApps(state.apps).then((app) => {
         choosing.current = false;
         if (app !== undefined) void upi.add(new UpiIntentInitiated(amountText, app));
@@ -237,14 +241,23 @@ function CopyRow({ label, value }: { label: string; value: string }) {
 /** The server's payment message, cleaned like the help text; a link leaves the app only for http or https. */
 function OfflineMessage({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeHelpHtml(html), [html]);
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const target = e.target instanceof Element ? e.target.closest("a") : null;
-    if (!target) return;
-    e.preventDefault();
-    const link = openableLink(target.getAttribute("href"));
-    if (link !== undefined) void launchURL(link);
-  };
-  return <div className={styles.html} data-testid="offline-html" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onClick = (e: globalThis.MouseEvent) => {
+      const target = e.target instanceof Element ? e.target.closest("a") : null;
+      if (!target) return;
+      // The app never navigates itself away; links go to the platform's handler.
+      e.preventDefault();
+      const link = openableLink(target.getAttribute("href"));
+      // The launcher reports nothing to its caller.
+      if (link !== undefined) void launchURL(link);
+    };
+    el.addEventListener("click", onClick);
+    return () => el.removeEventListener("click", onClick);
+  }, []);
+  return <div ref={box} className={styles.html} data-testid="offline-html" dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 function OfflineQr({ googlePayValue, phonePeValue }: { googlePayValue?: string; phonePeValue?: string }) {

@@ -10,6 +10,7 @@ import { settingsAnswer } from "../../home_page/test/fixtures";
 import { renderApp } from "../../home_page/test/render_app";
 import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
 import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
+import { Wallet } from "../../wallet/presentation/wallet";
 import { AddCash } from "../presentation/add_cash";
 
 function service(offline: unknown = { status: "success", data: { "0": { content: "<p><span>Pay and send the screenshot.</span></p>" } } }) {
@@ -30,6 +31,14 @@ beforeEach(async () => {
 });
 
 describe("AddCash tabs and cards", () => {
+  it('opens from the wallet hub\'s "Add Fund" tile and loads the quick amounts and the offline message', async () => {
+    const server = service();
+    renderApp(<Wallet />);
+    fireEvent.click(screen.getByRole("button", { name: "Add Fund" }));
+    expect(await screen.findByRole("button", { name: "500" })).toBeInTheDocument();
+    expect(server.paths()).toEqual(expect.arrayContaining([Endpoints.suggestPoints, Endpoints.offlineMessage]));
+  });
+
   it("offers both tabs without settings, the online one first, and shows Loading... until a balance arrives", async () => {
     service();
     const { registry } = renderApp(<AddCash />);
