@@ -26,6 +26,8 @@ import { NoticePage } from "../../notice/presentation/notice_page";
 import { ProfileBloc } from "../../profile/bloc/profile_bloc";
 import { GetProfileEvent } from "../../profile/bloc/profile_event";
 import { Wallet } from "../../wallet/presentation/wallet";
+import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
+import { WithdrawCash } from "../../withdraw_cash/presentation/withdraw_cash";
 import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
 import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
 import { showHomeDrawer } from "../../widgets/home_drawer/home_drawer";
@@ -161,8 +163,7 @@ function FullBody({ holders }: { holders: HomeHolders }) {
           size={100}
           label="Withdraw"
           image={image("image44.png", { fit: "contain", width: 64, height: 64 })}
-          // TODO(withdrawal): Navigate.push(<WithdrawCash />)
-          onTap={() => undefined}
+          onTap={() => Navigate.push(<WithdrawCash />)}
         />
         <RainbowBorderButton
           size={100}
@@ -192,8 +193,7 @@ function FullBody({ holders }: { holders: HomeHolders }) {
       <MarketList holders={holders} />
       <nav className={styles.bottomBar} aria-label="Main">
         <NavigateLabel icon="icon_bids.png" label="Bids" onTap={() => Navigate.push(<MyBids />)} />
-        {/* TODO(wallet-history): Navigate.push(<WalletHistory />) */}
-        <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => undefined} />
+        <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => Navigate.push(<WalletHistory />)} />
         <NavigateLabel icon="icon_wallet_footer.png" label="Wallet" onTap={() => Navigate.push(<Wallet color={brandPurple} />)} />
         <NavigateLabel icon="icon_enquiry.png" label="Chat" onTap={() => Navigate.push(<ContactUs />)} />
       </nav>

@@ -2,6 +2,8 @@ import { brandPurple } from "../../../utils/style";
 import { image } from "../../../common/widgets/widgets";
 import { ColoredAppBar } from "../../../custom/colored_app_bar";
 import styles from "./wallet.module.css";
+import { WithdrawCash } from "../../withdraw_cash/presentation/withdraw_cash";
+import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
 import { Navigate } from "../../../routes/navigation_functions";
 import { AddCash } from "../../add_cash/presentation/add_cash";
 
@@ -27,14 +29,14 @@ export const walletTiles: readonly WalletTile[] = [
     subtitle: "Take out cash",
     image: "ic_win_history.png",
     gradient: "linear-gradient(135deg, #ff9800, #e65100)",
-    // TODO(withdrawal): open: () => Navigate.push(<WithdrawCash />)
+    open: () => Navigate.push(<WithdrawCash />),
   },
   {
     title: "Wallet History",
     subtitle: "View all transactions",
     image: "ic_bid_history.png",
     gradient: "linear-gradient(135deg, #26a69a, #00695c)",
-    // TODO(wallet-history): open: () => Navigate.push(<WalletHistory />)
+    open: () => Navigate.push(<WalletHistory />),
   },
 ];
 
