@@ -12,6 +12,11 @@ export function historyDate(date: Date): string {
   return format(date, historyDatePattern);
 }
 
+/** Today's date on the device, written "dd/MM/yyyy". */
+export function todayHistoryDate(): string {
+  return historyDate(new Date());
+}
+
 /** A date input's "yyyy-MM-dd" written "dd/MM/yyyy"; "" for an empty or unreadable value. */
 export function historyDateOfInput(value: string): string {
   const date = parse(value, "yyyy-MM-dd", new Date(2000, 0, 1));

@@ -10,7 +10,7 @@ import { submitButtonStyle } from "../../../utils/style";
 import { WinBidBloc } from "../bloc/win_bid_bloc";
 import { GetBidHistory, GetWinHistory, ResetWinBid } from "../bloc/win_bid_event";
 import { BidSuccess, WinBidError, WinBidLoading, WinSuccess } from "../bloc/win_bid_state";
-import { firstPickableDate, historyDate, historyDateOfInput, inputValueOfHistoryDate, lastPickableDate } from "../model/date_range";
+import { firstPickableDate, historyDateOfInput, inputValueOfHistoryDate, lastPickableDate, todayHistoryDate } from "../model/date_range";
 import { HistoryType, historyTitle } from "../model/history_type";
 import { bidCardLines, WinBidCard, winCardLines } from "../widget/win_bid_card";
 import styles from "./win_bid_history.module.css";
@@ -61,8 +61,8 @@ function DateField({ label, value, onChange }: { label: string; value: string; o
 export function WinBidHistory({ type }: { type: HistoryType }) {
   const bloc = useHolder(WinBidBloc);
   const state = useHolderState(bloc);
-  const [from, setFrom] = useState(() => historyDate(new Date()));
-  const [to, setTo] = useState(() => historyDate(new Date()));
+  const [from, setFrom] = useState(todayHistoryDate);
+  const [to, setTo] = useState(todayHistoryDate);
 
   useHolderListener(bloc, (next) => {
     if (next instanceof WinBidError) showStatusSnackBar(next.message);

@@ -18,9 +18,9 @@ export function _parseTime(time: string | undefined, now: Date): Date | undefine
  * Whether `now` lies inside the daily withdrawal window. Both ends are
  * excluded. A start that is not before the end makes a window over midnight
  * (equal times: open at every moment but that one). A time that cannot be
- * read closes the window.
+ * read closes the window. `now` is the device's clock unless given.
  */
-export function timeInBetween(openTime: string | undefined, closeTime: string | undefined, now: Date): boolean {
+export function timeInBetween(openTime: string | undefined, closeTime: string | undefined, now: Date = new Date()): boolean {
   const start = _parseTime(openTime, now);
   const end = _parseTime(closeTime, now);
   if (!start || !end) return false;

@@ -38,7 +38,7 @@ export function WithdrawCash() {
   const response = AppData().appSettingResponse;
   const setting = response?.appSetting;
   const requestsAllowed = response === undefined || response.appData.autoWithdrawal === 1;
-  const windowOpen = timeInBetween(setting?.withdrawOpenTime, setting?.withdrawCloseTime, new Date());
+  const windowOpen = timeInBetween(setting?.withdrawOpenTime, setting?.withdrawCloseTime);
 
   return (
     <div className={styles.page}>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { mdiBank, mdiCellphone, mdiCurrencyInr, mdiQrcode } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showModal } from "../../../common/overlay/overlay";
@@ -62,7 +62,6 @@ export function WithdrawalMethod() {
   const balance = useHolder(CurrentBalanceBloc);
   const [method, setMethod] = useState<WithdrawMethod>(WithdrawMethod.upi);
   const [amount, setAmount] = useState("");
-  const [phoneChoice, setPhoneChoice] = useState("");
   const [amountMissing, setAmountMissing] = useState(false);
   const amountId = useId();
 
@@ -77,12 +76,16 @@ export function WithdrawalMethod() {
   const bankData = bankState instanceof BankAccountDetailSuccess ? bankState.data : undefined;
   const googlePay = phoneData?.googlePay;
 
+  // Payouts to a phone go to its Google Pay number, so the wallet is Google Pay
+  // once one is saved (a request without one is refused before it is sent).
+  const phoneChoice = (googlePay ?? "") !== "" ? "Google Pay" : "";
+  const choiceStored = useRef(false);
   useEffect(() => {
-    // Payouts to a phone go to its Google Pay number: the choice follows once one is saved.
-    if ((googlePay ?? "") === "" || phoneChoice !== "") return;
-    setPhoneChoice("Google Pay");
-    StorageManager.saveString(StorageKeys.withdrawPhoneChoice, "Google Pay").catch(() => undefined);
-  }, [googlePay, phoneChoice]);
+    if (phoneChoice === "" || choiceStored.current) return;
+    choiceStored.current = true;
+    // Only a hint kept on the device; nothing depends on the write.
+    StorageManager.saveString(StorageKeys.withdrawPhoneChoice, phoneChoice).catch(() => undefined);
+  }, [phoneChoice]);
 
   useHolderListener(request, (next) => {
     if (next instanceof WithdrawalRequestSuccess) {
@@ -93,6 +96,7 @@ export function WithdrawalMethod() {
     }
   });
 
+  // No sheet has a result to wait for: each form reports its save through its holder.
   const cards: readonly MethodCard[] = [
     {
       method: WithdrawMethod.upi,
