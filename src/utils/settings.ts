@@ -30,7 +30,7 @@ export const settings = {
   applicationId: setting("VITE_APPLICATION_ID", "Wq3PmTr7VbXe1NcLu4YgHoKd8ZsEjA2F"),
   /** The contact number used when no other WhatsApp number is known. */
   defaultWhatsAppNumber: setting("VITE_DEFAULT_WHATSAPP", "919000000000"),
-  /** The four-digit PIN every registration carries; the player's own MPIN is set later. */
+  /** The four-digit PIN every registration and withdrawal request carries; the player's own MPIN is set later. */
   placeholderPin: setting("VITE_PLACEHOLDER_PIN", "3816"),
   /** Shown in the side menu. */
   appVersion: setting("VITE_APP_VERSION", "1.0.0"),
