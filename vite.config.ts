@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   base: "./",
   envPrefix: "VITE_",
+  // Always a literal, so that a build without the simulator drops its code.
+  define: { "import.meta.env.VITE_UPI_SIMULATOR": JSON.stringify(process.env.VITE_UPI_SIMULATOR ?? "") },
   build: {
     target: "es2020",
     outDir: "dist",

@@ -126,6 +126,9 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
         now: () => clock.now(),
         // Tests ask for codes again at once.
         settingOverrides: { otp_resend_seconds: "0" },
+        // The UPI simulator's reports are trusted, as in `npm start`, so that a simulated
+        // payment is credited at once.
+        trustUpiStatus: true,
         // Every browser test comes from this one address; the per-number budgets stay as shipped.
         limits: {
           signIn: { ...DEFAULT_LIMITS.signIn, perAddress: 100_000 },

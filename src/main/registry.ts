@@ -17,6 +17,17 @@ import { CurrentBalanceBloc } from "../view/widgets/current_balance/bloc/current
 import { AppSettingCubit } from "../view/auth/bloc/app_setting/app_setting_cubit";
 import { OfflinePaymentCubit } from "../view/add_cash/cubit/offline_payment_cubit";
 import { DemoUserCubit } from "../view/home_page/bloc/demo_user/demo_user_cubit";
+// wallet: withdrawals, payout accounts, histories
+import { WinBidBloc } from "../view/win_bid_history/bloc/win_bid_bloc";
+import { BankTransferBloc } from "../view/withdraw_cash/bloc/bank_transfer/bank_transfer_bloc";
+import { PhoneTransferBloc } from "../view/withdraw_cash/bloc/phone_transfer/phone_transfer_bloc";
+import { UpiTransferBloc } from "../view/withdraw_cash/bloc/upi_transfer/upi_transfer_bloc";
+import { WithdrawalRequestBloc } from "../view/withdraw_cash/bloc/withdrawal_request/withdrawal_request_bloc";
+import { WalletTransactionBloc } from "../view/wallet_history/bloc/wallet_transaction_bloc";
+import { WithdrawalListCubit } from "../view/withdraw_cash/bloc/withdrawal_list/withdrawal_list_cubit";
+// wallet: adding points
+import { SuggestedAmountCubit } from "../view/add_cash/cubit/suggested_amount_cubit";
+import { UpiIntentBloc } from "../view/add_cash/bloc/upi_intent_bloc";
 
 /**
  * The shared state holders of the app, registered in this order (outermost
@@ -32,15 +43,24 @@ export function buildRegistry(): HolderRegistry {
   registry.register(ProfileBloc, () => new ProfileBloc());
   registry.register(NoticeBloc, () => new NoticeBloc());
   registry.register(HomePageBannerBloc, () => new HomePageBannerBloc());
+  registry.register(WinBidBloc, () => new WinBidBloc());
   registry.register(ChangePasswordBloc, () => new ChangePasswordBloc());
   registry.register(GalidesawarStarlineDetailBloc, () => new GalidesawarStarlineDetailBloc());
   registry.register(GalidesawarStarlineBloc, () => new GalidesawarStarlineBloc());
   registry.register(ContactUsBloc, () => new ContactUsBloc());
   registry.register(RateBloc, () => new RateBloc());
+  registry.register(BankTransferBloc, () => new BankTransferBloc());
+  registry.register(PhoneTransferBloc, () => new PhoneTransferBloc());
+  registry.register(UpiTransferBloc, () => new UpiTransferBloc());
+  registry.register(SuggestedAmountCubit, () => new SuggestedAmountCubit());
   registry.register(CurrentBalanceBloc, () => new CurrentBalanceBloc());
   registry.register(AppSettingCubit, () => new AppSettingCubit());
+  registry.register(WithdrawalRequestBloc, () => new WithdrawalRequestBloc());
+  registry.register(UpiIntentBloc, () => new UpiIntentBloc());
+  registry.register(WalletTransactionBloc, () => new WalletTransactionBloc());
   registry.register(GameDigitTypeCubit, () => new GameDigitTypeCubit());
   registry.register(OfflinePaymentCubit, () => new OfflinePaymentCubit());
   registry.register(DemoUserCubit, () => new DemoUserCubit());
+  registry.register(WithdrawalListCubit, () => new WithdrawalListCubit());
   return registry;
 }

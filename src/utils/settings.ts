@@ -16,6 +16,13 @@ function resolveBaseUrl(value: string): string {
   return typeof window !== "undefined" && /^https?:$/.test(window.location.protocol) ? window.location.origin : "";
 }
 
+/**
+ * VITE_UPI_SIMULATOR=1 (development builds only): test UPI apps in the browser
+ * whose payments end as the person testing chooses. A build-time constant, so
+ * that a production build leaves the simulator out entirely.
+ */
+export const upiSimulatorBuild: boolean = import.meta.env.VITE_UPI_SIMULATOR === "1";
+
 export const settings = {
   /** Where the key request goes, and every request until a key record names another base URL. */
   defaultBaseUrl: resolveBaseUrl(setting("VITE_DEFAULT_BASE_URL", "http://localhost:8080")),
@@ -23,8 +30,10 @@ export const settings = {
   applicationId: setting("VITE_APPLICATION_ID", "Wq3PmTr7VbXe1NcLu4YgHoKd8ZsEjA2F"),
   /** The contact number used when no other WhatsApp number is known. */
   defaultWhatsAppNumber: setting("VITE_DEFAULT_WHATSAPP", "919000000000"),
-  /** The four-digit PIN every registration carries; the player's own MPIN is set later. */
+  /** The four-digit PIN every registration and withdrawal request carries; the player's own MPIN is set later. */
   placeholderPin: setting("VITE_PLACEHOLDER_PIN", "3816"),
   /** Shown in the side menu. */
   appVersion: setting("VITE_APP_VERSION", "1.0.0"),
+  /** Development builds only: the browser's UPI payments go to test apps (see `upiSimulatorBuild`). */
+  upiSimulator: upiSimulatorBuild,
 } as const;

@@ -24,6 +24,7 @@ const TARGETS: Record<string, { label: string; kind: "upi" | "bank" | "phone" }>
 
 function wholeAmount(raw: string, what: string): number {
   const trimmed = raw.trim();
+  if (/^\d{10,}(\.0+)?$/.test(trimmed)) throw new Refusal(`${what} is too large.`);
   if (!/^\d{1,9}(\.0+)?$/.test(trimmed)) throw new Refusal(`${what} must be a whole number of points.`);
   return Math.trunc(Number(trimmed));
 }

@@ -4,7 +4,7 @@ import styles from "./snack_bar.module.css";
 interface Snack {
   id: number;
   text: string;
-  isRed: boolean;
+  color: "red" | "green" | "plain";
 }
 
 /** How long a snack bar stays. */
@@ -27,10 +27,19 @@ function dismiss(id: number): void {
  * on green. A newer bar replaces the one on screen.
  */
 export function showStatusSnackBar(text: string, isRed = true): void {
+  show(text, isRed ? "red" : "green", snackBarMs);
+}
+
+/** Shows `text` in a plain dark bar for `durationMs` (a notice rather than an outcome). */
+export function showPlainSnackBar(text: string, durationMs: number): void {
+  show(text, "plain", durationMs);
+}
+
+function show(text: string, color: Snack["color"], durationMs: number): void {
   const id = nextId++;
-  current = { id, text, isRed };
+  current = { id, text, color };
   clearTimeout(timer);
-  timer = setTimeout(() => dismiss(id), snackBarMs);
+  timer = setTimeout(() => dismiss(id), durationMs);
   emit();
 }
 
@@ -57,8 +66,8 @@ function SnackView({ snack }: { snack: Snack }) {
     <div
       ref={el}
       role="status"
-      className={`${styles.bar} ${snack.isRed ? styles.red : styles.green}`}
-      data-color={snack.isRed ? "red" : "green"}
+      className={`${styles.bar} ${styles[snack.color]}`}
+      data-color={snack.color}
       onPointerDown={(e) => {
         start.current = e.clientX;
         e.currentTarget.setPointerCapture?.(e.pointerId);

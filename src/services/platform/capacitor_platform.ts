@@ -7,9 +7,12 @@ import { Haptics } from "@capacitor/haptics";
 import { Preferences } from "@capacitor/preferences";
 import { Share } from "@capacitor/share";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { upiSimulatorBuild } from "../../utils/settings";
 import type { KeyValueStore, Platform } from "./platform";
 import { OrientationLock, portraitBothWays } from "./orientation_lock";
 import { webPageViewer } from "./in_app_browser";
+import { browserUpiPayment, type UpiPaymentFacility } from "./upi_payment";
+import { nativeUpiPayment } from "./upi_payment_plugin";
 
 const preferenceStore: KeyValueStore = {
   async readAll() {
@@ -37,6 +40,18 @@ const keystoreStore: KeyValueStore = {
 };
 
 const isNative = Capacitor.isNativePlatform();
+
+// The simulator's module is loaded only in development builds; in a production
+// build the flag is the constant false and the import is dropped with its branch.
+const simulatedUpiPayment: UpiPaymentFacility = {
+  listApps: async () => (await import("./upi_simulator")).upiSimulator.listApps(),
+  startTransaction: async (app, request) => (await import("./upi_simulator")).upiSimulator.startTransaction(app, request),
+};
+
+function upiPayment(): UpiPaymentFacility {
+  if (isNative) return nativeUpiPayment;
+  return upiSimulatorBuild ? simulatedUpiPayment : browserUpiPayment;
+}
 
 /** The real phone (or, in a browser, Capacitor's web fallbacks). */
 export const capacitorPlatform: Platform = {
@@ -89,4 +104,5 @@ export const capacitorPlatform: Platform = {
     },
   },
   webPages: webPageViewer(isNative),
+  upi: upiPayment(),
 };

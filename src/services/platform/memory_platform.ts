@@ -1,4 +1,5 @@
 import type { KeyValueStore, Platform } from "./platform";
+import { checkUpiRequest, type UpiAnswer, type UpiApp, type UpiPaymentRequest } from "./upi_payment";
 
 /** An in-memory key-value store: the web fallback of tests. */
 export class MemoryStore implements KeyValueStore {
@@ -31,6 +32,9 @@ export function memoryPlatform() {
   const browsed: string[] = [];
   const openable = new Set<string>();
   let exits = 0;
+  const upiApps: UpiApp[] = [];
+  const payments: { app: UpiApp; request: UpiPaymentRequest }[] = [];
+  const upi = { answer: { status: "success", transactionId: "TXN1" } as UpiAnswer };
   const preferences = new MemoryStore();
   const secureStore = new MemoryStore();
   const p: Platform = {
@@ -64,6 +68,15 @@ export function memoryPlatform() {
         return Promise.resolve();
       },
     },
+    upi: {
+      listApps: () => Promise.resolve([...upiApps]),
+      startTransaction: (app, request) =>
+        Promise.resolve().then(() => {
+          checkUpiRequest(request);
+          payments.push({ app, request });
+          return upi.answer;
+        }),
+    },
   };
   return {
     platform: p,
@@ -77,5 +90,11 @@ export function memoryPlatform() {
     browsed,
     pressBack: () => backHandlers.forEach((h) => h()),
     exits: () => exits,
+    /** The UPI apps the phone has (none at first). */
+    upiApps,
+    /** The payments started, in order. */
+    payments,
+    /** `upi.answer` is what every payment app answers. */
+    upi,
   };
 }

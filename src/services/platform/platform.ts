@@ -3,6 +3,8 @@
  * that tests (and the web build) can stand in for it. Nothing else in the app
  * calls a Capacitor plugin.
  */
+import type { UpiPaymentFacility } from "./upi_payment";
+
 export interface KeyValueStore {
   /** Every stored key with its text value. */
   readAll(): Promise<Record<string, string>>;
@@ -70,6 +72,8 @@ export interface Platform {
   back: SystemBack;
   /** Where chart pages are shown. */
   webPages: WebPageViewer;
+  /** The installed UPI payment apps and payments through them. */
+  upi: UpiPaymentFacility;
 }
 
 let current: Platform | undefined;

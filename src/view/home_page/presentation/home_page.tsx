@@ -12,6 +12,7 @@ import { PickBloc } from "../../../data/pick_bloc";
 import { Navigate } from "../../../routes/navigation_functions";
 import { brandPurple, submitButtonStyle } from "../../../utils/style";
 import { OfflinePaymentCubit } from "../../add_cash/cubit/offline_payment_cubit";
+import { AddCash } from "../../add_cash/presentation/add_cash";
 import { AppSettingCubit } from "../../auth/bloc/app_setting/app_setting_cubit";
 import { AuthBloc } from "../../auth/bloc/auth_bloc";
 import { LogoutState } from "../../auth/bloc/auth_state";
@@ -25,6 +26,8 @@ import { NoticePage } from "../../notice/presentation/notice_page";
 import { ProfileBloc } from "../../profile/bloc/profile_bloc";
 import { GetProfileEvent } from "../../profile/bloc/profile_event";
 import { Wallet } from "../../wallet/presentation/wallet";
+import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
+import { WithdrawCash } from "../../withdraw_cash/presentation/withdraw_cash";
 import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
 import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
 import { showHomeDrawer } from "../../widgets/home_drawer/home_drawer";
@@ -154,15 +157,13 @@ function FullBody({ holders }: { holders: HomeHolders }) {
           size={100}
           label="Add points"
           image={image("image33.png", { fit: "contain", width: 64, height: 64 })}
-          // TODO(add-points): Navigate.push(<AddCash />)
-          onTap={() => undefined}
+          onTap={() => Navigate.push(<AddCash />)}
         />
         <RainbowBorderButton
           size={100}
           label="Withdraw"
           image={image("image44.png", { fit: "contain", width: 64, height: 64 })}
-          // TODO(withdrawal): Navigate.push(<WithdrawCash />)
-          onTap={() => undefined}
+          onTap={() => Navigate.push(<WithdrawCash />)}
         />
         <RainbowBorderButton
           size={100}
@@ -192,8 +193,7 @@ function FullBody({ holders }: { holders: HomeHolders }) {
       <MarketList holders={holders} />
       <nav className={styles.bottomBar} aria-label="Main">
         <NavigateLabel icon="icon_bids.png" label="Bids" onTap={() => Navigate.push(<MyBids />)} />
-        {/* TODO(wallet-history): Navigate.push(<WalletHistory />) */}
-        <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => undefined} />
+        <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => Navigate.push(<WalletHistory />)} />
         <NavigateLabel icon="icon_wallet_footer.png" label="Wallet" onTap={() => Navigate.push(<Wallet color={brandPurple} />)} />
         <NavigateLabel icon="icon_enquiry.png" label="Chat" onTap={() => Navigate.push(<ContactUs />)} />
       </nav>

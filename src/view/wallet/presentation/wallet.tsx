@@ -2,6 +2,10 @@ import { brandPurple } from "../../../utils/style";
 import { image } from "../../../common/widgets/widgets";
 import { ColoredAppBar } from "../../../custom/colored_app_bar";
 import styles from "./wallet.module.css";
+import { WithdrawCash } from "../../withdraw_cash/presentation/withdraw_cash";
+import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
+import { Navigate } from "../../../routes/navigation_functions";
+import { AddCash } from "../../add_cash/presentation/add_cash";
 
 interface WalletTile {
   title: string;
@@ -18,21 +22,21 @@ export const walletTiles: readonly WalletTile[] = [
     subtitle: "Deposit money",
     image: "ic_starline_win.png",
     gradient: "linear-gradient(135deg, #7b3fb0, #462069)",
-    // TODO(add-points): open: () => Navigate.push(<AddCash />)
+    open: () => Navigate.push(<AddCash />),
   },
   {
     title: "Withdraw Fund",
     subtitle: "Take out cash",
     image: "ic_win_history.png",
     gradient: "linear-gradient(135deg, #ff9800, #e65100)",
-    // TODO(withdrawal): open: () => Navigate.push(<WithdrawCash />)
+    open: () => Navigate.push(<WithdrawCash />),
   },
   {
     title: "Wallet History",
     subtitle: "View all transactions",
     image: "ic_bid_history.png",
     gradient: "linear-gradient(135deg, #26a69a, #00695c)",
-    // TODO(wallet-history): open: () => Navigate.push(<WalletHistory />)
+    open: () => Navigate.push(<WalletHistory />),
   },
 ];
 

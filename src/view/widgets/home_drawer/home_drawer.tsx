@@ -23,6 +23,7 @@ import { HowToPlay } from "../../how_to_play/presentation/how_to_play";
 import { NoticePage } from "../../notice/presentation/notice_page";
 import { ProfileBloc } from "../../profile/bloc/profile_bloc";
 import { ProfileSuccess } from "../../profile/bloc/profile_state";
+import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
 import { ChartListPage } from "./chart_list_page";
 import { placeholder, type DrawerItem } from "./drawer_item";
 import { chooseMenuEntry, confirmLogout } from "./menu_actions";
@@ -31,8 +32,7 @@ import styles from "./home_drawer.module.css";
 /** The side menu's tiles; the first six lead to betting features and are hidden for demo accounts. */
 export const drawerTiles: readonly DrawerItem[] = [
   { id: "#Chart URL", label: "Charts", glyph: mdiCalendarMonth, target: { kind: "screen", page: () => <ChartListPage /> } },
-  // TODO(wallet-history): open WalletHistory once the wallet histories exist.
-  { id: "#account statement", label: "Account statement", glyph: mdiClockOutline, target: placeholder },
+  { id: "#account statement", label: "Account statement", glyph: mdiClockOutline, target: { kind: "screen", page: () => <WalletHistory /> } },
   { id: "#how_to_play", label: "How to Play", glyph: mdiTelevision, target: { kind: "screen", page: () => <HowToPlay /> } },
   { id: "#game_rates", label: "Game Rates", icon: "icon_game_rate.png", target: { kind: "screen", page: () => <GameRates /> } },
   { id: "#Settings", label: "Settings", glyph: mdiHelpCircleOutline, target: { kind: "screen", page: () => <HomeDrawer1 /> } },

@@ -1,0 +1,102 @@
+import { Bloc, type Emitter } from "../../../common/bloc";
+import { AppData } from "../../../data/app_data";
+import { ApiService, requestEnvelope } from "../../../services/api/api_service";
+import { Endpoints } from "../../../services/api/endpoints";
+import { platform } from "../../../services/platform/platform";
+import type { UpiApp } from "../../../services/platform/upi_payment";
+import { parseAmount, reportedAppName } from "../model/deposit_rules";
+import { AddPointEvent, GetUpiApps, UpiIntentInitiated, type UpiIntentEvent } from "./upi_intent_event";
+import {
+  AddPointError,
+  AddPointSuccess,
+  GetUpiAppError,
+  GetUpiAppSuccess,
+  UpiIntentFailure,
+  UpiIntentInitial,
+  UpiIntentSuccess,
+  type UpiIntentState,
+} from "./upi_intent_state";
+
+/** The order id used when the service gives none. */
+export const fallbackOrderId = "0000";
+
+/** Adding points through a UPI app: the app list, the payment, the order id and the credit report. */
+export class UpiIntentBloc extends Bloc<UpiIntentEvent, UpiIntentState> {
+  constructor() {
+    super(new UpiIntentInitial());
+    this.on(GetUpiApps, (_event, emit) => this.#getUpiApps(emit));
+    this.on(UpiIntentInitiated, (event, emit) => this.#upiIntentInitiate(event, emit));
+    this.on(AddPointEvent, (event, emit) => this.#addPoint(event, emit));
+  }
+
+  /** Emits `GetUpiAppSuccess` with the installed apps, or `GetUpiAppError` when there are none. */
+  async #getUpiApps(emit: Emitter<UpiIntentState>): Promise<void> {
+    let apps: UpiApp[] = [];
+    try {
+      apps = await platform().upi.listApps();
+    } catch (error) {
+      // A facility that cannot list its apps has none to offer.
+      console.warn("UPI apps could not be listed", error);
+    }
+    emit(apps.length > 0 ? new GetUpiAppSuccess(apps) : new GetUpiAppError());
+  }
+
+  /**
+   * Without loaded settings does nothing. Otherwise reserves an order id, pays
+   * in the chosen app and emits `UpiIntentSuccess` (then reports the payment
+   * with `AddPointEvent` and waits for it) or `UpiIntentFailure`. A request
+   * the facility refuses ends the attempt with no state.
+   */
+  async #upiIntentInitiate(event: UpiIntentInitiated, emit: Emitter<UpiIntentState>): Promise<void> {
+    const setting = AppData().appSettingResponse?.appSetting;
+    if (setting === undefined) return;
+    const orderId = await this.#getOrderId(event.amount);
+    const answer = await platform().upi.startTransaction(event.app, {
+      payeeAddress: setting.googlePayValue,
+      payeeName: setting.merchantName,
+      merchantCode: setting.merchantCode,
+      transactionRef: fallbackOrderId,
+      currency: "INR",
+      amount: parseAmount(event.amount),
+    });
+    if (answer.status !== "success") {
+      emit(new UpiIntentFailure());
+      return;
+    }
+    emit(new UpiIntentSuccess());
+    await this.add(
+      new AddPointEvent(orderId, answer.transactionId ?? "", fallbackOrderId, event.amount, "success", reportedAppName(event.app.name)),
+    );
+  }
+
+  /** The service's "refid" for this amount; "0000" when it refuses or answers without one. */
+  async #getOrderId(amount: string): Promise<string> {
+    try {
+      const r = await ApiService.post(Endpoints.orderId, { ...(await requestEnvelope()), point: amount });
+      const refid = r.data?.["refid"];
+      return r.success && typeof refid === "string" ? refid : fallbackOrderId;
+    } catch {
+      return fallbackOrderId;
+    }
+  }
+
+  /** Emits `AddPointSuccess` with the service's message, or `AddPointError` when it refuses the credit. */
+  async #addPoint(event: AddPointEvent, emit: Emitter<UpiIntentState>): Promise<void> {
+    const r = await ApiService.post(Endpoints.walletAddPoint, {
+      ...(await requestEnvelope()),
+      order_id: event.orderId,
+      trxn_id: event.trxnId,
+      ref_no: event.refNo,
+      amount: event.amount,
+      trxn_status: event.trxnStatus,
+      appname: event.appName,
+    });
+    if (!r.success) {
+      emit(new AddPointError());
+      return;
+    }
+    const message = r.data?.["message"];
+    if (typeof message !== "string") throw new Error("credit answer has no message");
+    emit(new AddPointSuccess(message));
+  }
+}

@@ -1,0 +1,284 @@
+import { useEffect, useMemo, useRef, useState, type FormEvent } from "react";
+import { mdiContentCopy, mdiCurrencyInr, mdiWallet } from "@mdi/js";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { launchURL, launchWhatsApp } from "../../../common/functions";
+import { Icon } from "../../../common/widgets/icon";
+import { showPlainSnackBar, showStatusSnackBar } from "../../../common/widgets/snack_bar";
+import { toolTipWidget } from "../../../common/widgets/tool_tip_widget";
+import { walletHeader } from "../../../common/widgets/wallet_header";
+import { image } from "../../../common/widgets/widgets";
+import { ColoredAppBar } from "../../../custom/colored_app_bar";
+import { AppData } from "../../../data/app_data";
+import { platform } from "../../../services/platform/platform";
+import { submitButtonStyle } from "../../../utils/style";
+import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
+import { openableLink, sanitizeHelpHtml } from "../../how_to_play/presentation/help_html";
+import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
+import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
+import { CurrentBalanceSuccess } from "../../widgets/current_balance/bloc/current_balance_state";
+import { UpiIntentBloc } from "../bloc/upi_intent_bloc";
+import { GetUpiApps, UpiIntentInitiated } from "../bloc/upi_intent_event";
+import { AddPointSuccess, GetUpiAppError, GetUpiAppSuccess, UpiIntentFailure } from "../bloc/upi_intent_state";
+import { OfflinePaymentCubit } from "../cubit/offline_payment_cubit";
+import { SuggestedAmountCubit } from "../cubit/suggested_amount_cubit";
+import { depositRefusal } from "../model/deposit_rules";
+import { ShowAvailableUpiApps } from "../widget/show_available_upi_apps";
+import styles from "./add_cash.module.css";
+
+/** The payment logos under "Add cash with UPI apps": pictures only. */
+export const paymentLogos: readonly { name: string; asset: string }[] = [
+  { name: "Google Pay", asset: "gpay.png" },
+  { name: "Paytm", asset: "paytm.png" },
+  { name: "Mobikwik", asset: "mobikwik.png" },
+  { name: "BHIM UPI", asset: "bhim.png" },
+];
+
+type Tab = "Online UPI" | "Offline QR";
+
+/** How long "Copied to your clipboard!" stays. */
+const copiedNoticeMs = 4000;
+
+/** What the screen takes from the account settings when it is created. */
+function screenSettings() {
+  const response = AppData().appSettingResponse;
+  // Without settings the online tab stays: the service then decides.
+  const tabs: Tab[] = response === undefined || response.appData.autoDeposit === 1 ? ["Online UPI", "Offline QR"] : ["Offline QR"];
+  return { tabs, googlePayValue: response?.appSetting.googlePayValue, phonePeValue: response?.appSetting.phonePeValue };
+}
+
+/** Adding points: through a UPI app on the phone, or offline over WhatsApp. */
+export function AddCash() {
+  const suggested = useHolder(SuggestedAmountCubit);
+  const offline = useHolder(OfflinePaymentCubit);
+  const isDemo = useHolderState(useHolder(DemoUserCubit));
+  const [initial] = useState(screenSettings);
+  const [tab, setTab] = useState<Tab>(initial.tabs[0]);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per screen, also when a development double render repeats effects.
+    if (started.current) return;
+    started.current = true;
+    void suggested.getSuggestedAmount();
+    void offline.getOfflinePayment();
+  }, [suggested, offline]);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.top}>
+        <ColoredAppBar title="Add Cash" actions={!isDemo && walletHeader()} />
+        <div className={styles.tabs} role="tablist" aria-label="Ways to add points">
+          {initial.tabs.map((t) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              id={`add-cash-tab-${t}`}
+              aria-selected={tab === t}
+              aria-controls="add-cash-panel"
+              className={tab === t ? `${styles.tab} ${styles.selected}` : styles.tab}
+              onClick={() => setTab(t)}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className={styles.body} role="tabpanel" id="add-cash-panel" aria-labelledby={`add-cash-tab-${tab}`}>
+        {tab === "Online UPI" ? <OnlineUpi /> : <OfflineQr googlePayValue={initial.googlePayValue} phonePeValue={initial.phonePeValue} />}
+      </div>
+    </div>
+  );
+}
+
+function BalanceCard() {
+  const state = useHolderState(useHolder(CurrentBalanceBloc));
+  return (
+    <div className={styles.balanceCard}>
+      <Icon path={mdiWallet} color="#fff" size={36} />
+      <div>
+        <div className={styles.balanceLabel}>Available Balance</div>
+        {state instanceof CurrentBalanceSuccess ? (
+          <div className={styles.balance}>
+            <Icon path={mdiCurrencyInr} color="#fff" size={22} />
+            {Math.trunc(state.balance)}
+          </div>
+        ) : (
+          <div className={styles.balance}>Loading...</div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function OnlineUpi() {
+  const upi = useHolder(UpiIntentBloc);
+  const balance = useHolder(CurrentBalanceBloc);
+  const quickAmounts = useHolderState(useHolder(SuggestedAmountCubit));
+  const [amount, setAmount] = useState("");
+  const [amountMissing, setAmountMissing] = useState(false);
+  // The chooser takes the amount of the moment it opens.
+  const amountNow = useRef(amount);
+  useEffect(() => {
+    amountNow.current = amount;
+  }, [amount]);
+  // From ADD CASH until the chooser closes: a second tap opens no second chooser.
+  const choosing = useRef(false);
+
+  useHolderListener(upi, (state) => {
+    if (state instanceof GetUpiAppSuccess) {
+      const amountText = amountNow.current;
+      // The sheet's promise never fails: it ends with the app tapped or nothing.
+      void ShowAvailableUpiApps(state.apps).then((app) => {
+        choosing.current = false;
+        if (app !== undefined) void upi.add(new UpiIntentInitiated(amountText, app));
+      });
+    } else if (state instanceof GetUpiAppError) {
+      choosing.current = false;
+      showStatusSnackBar(state.message);
+    } else if (state instanceof UpiIntentFailure) {
+      showStatusSnackBar(state.message);
+    } else if (state instanceof AddPointSuccess) {
+      showStatusSnackBar(state.message, false);
+      void balance.add(new GetCurrentBalance());
+      setAmount("");
+    }
+  });
+
+  const addCashHandler = (e: FormEvent) => {
+    e.preventDefault();
+    if (choosing.current) return;
+    if (amount === "") {
+      setAmountMissing(true);
+      return;
+    }
+    const refusal = depositRefusal(amount, AppData().appSettingResponse?.appSetting);
+    if (refusal !== undefined) {
+      showStatusSnackBar(refusal);
+      return;
+    }
+    choosing.current = true;
+    void upi.add(new GetUpiApps());
+  };
+
+  return (
+    <form className={styles.online} onSubmit={addCashHandler} noValidate>
+      <BalanceCard />
+      <h2 className={styles.heading}>Enter Amounts</h2>
+      <div className={styles.amountRow}>
+        <span className={styles.pointsBox} aria-hidden="true">
+          Enter Points
+        </span>
+        <label className={styles.amountField}>
+          <span className={styles.amountLabel}>ENTER YOUR AMOUNT</span>
+          <span className={styles.amountInputRow}>
+            <input
+              className={styles.amountInput}
+              inputMode="numeric"
+              autoComplete="off"
+              value={amount}
+              onChange={(e) => {
+                setAmount(e.target.value);
+                if (e.target.value !== "") setAmountMissing(false);
+              }}
+            />
+          </span>
+        </label>
+        <span className={styles.suffix}>
+          {amountMissing ? toolTipWidget("Enter Amount") : <Icon path={mdiCurrencyInr} color="var(--brand-purple)" size={22} />}
+        </span>
+      </div>
+      <h2 className={styles.heading}>Quick Amounts</h2>
+      {quickAmounts.length > 0 && (
+        <div className={styles.quickGrid}>
+          {quickAmounts.map((point, i) => (
+            <button
+              key={`${i}-${point}`}
+              type="button"
+              className={styles.quick}
+              onClick={() => {
+                setAmountMissing(false);
+                setAmount(String(point));
+              }}
+            >
+              <Icon path={mdiCurrencyInr} size={16} />
+              {point}
+            </button>
+          ))}
+        </div>
+      )}
+      <button type="submit" className={`${submitButtonStyle} ${styles.addCash}`}>
+        ADD CASH
+      </button>
+      <h2 className={styles.heading}>Add cash with UPI apps</h2>
+      <div className={styles.logos}>
+        {paymentLogos.map((logo) => (
+          <span key={logo.name} className={styles.logo}>
+            {image(logo.asset, { size: 64, alt: logo.name })}
+          </span>
+        ))}
+      </div>
+    </form>
+  );
+}
+
+function CopyRow({ label, value }: { label: string; value: string }) {
+  const copy = () => {
+    platform()
+      .clipboard.write(value)
+      .then(() => showPlainSnackBar("Copied to your clipboard!", copiedNoticeMs))
+      .catch(() => undefined);
+  };
+  return (
+    <button type="button" className={styles.copyRow} onClick={copy} aria-label={`${label} ${value}, copy`}>
+      <span className={styles.copyLabel}>{label}</span>
+      <span className={styles.copyValue}>{value}</span>
+      <Icon path={mdiContentCopy} color="var(--brand-purple)" size={20} />
+    </button>
+  );
+}
+
+/** The server's payment message, cleaned like the help text; a link leaves the app only for http or https. */
+function OfflineMessage({ html }: { html: string }) {
+  const clean = useMemo(() => sanitizeHelpHtml(html), [html]);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onClick = (e: globalThis.MouseEvent) => {
+      const target = e.target instanceof Element ? e.target.closest("a") : null;
+      if (!target) return;
+      // The app never navigates itself away; links go to the platform's handler.
+      e.preventDefault();
+      const link = openableLink(target.getAttribute("href"));
+      // The launcher reports nothing to its caller.
+      if (link !== undefined) void launchURL(link);
+    };
+    el.addEventListener("click", onClick);
+    return () => el.removeEventListener("click", onClick);
+  }, []);
+  return <div ref={box} className={styles.html} data-testid="offline-html" dangerouslySetInnerHTML={{ __html: clean }} />;
+}
+
+function OfflineQr({ googlePayValue, phonePeValue }: { googlePayValue?: string; phonePeValue?: string }) {
+  const message = useHolderState(useHolder(OfflinePaymentCubit));
+  const whatsapp = () => {
+    const number = AppData().appKeyData?.whatsapp ?? "";
+    if (number !== "") void launchWhatsApp(number);
+  };
+  return (
+    <div className={styles.card}>
+      {message !== "" && (
+        <>
+          <h2 className={styles.offlineHeading}>QR Offline Payment</h2>
+          <CopyRow label="UPI ID:" value={`+${googlePayValue ?? ""}`} />
+          <CopyRow label="PHONE NO:" value={`+${phonePeValue ?? ""}`} />
+          <OfflineMessage html={message} />
+        </>
+      )}
+      <button type="button" className={styles.whatsapp} onClick={whatsapp} aria-label="Chat on WhatsApp">
+        {image("whatsapp_button.png", { width: 240, height: 58, alt: "" })}
+      </button>
+    </div>
+  );
+}

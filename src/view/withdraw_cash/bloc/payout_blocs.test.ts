@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { AppData } from "../../../data/app_data";
+import { Endpoints } from "../../../services/api/endpoints";
+import { StorageKeys, StorageManager } from "../../../services/storage_manager/storage_manager";
+import { fakeServer } from "../../../test/fake_server";
+import { userData } from "../../../test/factories";
+import { BankTransferBloc } from "./bank_transfer/bank_transfer_bloc";
+import { GetBankDetails, UpdateBankDetails } from "./bank_transfer/bank_transfer_event";
+import { BankAccountDetailSuccess } from "./bank_transfer/bank_transfer_state";
+import { PhoneTransferBloc } from "./phone_transfer/phone_transfer_bloc";
+import { GetPhoneTransferDetails, UpdatePhoneTransferDetails } from "./phone_transfer/phone_transfer_event";
+import { PhoneTransferSuccess } from "./phone_transfer/phone_transfer_state";
+import { UpiTransferBloc } from "./upi_transfer/upi_transfer_bloc";
+import { GetUPITransferDetails, UpdateUPITransferDetails } from "./upi_transfer/upi_transfer_event";
+import { UpiTransferSuccess } from "./upi_transfer/upi_transfer_state";
+
+/** A state as a short text: its class, and the payload that matters. */
+function describeState(s: object): string {
+  if (s instanceof BankAccountDetailSuccess) return `BankAccountDetailSuccess(${s.data.accountNumber},${s.data.accountName})`;
+  if (s instanceof PhoneTransferSuccess) return `PhoneTransferSuccess(${JSON.stringify(s.data)})`;
+  if (s instanceof UpiTransferSuccess) return `UpiTransferSuccess(${s.upiId})`;
+  if ("message" in s) return `${s.constructor.name}(${String(s.message)})`;
+  return s.constructor.name;
+}
+
+function record(bloc: { subscribe: (l: (s: object) => void) => () => void }): string[] {
+  const seen: string[] = [];
+  bloc.subscribe((s) => seen.push(describeState(s)));
+  return seen;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const envelope = ["appkey", "mid", "apikey", "userid"];
+const bankJson = { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" };
+
+beforeEach(async () => {
+  await StorageManager.init();
+  AppData().userData = userData();
+});
+
+describe("loading payout details", () => {
+  it.each([
+    [
+      "bank",
+      () => new BankTransferBloc(),
+      () => new GetBankDetails(),
+      Endpoints.bankAccountGet,
+      { status: "success", data: { "0": bankJson } },
+      "BankAccountDetailSuccess(123456789012,Ravi Kumar)",
+      "BankAccountDetailError",
+    ],
+    [
+      "phone",
+      () => new PhoneTransferBloc(),
+      () => new GetPhoneTransferDetails(),
+      Endpoints.phonePaymentGet,
+      { status: "success", data: { "0": { paytm: "9123456789", googlepay: null } } },
+      'PhoneTransferSuccess({"paytm":"9123456789"})',
+      "PhoneTransferError",
+    ],
+    [
+      "UPI",
+      () => new UpiTransferBloc(),
+      () => new GetUPITransferDetails(),
+      Endpoints.upiPaymentGet,
+      { status: "success", data: { upi_id: "ravi@okaxis" } },
+      "UpiTransferSuccess(ravi@okaxis)",
+      "UpiTransferError",
+    ],
+  ] as const)("%s: posts the bare envelope and emits the details, or the refusal", async (_kind, make, event, path, answer, loaded, refused) => {
+    const server = fakeServer().on(path, answer);
+    const bloc = make();
+    const states = record(bloc);
+    await bloc.add(event());
+    expect(server.callsTo(path)[0].keys).toEqual(envelope);
+    fakeServer().on(path, { status: "error", message: "No account" });
+    await bloc.add(event());
+    expect(states).toEqual([loaded, refused]);
+  });
+
+  it.each([
+    ["bank without an entry 0", () => new BankTransferBloc(), () => new GetBankDetails(), Endpoints.bankAccountGet, { status: "success", data: { "1": bankJson } }],
+    ["bank with a number as account", () => new BankTransferBloc(), () => new GetBankDetails(), Endpoints.bankAccountGet, { status: "success", data: { "0": { ...bankJson, account_number: 12 } } }],
+    ["phone with a numeric number", () => new PhoneTransferBloc(), () => new GetPhoneTransferDetails(), Endpoints.phonePaymentGet, { status: "success", data: { "0": { paytm: 9123 } } }],
+    ["UPI without upi_id", () => new UpiTransferBloc(), () => new GetUPITransferDetails(), Endpoints.upiPaymentGet, { status: "success", data: {} }],
+  ] as const)("keeps the previous state for %s", async (_what, make, event, path, answer) => {
+    fakeServer().on(path, answer);
+    const bloc = make();
+    const states = record(bloc);
+    await bloc.add(event());
+    expect(states).toEqual([]);
+  });
+});
+
+describe("saving payout details", () => {
+  it("bank: sends the four texts after the envelope, shows the message and reloads the account", async () => {
+    const server = fakeServer()
+      .on(Endpoints.bankAccountUpdate, { status: "success", message: "Bank details updated successfully." })
+      .on(Endpoints.bankAccountGet, { status: "success", data: { "0": bankJson } });
+    const bloc = new BankTransferBloc();
+    const states = record(bloc);
+    await bloc.add(new UpdateBankDetails("123456789012", "Ravi Kumar", "SBIN0001234", "State Bank"));
+    await settle();
+    const [call] = server.callsTo(Endpoints.bankAccountUpdate);
+    expect(call.keys).toEqual([...envelope, "account_number", "account_name", "ifsc_code", "bank_name"]);
+    expect(call.body).toMatchObject(bankJson);
+    expect(states).toEqual([
+      "UpdateBankTransferLoading",
+      "UpdateBankAccountDetailSuccess(Bank details updated successfully.)",
+      "BankAccountDetailSuccess(123456789012,Ravi Kumar)",
+    ]);
+  });
+
+  it("UPI: sends type before number", async () => {
+    const server = fakeServer()
+      .on(Endpoints.upiPaymentUpdate, { status: "success", message: "UPI ID updated successfully." })
+      .on(Endpoints.upiPaymentGet, { status: "success", data: { upi_id: "ravi@okaxis" } });
+    const bloc = new UpiTransferBloc();
+    await bloc.add(new UpdateUPITransferDetails("ravi@okaxis"));
+    const [call] = server.callsTo(Endpoints.upiPaymentUpdate);
+    expect(call.keys).toEqual([...envelope, "type", "number"]);
+    expect(call.body).toMatchObject({ type: "upi", number: "ravi@okaxis" });
+  });
+
+  it("phone: sends number before type and keeps the first saved type as the device's wallet choice", async () => {
+    const server = fakeServer()
+      .on(Endpoints.phonePaymentUpdate, { status: "success", message: "Phone details updated successfully." })
+      .on(Endpoints.phonePaymentGet, { status: "success", data: { "0": { phonepe: "9123456789" } } });
+    const bloc = new PhoneTransferBloc();
+    await bloc.add(new UpdatePhoneTransferDetails("9123456789", "phonepe"));
+    expect(server.callsTo(Endpoints.phonePaymentUpdate)[0].keys).toEqual([...envelope, "number", "type"]);
+    expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBe("phonepe");
+    await bloc.add(new UpdatePhoneTransferDetails("9000000000", "paytm"));
+    expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBe("phonepe");
+  });
+
+  it("phone: a refused save stores no wallet choice", async () => {
+    fakeServer().on(Endpoints.phonePaymentUpdate, { status: "error", message: "Enter a valid 10-digit phone number." });
+    const bloc = new PhoneTransferBloc();
+    const states = record(bloc);
+    await bloc.add(new UpdatePhoneTransferDetails("12", "googlepay"));
+    expect(states).toEqual(["UpdatePhoneTransferLoading", "UpdatePhoneTransferError(Enter a valid 10-digit phone number.)"]);
+    expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBeUndefined();
+  });
+
+  it.each([
+    ["a refusal", { status: "error", message: "Enter a valid UPI ID (for example name@bank)." }, "Enter a valid UPI ID (for example name@bank)."],
+    ["a failed transport", new Error("offline"), "Something went wrong."],
+    ["an answer that is not JSON", "<html>bad gateway</html>", "Something went wrong."],
+  ])("leaves the saving state with the message for %s, and does not reload", async (_what, answer, message) => {
+    const server = fakeServer().on(Endpoints.upiPaymentUpdate, answer);
+    const bloc = new UpiTransferBloc();
+    const states = record(bloc);
+    await bloc.add(new UpdateUPITransferDetails("x"));
+    await settle();
+    expect(states).toEqual(["UpdateUpiTransferLoading", `UpdateUpiTransferError(${message})`]);
+    expect(server.callsTo(Endpoints.upiPaymentGet)).toHaveLength(0);
+  });
+
+  it("sends one request for a save asked for twice while the first runs", async () => {
+    const server = fakeServer()
+      .on(Endpoints.bankAccountUpdate, { status: "success", message: "saved" })
+      .on(Endpoints.bankAccountGet, { status: "success", data: { "0": bankJson } });
+    const bloc = new BankTransferBloc();
+    const first = bloc.add(new UpdateBankDetails("1", "A", "I", "B"));
+    const second = bloc.add(new UpdateBankDetails("1", "A", "I", "B"));
+    await Promise.all([first, second]);
+    expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(1);
+    await bloc.add(new UpdateBankDetails("2", "A", "I", "B"));
+    expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(2);
+  });
+});

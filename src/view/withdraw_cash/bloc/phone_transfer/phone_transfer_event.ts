@@ -1,0 +1,15 @@
+/** What the phone-wallet details holder can be asked to do. */
+export abstract class PhoneTransferEvent {}
+
+/** Loads the saved phone-wallet numbers. */
+export class GetPhoneTransferDetails extends PhoneTransferEvent {}
+
+/** Saves the number of one wallet ("googlepay", "phonepe" or "paytm"), then reloads. */
+export class UpdatePhoneTransferDetails extends PhoneTransferEvent {
+  constructor(
+    readonly number: string,
+    readonly type: string,
+  ) {
+    super();
+  }
+}

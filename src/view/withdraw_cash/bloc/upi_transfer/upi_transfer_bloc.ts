@@ -1,0 +1,61 @@
+import { Bloc } from "../../../../common/bloc";
+import { ApiService, requestEnvelope } from "../../../../services/api/api_service";
+import { Endpoints } from "../../../../services/api/endpoints";
+import { upiIdFromJson } from "../../model/upi_transfer";
+import { fallbackMessage, savedMessage } from "../payout_answer";
+import { GetUPITransferDetails, UpdateUPITransferDetails, type UpiTransferEvent } from "./upi_transfer_event";
+import {
+  UpdateUpiTransferError,
+  UpdateUpiTransferLoading,
+  UpdateUpiTransferSuccess,
+  UpiTransferError,
+  UpiTransferInitial,
+  UpiTransferSuccess,
+  type UpiTransferState,
+} from "./upi_transfer_state";
+
+/** The player's UPI id for payouts: its load and its save. */
+export class UpiTransferBloc extends Bloc<UpiTransferEvent, UpiTransferState> {
+  #saving = false;
+
+  constructor() {
+    super(new UpiTransferInitial());
+
+    /**
+     * Emits UpiTransferSuccess with the text at "data" → "upi_id", or
+     * UpiTransferError when refused; an answer without that text emits nothing.
+     */
+    this.on(GetUPITransferDetails, async (_event, emit) => {
+      const r = await ApiService.post(Endpoints.upiPaymentGet, { ...(await requestEnvelope()) });
+      if (!r.success) {
+        emit(new UpiTransferError());
+        return;
+      }
+      emit(new UpiTransferSuccess(upiIdFromJson(r.data)));
+    });
+
+    /**
+     * Emits UpdateUpiTransferLoading, then UpdateUpiTransferSuccess and
+     * reloads, or UpdateUpiTransferError (also for an unreadable answer). A
+     * save asked for while one is running is dropped.
+     */
+    this.on(UpdateUPITransferDetails, async (event, emit) => {
+      if (this.#saving) return;
+      this.#saving = true;
+      emit(new UpdateUpiTransferLoading());
+      try {
+        const r = await ApiService.post(Endpoints.upiPaymentUpdate, { ...(await requestEnvelope()), type: "upi", number: event.upiId });
+        if (!r.success) {
+          emit(new UpdateUpiTransferError(r.serverMessage ?? fallbackMessage));
+          return;
+        }
+        emit(new UpdateUpiTransferSuccess(savedMessage(r)));
+        void this.add(new GetUPITransferDetails());
+      } catch {
+        emit(new UpdateUpiTransferError(fallbackMessage));
+      } finally {
+        this.#saving = false;
+      }
+    });
+  }
+}

@@ -1,0 +1,27 @@
+export abstract class UpiTransferState {}
+
+export class UpiTransferInitial extends UpiTransferState {}
+
+/** The saved UPI id (possibly empty). */
+export class UpiTransferSuccess extends UpiTransferState {
+  constructor(readonly upiId: string) {
+    super();
+  }
+}
+
+/** The service refused the load. */
+export class UpiTransferError extends UpiTransferState {}
+
+export class UpdateUpiTransferLoading extends UpiTransferState {}
+
+export class UpdateUpiTransferSuccess extends UpiTransferState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class UpdateUpiTransferError extends UpiTransferState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

@@ -1,0 +1,229 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppData } from "../../../data/app_data";
+import { Endpoints } from "../../../services/api/endpoints";
+import { StorageKeys, StorageManager } from "../../../services/storage_manager/storage_manager";
+import { fakeServer } from "../../../test/fake_server";
+import { appSettingResponseFromJson } from "../../auth/model/app_setting/app_setting_data";
+import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
+import { appDataJson, appSettingJson } from "../../home_page/test/fixtures";
+import { renderApp } from "../../home_page/test/render_app";
+import { WithdrawCash } from "../presentation/withdraw_cash";
+
+const bank = { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" };
+const noBank = { account_number: "", account_name: "", ifsc_code: "", bank_name: "" };
+
+/** The service with the given saved payout details and an accepting withdrawal path. */
+function service(details: { upi?: string; phone?: Record<string, string>; bank?: typeof bank } = {}) {
+  return fakeServer()
+    .on(Endpoints.walletBalance, { status: "success", data: [{ id: 1, walletbalance: 5000 }] })
+    .on(Endpoints.bankAccountGet, { status: "success", data: { "0": details.bank ?? noBank } })
+    .on(Endpoints.phonePaymentGet, { status: "success", data: { "0": details.phone ?? {} } })
+    .on(Endpoints.upiPaymentGet, { status: "success", data: { upi_id: details.upi ?? "" } })
+    .on(Endpoints.withdrawalList, { status: "success", data: [] })
+    .on(Endpoints.walletWithdraw, { status: "success", message: "Withdrawal request sent successfully." });
+}
+
+function loadSettings(appData: Record<string, unknown> = {}, appSetting: Record<string, unknown> = {}) {
+  AppData().appSettingResponse = appSettingResponseFromJson({
+    status: "success",
+    data: { "0": appDataJson(appData), appsetting: { "0": appSettingJson(appSetting) } },
+  });
+}
+
+async function open(options: { demo?: boolean } = {}) {
+  const view = renderApp(<WithdrawCash />);
+  act(() => view.registry.get(DemoUserCubit).emit(options.demo ?? false));
+  await StorageManager.init();
+  return view;
+}
+
+const amountField = () => screen.getByRole("textbox", { name: "Amount" });
+const submit = () => screen.getByRole("button", { name: "SUBMIT REQUEST" });
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 19, 12, 0, 0) });
+  loadSettings();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("the withdrawal screen", () => {
+  it("shows ticker, notice and logos only when the account has no automatic withdrawals", async () => {
+    service();
+    loadSettings({ auto_withdrawal: 0 });
+    await open();
+    expect(screen.getByRole("marquee", { name: "Minimum Withdrawal Amount 500 Rs" })).toBeInTheDocument();
+    expect(screen.getByText("For Withdrawal Please Add Bank Details First")).toBeInTheDocument();
+    expect(within(screen.getByRole("list", { name: "Payout options" })).getAllByRole("img").map((i) => i.getAttribute("alt"))).toEqual([
+      "Google Pay",
+      "Paytm",
+      "Mobikwik",
+      "Bank",
+    ]);
+    expect(screen.queryByRole("button", { name: "SUBMIT REQUEST" })).toBeNull();
+    expect(screen.queryByText(/Withdraw Point request/)).toBeNull();
+  });
+
+  it.each([
+    ["after the window", new Date(2026, 11, 19, 21, 0, 0), {}],
+    ["with an open time without seconds", new Date(2026, 11, 19, 12, 0, 0), { withdraw_opentime: "09:00" }],
+  ])("shows the red window box %s", async (_what, now, setting) => {
+    service();
+    vi.setSystemTime(now);
+    loadSettings({}, setting);
+    await open();
+    expect(screen.getByText(/Withdraw Point request can be placed between/).textContent).toBe(
+      "Withdraw Point request can be placed between \n09:00 AM to 09:00 PM",
+    );
+    expect(screen.queryByRole("button", { name: "SUBMIT REQUEST" })).toBeNull();
+  });
+
+  it("hides chip and ticker from a demo account but still takes requests", async () => {
+    service({ upi: "ravi@okaxis" });
+    await open({ demo: true });
+    expect(screen.queryByRole("marquee")).toBeNull();
+    expect(screen.queryByRole("button", { name: /Wallet balance/ })).toBeNull();
+    expect(submit()).toBeInTheDocument();
+  });
+});
+
+describe("submitting a request", () => {
+  it("flags an empty amount, then refuses a method without details before the limits", async () => {
+    const server = service();
+    const user = userEvent.setup();
+    await open();
+    await user.click(submit());
+    expect(screen.getByRole("button", { name: "Enter Amount" })).toBeInTheDocument();
+    await user.type(amountField(), "1");
+    expect(screen.queryByRole("button", { name: "Enter Amount" })).toBeNull();
+    await user.click(submit());
+    expect(await screen.findByRole("status")).toHaveTextContent("Please update UPI details.");
+    expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(0);
+  });
+
+  it("sends an amount at the minimum to the UPI id, says so in green and reloads the balance once", async () => {
+    const server = service({ upi: "ravi@okaxis" });
+    const user = userEvent.setup();
+    await open();
+    expect(await screen.findByRole("button", { name: "Edit UPI ID Transfer" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Update Phone Transfer" })).toBeInTheDocument();
+    const balanceLoads = server.callsTo(Endpoints.walletBalance).length;
+    await user.type(amountField(), "500");
+    await user.dblClick(submit());
+    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Withdrawal request sent successfully!."));
+    expect(screen.getByRole("status")).toHaveAttribute("data-color", "green");
+    const calls = server.callsTo(Endpoints.walletWithdraw);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].body).toMatchObject({ target: "upi", amount: "500", securitypin: "3816" });
+    await waitFor(() => expect(server.callsTo(Endpoints.walletBalance)).toHaveLength(balanceLoads + 1));
+    expect(amountField()).toHaveValue("500");
+  });
+
+  it("refuses a phone payout without a Google Pay number, and sends one to googlepay when there is one", async () => {
+    const server = service({ phone: { phonepe: "9123456789" } });
+    const user = userEvent.setup();
+    const view = await open();
+    await user.click(await screen.findByRole("button", { name: "Phone Transfer" }));
+    expect(screen.getByRole("button", { name: "Phone Transfer" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByRole("button", { name: "Update Phone Transfer" })).toBeInTheDocument();
+    await user.type(amountField(), "600");
+    await user.click(submit());
+    expect(await screen.findByRole("status")).toHaveTextContent("Please update Google Pay details.");
+    view.unmount();
+
+    const withGooglePay = service({ phone: { googlepay: "9876543210", phonepe: "9123456789" } });
+    await open();
+    await user.click(await screen.findByRole("button", { name: "Phone Transfer" }));
+    await screen.findByRole("button", { name: "Edit Phone Transfer" });
+    expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBe("Google Pay");
+    await user.type(amountField(), "600");
+    await user.click(submit());
+    await waitFor(() => expect(withGooglePay.callsTo(Endpoints.walletWithdraw)[0]?.body).toMatchObject({ target: "googlepay", amount: "600" }));
+    expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(0);
+  });
+
+  it("shows the message of a refusal, and 'Something went wrong.' for an unreadable answer, with the button back", async () => {
+    const server = service({ upi: "ravi@okaxis" }).on(Endpoints.walletWithdraw, { status: "error", message: "Insufficient balance." });
+    const user = userEvent.setup();
+    await open();
+    await screen.findByRole("button", { name: "Edit UPI ID Transfer" });
+    await user.type(amountField(), "20000");
+    await user.click(submit());
+    expect(await screen.findByRole("status")).toHaveTextContent("Insufficient balance.");
+    server.on(Endpoints.walletWithdraw, "<html>oops</html>");
+    await user.click(submit());
+    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Something went wrong."));
+    expect(submit()).toBeInTheDocument();
+  });
+});
+
+describe("the payout forms", () => {
+  it("bank: flags empty fields, shows a mismatch, saves, closes and turns the card to Edit", async () => {
+    const server = service();
+    const user = userEvent.setup();
+    await open();
+    await user.click(await screen.findByRole("button", { name: "Update Bank Transfer" }));
+    const sheet = screen.getByRole("dialog", { name: "Bank Details" });
+    const field = (name: string) => within(sheet).getByRole("textbox", { name });
+    await user.click(within(sheet).getByRole("button", { name: "SAVE" }));
+    expect(within(sheet).getAllByRole("button", { name: "Enter Account Number" })).toHaveLength(2);
+    expect(within(sheet).getByRole("button", { name: "Enter Bank Name" })).toBeInTheDocument();
+
+    await user.type(field("Enter Account Number"), "123");
+    await user.type(field("Confirm Account Number"), "124");
+    expect(within(sheet).getByText("Account Number and Confirm Account must be same.")).toBeInTheDocument();
+    await user.clear(field("Confirm Account Number"));
+    await user.type(field("Confirm Account Number"), "123");
+    expect(within(sheet).queryByText("Account Number and Confirm Account must be same.")).toBeNull();
+    await user.type(field("Enter Holder Name"), "Ravi Kumar");
+    await user.type(field("Enter IFSC Code"), "SBIN0001234");
+    await user.type(field("Enter Bank Name"), "State Bank");
+    expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(0);
+
+    server
+      .on(Endpoints.bankAccountUpdate, { status: "success", message: "Bank details updated successfully." })
+      .on(Endpoints.bankAccountGet, { status: "success", data: { "0": { ...bank, account_number: "123" } } });
+    await user.dblClick(within(sheet).getByRole("button", { name: "SAVE" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("status")).toHaveTextContent("Bank details updated successfully.");
+    expect(await screen.findByRole("button", { name: "Edit Bank Transfer" })).toBeInTheDocument();
+    expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(1);
+    expect(server.callsTo(Endpoints.bankAccountUpdate)[0].body).toMatchObject({ account_number: "123", account_name: "Ravi Kumar" });
+  });
+
+  it("phone: prefills the Paytm number, saves a PhonePe number as phonepe, and keeps the sheet on a refusal", async () => {
+    const server = service({ phone: { paytm: "9000000000" } }).on(Endpoints.phonePaymentUpdate, { status: "error", message: "Enter a valid 10-digit phone number." });
+    const user = userEvent.setup();
+    await open();
+    await user.click(await screen.findByRole("button", { name: "Update Phone Transfer" }));
+    const sheet = screen.getByRole("dialog", { name: "Phone" });
+    const number = within(sheet).getByRole("textbox", { name: "Enter Phone Number" });
+    expect(number).toHaveValue("9000000000");
+    expect(within(sheet).getByRole("combobox", { name: "Wallet" })).toHaveValue("Paytm");
+    await user.clear(number);
+    await user.type(number, "91234");
+    await user.selectOptions(within(sheet).getByRole("combobox", { name: "Wallet" }), "PhonePe");
+    await user.click(within(sheet).getByRole("button", { name: "SAVE" }));
+    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Enter a valid 10-digit phone number."));
+    expect(screen.getByRole("dialog", { name: "Phone" })).toBeInTheDocument();
+    expect(number).toHaveValue("91234");
+    expect(server.callsTo(Endpoints.phonePaymentUpdate)[0].body).toMatchObject({ number: "91234", type: "phonepe" });
+  });
+
+  it("UPI: refuses an empty id without a request and saves the typed one", async () => {
+    const server = service().on(Endpoints.upiPaymentUpdate, { status: "success", message: "UPI ID updated successfully." });
+    const user = userEvent.setup();
+    await open();
+    await user.click(await screen.findByRole("button", { name: "Update UPI ID Transfer" }));
+    const sheet = screen.getByRole("dialog", { name: "UPI ID" });
+    await user.click(within(sheet).getByRole("button", { name: "SAVE" }));
+    expect(within(sheet).getByRole("button", { name: "Enter UPI ID" })).toBeInTheDocument();
+    expect(server.callsTo(Endpoints.upiPaymentUpdate)).toHaveLength(0);
+    server.on(Endpoints.upiPaymentGet, { status: "success", data: { upi_id: "ravi@okaxis" } });
+    await user.type(within(sheet).getByRole("textbox", { name: "Enter UPI ID" }), "ravi@okaxis");
+    await user.click(within(sheet).getByRole("button", { name: "SAVE" }));
+    expect(await screen.findByRole("button", { name: "Edit UPI ID Transfer" })).toBeInTheDocument();
+    expect(server.callsTo(Endpoints.upiPaymentUpdate)[0].body).toMatchObject({ type: "upi", number: "ravi@okaxis" });
+  });
+});
