@@ -11,11 +11,13 @@ import { FirebaseService, setMessagingFacility, type ForegroundMessage, type Mes
 function fakeTray() {
   const tray = new Map<number, LocalNotification>();
   const facility: LocalNotificationFacility & { icon?: string } = {
-    async init(icon) {
+    init(icon) {
       facility.icon = icon;
+      return Promise.resolve();
     },
-    async show(n) {
+    show(n) {
       tray.set(n.id, n);
+      return Promise.resolve();
     },
   };
   return { tray, facility };
@@ -25,19 +27,19 @@ function fakeMessaging(options: { token?: Error; permission?: Error } = {}) {
   const steps: string[] = [];
   let deliver: (m: ForegroundMessage) => void = () => undefined;
   const facility: MessagingFacility = {
-    initCore: async () => undefined,
-    async getToken() {
+    initCore: () => Promise.resolve(),
+    getToken() {
       steps.push("token");
-      if (options.token) throw options.token;
-      return "tok-1";
+      return options.token ? Promise.reject(options.token) : Promise.resolve("tok-1");
     },
-    async requestPermission() {
+    requestPermission() {
       steps.push("permission");
-      if (options.permission) throw options.permission;
+      return options.permission ? Promise.reject(options.permission) : Promise.resolve();
     },
-    async onForegroundMessage(listener) {
+    onForegroundMessage(listener) {
       steps.push("listen");
       deliver = listener;
+      return Promise.resolve();
     },
   };
   return { facility, steps, deliver: (m: ForegroundMessage) => deliver(m) };
