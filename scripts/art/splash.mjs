@@ -3,7 +3,7 @@
 // fills over the four seconds. Frame 0 is also the poster shown before the
 // video can play, so it already holds the emblem and the name.
 
-import { FONT, ORANGE, ORANGE_ACCENT, PURPLE, PURPLE_DARK, WHITE, doc, linear, radial, seeded } from './svg.mjs';
+import { FONT, ORANGE, ORANGE_ACCENT, PURPLE, PURPLE_DARK, WHITE, doc, radial, seeded } from './svg.mjs';
 import { emblem } from './pictures.mjs';
 
 export const WIDTH = 720;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { RegistryContext, type HolderRegistry } from "../common/bloc";
 import { OverlayHost } from "../common/overlay/overlay";
 import { SnackBarHost } from "../common/widgets/snack_bar";
@@ -9,19 +9,24 @@ import { buildRegistry } from "./registry";
 
 let observerInstalled = false;
 
+/** Installs the route observer once per run and gives the navigator its first screen. */
+function prepareNavigator(firstScreen: ReactNode): true {
+  if (!observerInstalled) {
+    appNavigator.addObserver(new NavigationRouteObserver());
+    observerInstalled = true;
+  }
+  if (appNavigator.routes.length === 0) appNavigator.setInitial(firstScreen);
+  return true;
+}
+
 /**
  * The root: the registry of shared state holders around the navigator, the
  * dialogs and the snack bars, with `firstScreen` as the first screen.
  */
 export function VendaroKolmMatka({ firstScreen, registry }: { firstScreen: ReactNode; registry?: HolderRegistry }) {
   const holders = useMemo(() => registry ?? buildRegistry(), [registry]);
-  useMemo(() => {
-    if (!observerInstalled) {
-      appNavigator.addObserver(new NavigationRouteObserver());
-      observerInstalled = true;
-    }
-    if (appNavigator.routes.length === 0) appNavigator.setInitial(firstScreen);
-  }, [firstScreen]);
+  // Before the navigator's first draw, so that it starts with the first screen.
+  useState(() => prepareNavigator(firstScreen));
   useEffect(() => {
     document.title = "VendaroKolmMatka";
     // The page's own first frame gives way once the app draws.

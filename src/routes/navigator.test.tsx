@@ -17,7 +17,7 @@ function Guarded({ onBack }: { onBack: () => boolean }) {
   return <p>guarded</p>;
 }
 
-const settle = () => act(() => vi.advanceTimersByTime(400));
+const settle = () => act(() => void vi.advanceTimersByTime(400));
 const visible = () =>
   [...document.querySelectorAll("[data-route-key]")].filter((el) => el.getAttribute("aria-hidden") !== "true").map((el) => el.textContent);
 const stack = () => [...document.querySelectorAll("[data-route-key]")].map((el) => el.textContent);
@@ -31,37 +31,37 @@ afterEach(() => vi.useRealTimers());
 
 describe("Navigate", () => {
   it("push puts a screen on top and keeps the one below mounted", () => {
-    act(() => Navigate.push(<Page name="wallet" />));
+    act(() => void Navigate.push(<Page name="wallet" />));
     settle();
     expect(stack()).toEqual(["home", "wallet"]);
     expect(visible()).toEqual(["wallet"]);
   });
 
   it("pushReplacement replaces the current screen", () => {
-    act(() => Navigate.push(<Page name="a" />));
+    act(() => void Navigate.push(<Page name="a" />));
     settle();
-    act(() => Navigate.pushReplacement(<Page name="b" />));
+    act(() => void Navigate.pushReplacement(<Page name="b" />));
     settle();
     expect(stack()).toEqual(["home", "b"]);
   });
 
   it("pushAndRemoveUntil leaves the new screen as the only one", () => {
-    act(() => Navigate.push(<Page name="a" />));
-    act(() => Navigate.push(<Page name="b" />));
+    act(() => void Navigate.push(<Page name="a" />));
+    act(() => void Navigate.push(<Page name="b" />));
     settle();
-    act(() => Navigate.pushAndRemoveUntil(<Page name="login" />));
+    act(() => void Navigate.pushAndRemoveUntil(<Page name="login" />));
     settle();
     expect(stack()).toEqual(["login"]);
-    act(() => Navigate.pop());
+    act(() => void Navigate.pop());
     settle();
     expect(stack()).toEqual(["login"]);
   });
 
   it("slides the new screen in and out again on pop", () => {
-    act(() => Navigate.push(<Page name="a" />));
+    act(() => void Navigate.push(<Page name="a" />));
     expect(screen.getByText("a").parentElement?.className).toMatch(/entering/);
     settle();
-    act(() => Navigate.pop());
+    act(() => void Navigate.pop());
     expect(screen.getByText("a").parentElement?.className).toMatch(/exiting/);
     settle();
     expect(stack()).toEqual(["home"]);
@@ -70,7 +70,7 @@ describe("Navigate", () => {
   it("lets a screen hold the back action, and pops otherwise", () => {
     let allow = false;
     const onBack = vi.fn(() => !allow);
-    act(() => Navigate.push(<Guarded onBack={onBack} />));
+    act(() => void Navigate.push(<Guarded onBack={onBack} />));
     settle();
     act(() => void Navigate.maybePop());
     settle();
@@ -87,17 +87,17 @@ describe("Navigate", () => {
     const phone = memoryPlatform();
     setPlatform(phone.platform);
     render(<NavigatorHost />);
-    act(() => Navigate.push(<Page name="a" />));
+    act(() => void Navigate.push(<Page name="a" />));
     settle();
-    act(() => phone.pressBack());
+    act(() => void phone.pressBack());
     settle();
     expect(phone.exits()).toBe(0);
-    act(() => phone.pressBack());
+    act(() => void phone.pressBack());
     expect(phone.exits()).toBe(1);
   });
 
-  it("pops on the browser's back button", async () => {
-    act(() => Navigate.push(<Page name="a" />));
+  it("pops on the browser's back button", () => {
+    act(() => void Navigate.push(<Page name="a" />));
     settle();
     act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
     settle();
@@ -108,17 +108,17 @@ describe("Navigate", () => {
 describe("NavigationRouteObserver", () => {
   it("reloads balance and settings only when the first screen comes back", () => {
     const balance = vi.fn();
-    const settings = vi.fn(async () => undefined);
+    const settings = vi.fn(() => Promise.resolve());
     appNavigator.addObserver(new NavigationRouteObserver());
     PickBloc().currentBalanceBloc = { add: balance };
     PickBloc().appSettingCubit = { getAppSetting: settings };
-    act(() => Navigate.push(<Page name="second" />));
-    act(() => Navigate.push(<Page name="third" />));
+    act(() => void Navigate.push(<Page name="second" />));
+    act(() => void Navigate.push(<Page name="third" />));
     settle();
-    act(() => Navigate.pop());
+    act(() => void Navigate.pop());
     settle();
     expect(balance).not.toHaveBeenCalled();
-    act(() => Navigate.pop());
+    act(() => void Navigate.pop());
     settle();
     expect(balance).toHaveBeenCalledTimes(1);
     expect(balance.mock.calls[0][0]).toBeInstanceOf(GetCurrentBalance);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { platform } from "../services/platform/platform";
 import { appNavigator } from "./navigation_functions";
 import { transitionMs, type BackHandler, type NavigatorController, type PageRoute } from "./navigator_controller";
@@ -23,7 +23,9 @@ export function useIsTopRoute(): boolean {
 export function useBackHandler(handler: BackHandler, enabled = true): void {
   const routeKey = useContext(RouteContext)?.key;
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (routeKey === undefined || !enabled) return;
     return appNavigator.holdBack(routeKey, () => latest.current());

@@ -8,7 +8,8 @@ export interface RecordedCall {
   keys: string[];
 }
 
-type Answer = unknown | { httpStatus: number; text: string } | Error;
+/** Any JSON value, a raw `{ httpStatus, text }`, or an `Error` (a failed transport). */
+type Answer = unknown;
 
 /**
  * An in-memory stand-in for the operator's service at the HTTP boundary.
@@ -20,7 +21,7 @@ export function fakeServer() {
   const calls: RecordedCall[] = [];
   const server = {
     calls,
-    on(path: string, answer: Answer | ((body: Record<string, unknown>) => Answer)) {
+    on(path: string, answer: Answer) {
       routes.set(path, typeof answer === "function" ? (answer as (b: Record<string, unknown>) => Answer) : () => answer);
       return server;
     },
@@ -31,9 +32,10 @@ export function fakeServer() {
       return calls.map((c) => c.path);
     },
   };
-  setFetchForTests(async (url, init) => {
+  // Answers on a later turn, as a real transport would; a thrown Error becomes the rejection.
+  setFetchForTests((url, init) => Promise.resolve().then(() => {
     const parsed = new URL(url, "http://fake.test");
-    const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+    const body = JSON.parse(typeof init.body === "string" ? init.body : "null") as Record<string, unknown>;
     calls.push({ url, path: parsed.pathname, body, keys: Object.keys(body) });
     const route = routes.get(parsed.pathname);
     const answer = route ? route(body) : { httpStatus: 404, text: "not found" };
@@ -43,6 +45,6 @@ export function fakeServer() {
       return new Response(raw.text, { status: raw.httpStatus });
     }
     return new Response(typeof answer === "string" ? answer : JSON.stringify(answer), { status: 200 });
-  });
+  }));
   return server;
 }

@@ -10,9 +10,7 @@ class CounterBloc extends Bloc<CounterEvent, number> {
   constructor() {
     super(0);
     this.on(Increment, (_e, emit) => emit(this.state + 1));
-    this.on(Fail, async () => {
-      throw new Error("boom");
-    });
+    this.on(Fail, () => Promise.reject(new Error("boom")));
   }
 }
 
@@ -54,7 +52,7 @@ describe("Bloc", () => {
     expect(bloc.state).toBe(0);
   });
 
-  it("notifies nobody for an identical state and nothing after close", async () => {
+  it("notifies nobody for an identical state and nothing after close", () => {
     const cubit = new FlagCubit();
     let calls = 0;
     const off = cubit.subscribe(() => calls++);

@@ -4,7 +4,7 @@ import { appNavigator, Navigate } from "../../routes/navigation_functions";
 import { NavigatorHost } from "../../routes/navigator_host";
 import { OverlayHost, showModal } from "./overlay";
 
-const settle = () => act(() => vi.advanceTimersByTime(400));
+const settle = () => act(() => void vi.advanceTimersByTime(400));
 const menu = () => screen.queryByRole("dialog", { name: "Menu", hidden: true });
 
 beforeEach(() => {
@@ -23,7 +23,7 @@ describe("a modal belongs to the screen it was opened on", () => {
   it("is covered by a screen pushed later, leaves it the back action, and shows again on return", () => {
     act(() => void showModal(() => <p>menu body</p>, { kind: "drawer", label: "Menu" }));
     expect(menu()).toBeVisible();
-    act(() => Navigate.push(<p>notices</p>));
+    act(() => void Navigate.push(<p>notices</p>));
     settle();
     expect(menu()).not.toBeVisible();
     act(() => void Navigate.maybePop());
@@ -39,7 +39,7 @@ describe("a modal belongs to the screen it was opened on", () => {
     act(() => {
       closed = showModal(() => <p>menu body</p>, { kind: "drawer", label: "Menu" });
     });
-    act(() => Navigate.pushAndRemoveUntil(<p>login</p>));
+    act(() => void Navigate.pushAndRemoveUntil(<p>login</p>));
     settle();
     await expect(closed).resolves.toBeUndefined();
     expect(menu()).toBeNull();

@@ -95,7 +95,9 @@ function ModalView({ modal, shown }: { modal: Modal; shown: boolean }) {
     return () => window.removeEventListener("keydown", onKey);
   }, [modal, shown]);
   return (
+    // The barrier only catches taps beside the dialog; Escape is its keyboard twin (above).
     <div
+      role="presentation"
       className={styles[`${kind}Barrier`]}
       style={shown ? undefined : { display: "none" }}
       onClick={(e) => {

@@ -11,20 +11,20 @@ afterEach(() => vi.useRealTimers());
 describe("showStatusSnackBar", () => {
   it("shows red by default, green on request, for 2 seconds", () => {
     render(<SnackBarHost />);
-    act(() => showStatusSnackBar("Something went wrong."));
+    act(() => void showStatusSnackBar("Something went wrong."));
     expect(screen.getByRole("status")).toHaveTextContent("Something went wrong.");
     expect(screen.getByRole("status")).toHaveAttribute("data-color", "red");
-    act(() => showStatusSnackBar("Saved", false));
+    act(() => void showStatusSnackBar("Saved", false));
     expect(screen.getByRole("status")).toHaveAttribute("data-color", "green");
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => void vi.advanceTimersByTime(1999));
     expect(screen.getByRole("status")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("goes away on a horizontal swipe and stays on a short one", () => {
     render(<SnackBarHost />);
-    act(() => showStatusSnackBar("hello"));
+    act(() => void showStatusSnackBar("hello"));
     const bar = screen.getByRole("status");
     fireEvent.pointerDown(bar, { clientX: 100 });
     fireEvent.pointerUp(bar, { clientX: 130 });

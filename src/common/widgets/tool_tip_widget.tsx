@@ -7,7 +7,10 @@ import styles from "./widgets.module.css";
 
 function ToolTip({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
-  const { refs, floatingStyles } = useFloating({
+  const {
+    refs: { setReference, setFloating },
+    floatingStyles,
+  } = useFloating({
     placement: "bottom",
     middleware: [offset({ mainAxis: 12, crossAxis: -40 }), shift({ padding: 8 })],
   });
@@ -15,7 +18,7 @@ function ToolTip({ text }: { text: string }) {
     <>
       <button
         type="button"
-        ref={refs.setReference}
+        ref={setReference}
         className={styles.tipButton}
         aria-label={text}
         onClick={() => setOpen((o) => !o)}
@@ -24,13 +27,15 @@ function ToolTip({ text }: { text: string }) {
       </button>
       {open &&
         createPortal(
-          <>
-            <div className={styles.tipScrim} onClick={() => setOpen(false)} />
-            <div ref={refs.setFloating} style={floatingStyles} className={styles.tip} role="tooltip" onClick={() => setOpen(false)}>
+          // A tap anywhere, on the pop-up or beside it, closes it; the icon button toggles it
+          // for keyboards.
+          <div role="presentation" className={styles.tipLayer} onClick={() => setOpen(false)}>
+            <div className={styles.tipScrim} />
+            <div ref={setFloating} style={floatingStyles} className={styles.tip} role="tooltip">
               <span className={styles.tipArrow} style={{ left: "calc(50% + 33px)" }} />
               {text}
             </div>
-          </>,
+          </div>,
           document.body,
         )}
     </>

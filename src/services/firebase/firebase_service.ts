@@ -43,8 +43,10 @@ const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessa
 
 /** The native plugin; on Android the core is set up from the build's google-services configuration. */
 export const capacitorMessaging: MessagingFacility = {
-  async initCore() {
-    if (!Capacitor.isNativePlatform()) throw new Error("no Firebase configuration on this platform");
+  initCore() {
+    return Capacitor.isNativePlatform()
+      ? Promise.resolve()
+      : Promise.reject(new Error("no Firebase configuration on this platform"));
   },
   async getToken() {
     return (await FirebaseMessaging.getToken()).token;

@@ -19,11 +19,13 @@ import {
 function fakeTray() {
   const tray = new Map<number, LocalNotification>();
   const facility: LocalNotificationFacility & { icon?: string } = {
-    async init(icon) {
+    init(icon) {
       facility.icon = icon;
+      return Promise.resolve();
     },
-    async show(n) {
+    show(n) {
       tray.set(n.id, n);
+      return Promise.resolve();
     },
   };
   return { tray, facility };
@@ -37,19 +39,19 @@ function fakeMessaging(options: { token?: Error; permission?: Error } = {}) {
     isForeground() {
       return app.foreground instanceof Error ? Promise.reject(app.foreground) : Promise.resolve(app.foreground);
     },
-    initCore: async () => undefined,
-    async getToken() {
+    initCore: () => Promise.resolve(),
+    getToken() {
       steps.push("token");
-      if (options.token) throw options.token;
-      return "tok-1";
+      return options.token ? Promise.reject(options.token) : Promise.resolve("tok-1");
     },
-    async requestPermission() {
+    requestPermission() {
       steps.push("permission");
-      if (options.permission) throw options.permission;
+      return options.permission ? Promise.reject(options.permission) : Promise.resolve();
     },
-    async onForegroundMessage(listener) {
+    onForegroundMessage(listener) {
       steps.push("listen");
       deliver = listener;
+      return Promise.resolve();
     },
   };
   return { facility, steps, app, deliver: (m: ForegroundMessage) => deliver(m) };

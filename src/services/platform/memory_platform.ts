@@ -6,21 +6,27 @@ export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   failWith?: Error;
 
-  async readAll(): Promise<Record<string, string>> {
-    if (this.failWith) throw this.failWith;
-    return Object.fromEntries(this.values);
+  readAll(): Promise<Record<string, string>> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    return Promise.resolve(Object.fromEntries(this.values));
   }
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
+  set(key: string, value: string): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
     this.values.set(key, value);
+    return Promise.resolve();
   }
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
   }
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
     this.values.clear();
+    return Promise.resolve();
   }
 }
+
+/** A settled promise for a facility whose work happened synchronously. */
+const done = (_work: unknown): Promise<void> => Promise.resolve();
 
 /** A platform whose facilities record what they were asked, for tests. */
 export function memoryPlatform() {
@@ -38,19 +44,20 @@ export function memoryPlatform() {
   const preferences = new MemoryStore();
   const secureStore = new MemoryStore();
   const p: Platform = {
-    device: { name: "web", getId: async () => "test-device" },
+    device: { name: "web", getId: () => Promise.resolve("test-device") },
     preferences,
     secureStore,
     launcher: {
-      canOpen: async (url) => openable.has("*") || openable.has(url),
-      open: async (url) => {
+      canOpen: (url) => Promise.resolve(openable.has("*") || openable.has(url)),
+      open: (url) => {
         opened.push(url);
+        return Promise.resolve();
       },
     },
-    share: { share: async (text) => void shared.push(text) },
-    clipboard: { write: async (text) => void copied.push(text) },
-    vibrator: { vibrate: async (ms) => void vibrations.push(ms) },
-    orientation: { lockPortrait: async () => undefined },
+    share: { share: (text) => done(shared.push(text)) },
+    clipboard: { write: (text) => done(copied.push(text)) },
+    vibrator: { vibrate: (ms) => done(vibrations.push(ms)) },
+    orientation: { lockPortrait: () => Promise.resolve() },
     back: {
       onBack: (h) => {
         backHandlers.add(h);

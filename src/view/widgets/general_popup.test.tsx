@@ -37,12 +37,12 @@ describe("showAppGeneralDialog", () => {
   it.each([
     ["signed out", () => new LogoutState(), null],
     ["account deleted", () => new DeleteAccountSuccess("Account deleted."), "green"],
-  ])("goes to the sign-in screen as the only screen when %s", async (_name, state, snack) => {
+  ])("goes to the sign-in screen as the only screen when %s", (_name, state, snack) => {
     vi.useFakeTimers();
     const auth = mount();
     act(() => void showAppGeneralDialog(() => undefined, "Sure?"));
-    act(() => auth.push(state()));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void auth.push(state()));
+    act(() => void vi.advanceTimersByTime(400));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByText("home screen")).toBeNull();
     expect(document.querySelectorAll("[data-route-key]")).toHaveLength(1);
@@ -53,7 +53,7 @@ describe("showAppGeneralDialog", () => {
   it("shows a failed deletion in red and stays open", () => {
     const auth = mount();
     act(() => void showAppGeneralDialog(() => undefined, "Delete?"));
-    act(() => auth.push(new DeleteAccountError("Not allowed")));
+    act(() => void auth.push(new DeleteAccountError("Not allowed")));
     expect(screen.getByRole("status")).toHaveTextContent("Not allowed");
     expect(screen.getByRole("status")).toHaveAttribute("data-color", "red");
     expect(screen.getByRole("dialog")).toBeInTheDocument();

@@ -40,11 +40,11 @@ beforeEach(async () => {
   await StorageManager.init();
   AppData().appKeyData = keyRecord();
   setMessagingFacility({
-    initCore: async () => undefined,
-    getToken: async () => "fcm-token-1",
-    requestPermission: async () => undefined,
-    onForegroundMessage: async () => undefined,
-    isForeground: async () => true,
+    initCore: () => Promise.resolve(),
+    getToken: () => Promise.resolve("fcm-token-1"),
+    requestPermission: () => Promise.resolve(),
+    onForegroundMessage: () => Promise.resolve(),
+    isForeground: () => Promise.resolve(true),
   });
 });
 

@@ -92,7 +92,7 @@ export function useFlaggedText(initial = "") {
     flagged,
     setFlagged,
     setValue,
-    change(next: string) {
+    change: (next: string) => {
       setValue(next);
       if (next !== "") setFlagged(false);
     },

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -45,20 +45,20 @@ import styles from "./home_page.module.css";
 
 /** The holders the home page drives, looked up once per page. */
 function useHomeHolders() {
-  const found = {
-    home: useHolder(HomePageBloc),
-    banner: useHolder(HomePageBannerBloc),
-    demo: useHolder(DemoUserCubit),
-    appSetting: useHolder(AppSettingCubit),
-    balance: useHolder(CurrentBalanceBloc),
-    auth: useHolder(AuthBloc),
-    profile: useHolder(ProfileBloc),
-    contact: useHolder(ContactUsBloc),
-    offline: useHolder(OfflinePaymentCubit),
-  };
+  const home = useHolder(HomePageBloc);
+  const banner = useHolder(HomePageBannerBloc);
+  const demo = useHolder(DemoUserCubit);
+  const appSetting = useHolder(AppSettingCubit);
+  const balance = useHolder(CurrentBalanceBloc);
+  const auth = useHolder(AuthBloc);
+  const profile = useHolder(ProfileBloc);
+  const contact = useHolder(ContactUsBloc);
+  const offline = useHolder(OfflinePaymentCubit);
   // The registry's instances never change, so one object serves the page's whole life.
-  const kept = useRef(found);
-  return kept.current;
+  return useMemo(
+    () => ({ home, banner, demo, appSetting, balance, auth, profile, contact, offline }),
+    [home, banner, demo, appSetting, balance, auth, profile, contact, offline],
+  );
 }
 
 type HomeHolders = ReturnType<typeof useHomeHolders>;

@@ -37,7 +37,7 @@ describe("PullToRefresh", () => {
     fireEvent.touchMove(area, { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(area, { touches: [] });
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    await act(async () => finish());
+    await act(() => Promise.resolve(finish()));
     expect(area).toHaveAttribute("aria-busy", "false");
   });
 
@@ -45,7 +45,7 @@ describe("PullToRefresh", () => {
     const area = setup(() => {
       throw new Error("boom");
     });
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Refresh" })));
+    await act(() => Promise.resolve(fireEvent.click(screen.getByRole("button", { name: "Refresh" }))));
     expect(area).toHaveAttribute("aria-busy", "false");
   });
 });

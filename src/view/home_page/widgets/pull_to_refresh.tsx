@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import styles from "./pull_to_refresh.module.css";
 
 /** How far (in pixels, after damping) the list must be pulled to refresh. */
@@ -32,7 +32,9 @@ export function PullToRefresh({ onRefresh, color = "var(--brand-purple)", classN
   const start = useRef<number | null>(null);
   const pullRef = useRef(0);
   const latest = useRef({ onRefresh, refreshing });
-  latest.current = { onRefresh, refreshing };
+  useLayoutEffect(() => {
+    latest.current = { onRefresh, refreshing };
+  });
 
   const setPullBoth = (value: number) => {
     pullRef.current = value;

@@ -22,7 +22,17 @@ function HelpHtml({ html }: { html: string }) {
     const link = openableLink(target.getAttribute("href"));
     if (link !== undefined) void launchURL(link);
   };
-  return <div className={styles.html} data-testid="help-html" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
+  // Taps on the help text's own links are caught here, where they bubble to; the links
+  // themselves stay the focusable, keyboard-activated controls.
+  return (
+    <div
+      role="presentation"
+      className={styles.html}
+      data-testid="help-html"
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }
 
 /** The help page: the app icon, the help text and the help video button. */

@@ -18,8 +18,8 @@ function show() {
 const card = (n: number) => screen.getByRole("button", { name: new RegExp(`^Card ${n}: `) });
 const chip = (label: string) => screen.getByTestId(`chip-${label}`).textContent;
 const faceUpCount = () => screen.getAllByRole("button", { name: /^Card \d+: / }).filter((b) => b.dataset.face).length;
-const pass = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-const tap = (n: number) => act(() => fireEvent.click(card(n)));
+const pass = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const tap = (n: number) => act(() => void fireEvent.click(card(n)));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -82,7 +82,7 @@ describe("MemoryHomePage", () => {
     expect(dialog).toHaveTextContent("Time: 00:07");
     pass(5000);
     expect(chip("time")).toBe("00:07");
-    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "New Game" })));
+    await act(() => Promise.resolve(fireEvent.click(within(dialog).getByRole("button", { name: "New Game" }))));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect([chip("moves"), chip("matches"), chip("time")]).toEqual(["0", "0/8", "00:00"]);
     expect(faceUpCount()).toBe(0);
@@ -98,7 +98,7 @@ describe("MemoryHomePage", () => {
       pass(600);
     }
     pass(300);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
+    await act(() => Promise.resolve(fireEvent.click(screen.getByRole("button", { name: "Close" }))));
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(chip("matches")).toBe("8/8");
   });
@@ -110,7 +110,7 @@ describe("MemoryHomePage", () => {
     pass(600);
     fireEvent.change(screen.getByLabelText("Preview duration in seconds"), { target: { value: "2.5" } });
     expect(screen.getByText("2.5")).toBeInTheDocument();
-    act(() => fireEvent.click(screen.getByRole("button", { name: /Preview/ })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: /Preview/ })));
     expect(faceUpCount()).toBe(16);
     tap(5);
     pass(2499);
@@ -123,10 +123,10 @@ describe("MemoryHomePage", () => {
 
   it("switches to 6 × 6 with 36 cards of 18 different symbols and back", () => {
     show();
-    act(() => fireEvent.click(screen.getByRole("button", { name: /6x6/ })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: /6x6/ })));
     expect(within(screen.getByRole("grid")).getAllByRole("button")).toHaveLength(36);
     expect(chip("matches")).toBe("0/18");
-    act(() => fireEvent.click(screen.getByRole("button", { name: /4x4/ })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: /4x4/ })));
     expect(within(screen.getByRole("grid")).getAllByRole("button")).toHaveLength(16);
   });
 
@@ -134,7 +134,7 @@ describe("MemoryHomePage", () => {
     show();
     tap(1);
     tap(3);
-    act(() => fireEvent.click(screen.getByRole("button", { name: /New Game/ })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: /New Game/ })));
     tap(1);
     pass(600);
     expect(card(1)).toHaveAttribute("data-face", "star");

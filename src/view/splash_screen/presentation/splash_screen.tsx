@@ -12,6 +12,7 @@ import styles from "./splash_screen.module.css";
 export const splashDurationMs = 5000;
 
 const videoSource = `${import.meta.env.BASE_URL}assets/videos/splash.mp4`;
+const captionsSource = `${import.meta.env.BASE_URL}assets/videos/splash.vtt`;
 
 /** Starts playback with sound; where the platform refuses autoplay with sound, plays muted instead. */
 export async function playWithFallback(video: Pick<HTMLVideoElement, "volume" | "muted" | "play">): Promise<void> {
@@ -74,7 +75,9 @@ export function SplashScreen() {
           setReady(true);
           void playWithFallback(e.currentTarget);
         }}
-      />
+      >
+        <track kind="captions" src={captionsSource} srcLang="en" label="English" />
+      </video>
       {!ready && <span className={styles.progress}>{loader()}</span>}
     </div>
   );

@@ -33,7 +33,7 @@ export function textCatalogueFrom(answer: JsonObject | undefined, key: string): 
 function entryText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "object" && value !== null) return JSON.stringify(value);
-  return String(value as number | boolean | null);
+  return String(value);
 }
 
 /**
@@ -67,7 +67,7 @@ export function sortedPanaUnion(
 
 function textList(map: DigitTypeMap, type: PageType): readonly string[] {
   const value = map.get(type);
-  return Array.isArray(value) && value.every((v) => typeof v === "string") ? (value as readonly string[]) : [];
+  return Array.isArray(value) && value.every((v) => typeof v === "string") ? value : [];
 }
 
 /**

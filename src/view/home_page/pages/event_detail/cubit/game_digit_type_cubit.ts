@@ -84,7 +84,7 @@ export class GameDigitTypeCubit extends Cubit<GameDigitTypeState> {
   async getGameDigitTypeSpDpTp(): Promise<SpDpTp[]> {
     try {
       const response = await this.#request(PageType.spdptp);
-      return response.success ? entryCatalogueFrom(response.data, SpDpTp.fromJson) : [];
+      return response.success ? entryCatalogueFrom(response.data, (json) => SpDpTp.fromJson(json)) : [];
     } catch {
       return [];
     }
@@ -94,7 +94,7 @@ export class GameDigitTypeCubit extends Cubit<GameDigitTypeState> {
   async getGameDigitTypeRedBracket(): Promise<RedBracket[]> {
     try {
       const response = await this.#request(PageType.redBracket);
-      return response.success ? entryCatalogueFrom(response.data, RedBracket.fromJson) : [];
+      return response.success ? entryCatalogueFrom(response.data, (json) => RedBracket.fromJson(json)) : [];
     } catch {
       return [];
     }

@@ -36,19 +36,19 @@ function catalogueOf(state: GameDigitTypeState, type: PageType): Catalogue | und
  */
 export function textCatalogueOf(state: GameDigitTypeState, type: PageType): readonly string[] {
   const value = catalogueOf(state, type);
-  return Array.isArray(value) && value.every((v) => typeof v === "string") ? (value as readonly string[]) : [];
+  return Array.isArray(value) && value.every((v) => typeof v === "string") ? value : [];
 }
 
 /** The SP/DP/TP catalogue, unfiltered; empty before the first load or when it failed. */
 export function spDpTpCatalogueOf(state: GameDigitTypeState): readonly SpDpTp[] {
   const value = catalogueOf(state, PageType.spdptp);
-  return Array.isArray(value) && value.every((v) => v instanceof SpDpTp) ? (value as readonly SpDpTp[]) : [];
+  return Array.isArray(value) && value.every((v) => v instanceof SpDpTp) ? value : [];
 }
 
 /** The red bracket catalogue; empty before the first load or when it failed. */
 export function redBracketCatalogueOf(state: GameDigitTypeState): readonly RedBracket[] {
   const value = catalogueOf(state, PageType.redBracket);
-  return Array.isArray(value) && value.every((v) => v instanceof RedBracket) ? (value as readonly RedBracket[]) : [];
+  return Array.isArray(value) && value.every((v) => v instanceof RedBracket) ? value : [];
 }
 
 /** The half sangam catalogue; both lists empty before the first load. */
