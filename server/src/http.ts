@@ -54,11 +54,11 @@ export function describeSchemaError(errors: FastifySchemaValidationError[]): str
   const error = errors[0];
   if (error === undefined) return "The request is not valid.";
   const field = fieldOf(error);
-  const params = error.params as Record<string, unknown>;
+  const params: Record<string, unknown> = error.params;
   const inBids = error.instancePath.startsWith("/bid/");
   switch (error.keyword) {
     case "required": {
-      const missing = String(params.missingProperty ?? "");
+      const missing = typeof params.missingProperty === "string" ? params.missingProperty : "";
       return inBids ? `Each bid needs "${missing}".` : `"${missing}" is missing.`;
     }
     case "type":

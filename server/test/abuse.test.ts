@@ -203,7 +203,7 @@ describe("one-time codes cannot be guessed", () => {
       await resend(f, "9222222222");
     }
     expect(answers.filter((a) => String(a.message).startsWith("Invalid OTP."))).toHaveLength(10);
-    expect(answers.slice(10)).toEqual([...Array(5).fill(tooMany(58)), ...Array(5).fill(tooMany(57))]);
+    expect(answers.slice(10)).toEqual([...Array.from({ length: 5 }, () => tooMany(58)), ...Array.from({ length: 5 }, () => tooMany(57))]);
     expect(await verify(f, "9222222222", lastCode(f.app.db, "9222222222") ?? "")).toEqual(tooMany(56));
     expect(f.app.db.prepare("SELECT verified FROM users WHERE mobile = '9222222222'").get()).toEqual({ verified: 0 });
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { declareResult, setSetting } from "../src/admin_ops";
 import { checkMainLine, judge, ruleFor, type BidLimits, type MainWireLine } from "../src/bid_rules";
 import { balanceOf, ledgerSum } from "../src/ledger";
-import { env, listOf, makeServer, signIn, type Fixture, type Json, type Session } from "./helpers";
+import { env, listOf, makeServer, signIn, type Fixture, type Session } from "./helpers";
 
 const line = (over: Partial<MainWireLine>): MainWireLine => ({ session: "open", opendigit: "", closedigit: "", openpana: "", closepana: "", point: "10", ...over });
 const LIMITS: BidLimits = { minBid: 10, maxBid: 10000 };
@@ -138,7 +138,7 @@ describe("bid submission", () => {
   ])("refuses %s with a clear message", async (_what, own, message) => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await f.post("market-submitbid-mutiple", env(s, own as Json))).toEqual({ status: "error", message });
+    expect(await f.post("market-submitbid-mutiple", env(s, own))).toEqual({ status: "error", message });
   });
 
   it("applies the bid limits from the settings", async () => {

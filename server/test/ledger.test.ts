@@ -31,7 +31,7 @@ describe("wallet ledger", () => {
     expect(answers.filter((a) => a.status === "error").length).toBeGreaterThan(0);
   });
 
-  it("refuses a debit beyond the balance inside the transaction", async () => {
+  it("refuses a debit beyond the balance inside the transaction", () => {
     const db = openDatabase(":memory:");
     const id = createAccount(db, { username: "A", mobile: "9822222222", password: "pw12", balance: 100 }, new Date(), COST);
     expect(() => inWriteTransaction(db, () => postLedger(db, { userId: id, amount: -101, kind: "bid", note: "x", ref: "", at: new Date() }))).toThrow("Insufficient balance.");

@@ -33,7 +33,7 @@ describe("ShowWeb on the phone", () => {
       </StrictMode>,
     );
     act(() => Navigate.push(<ShowWeb url="http://10.0.2.2:8080/charts/market/1" />));
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0][0]).toBe("http://10.0.2.2:8080/charts/market/1");
     expect(document.querySelector("iframe")).toBeNull();
@@ -46,7 +46,7 @@ describe("ShowWeb on the phone", () => {
     phone(() => Promise.reject(new Error("no web view")));
     render(<NavigatorHost />);
     act(() => Navigate.push(<ShowWeb url="https://charts.example/m/1" />));
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(screens()).toBe(1);
   });
 
@@ -55,7 +55,7 @@ describe("ShowWeb on the phone", () => {
     phone(open);
     render(<NavigatorHost />);
     act(() => Navigate.push(<ShowWeb url="javascript:alert(1)" />));
-    await act(async () => undefined);
+    await act(() => Promise.resolve());
     expect(open).not.toHaveBeenCalled();
   });
 });
