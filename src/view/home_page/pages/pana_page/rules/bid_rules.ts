@@ -1,4 +1,6 @@
+import { AppData } from "../../../../../data/app_data";
 import { PageType } from "../../../model/page_type";
+import { CurrentBalanceSuccess, type CurrentBalanceState } from "../../../../widgets/current_balance/bloc/current_balance_state";
 import type { SpDpTp } from "../../../model/spdptp/spdptp";
 import { BidData, pointTotal, pointsOf, type BidSession } from "../model/bid_data/bid_data";
 import { selectedKeypadDigits } from "../bloc/single_bulk_digits_cubit/single_bulk_digits_cubit";
@@ -194,4 +196,15 @@ function panelGroup(pana: string, catalogue: readonly SpDpTp[]): string[] {
   const found = catalogue.find((e) => e.type === PageType.singlePana && e.pana === pana);
   if (found === undefined) return [];
   return catalogue.filter((e) => e.type === PageType.singlePana && e.digit === found.digit).map((e) => e.pana);
+}
+
+/** The balance `CurrentBalanceBloc` holds, or nothing while it has none. */
+export function balanceOf(state: CurrentBalanceState): number | undefined {
+  return state instanceof CurrentBalanceSuccess ? state.balance : undefined;
+}
+
+/** The bid limits of the loaded account settings, or nothing before they are loaded. */
+export function bidLimits(): BidLimits | undefined {
+  const setting = AppData().appSettingResponse?.appSetting;
+  return setting === undefined ? undefined : { minBid: setting.minBid, maxBid: setting.maxBid };
 }
