@@ -17,6 +17,10 @@ import { CurrentBalanceBloc } from "../view/widgets/current_balance/bloc/current
 import { AppSettingCubit } from "../view/auth/bloc/app_setting/app_setting_cubit";
 import { OfflinePaymentCubit } from "../view/add_cash/cubit/offline_payment_cubit";
 import { DemoUserCubit } from "../view/home_page/bloc/demo_user/demo_user_cubit";
+import { BidDataBloc } from "../view/home_page/pages/pana_page/bloc/bid_data_bloc/bid_data_bloc";
+import { PanaBloc } from "../view/home_page/pages/pana_page/bloc/pana_bloc/pana_bloc";
+import { SingleBulkDigitsCubit } from "../view/home_page/pages/pana_page/bloc/single_bulk_digits_cubit/single_bulk_digits_cubit";
+import { OddEvenBoardCubit } from "../view/home_page/pages/pana_page/bloc/oddEvenBoardCubit/odd_even_board_cubit";
 
 /**
  * The shared state holders of the app, registered in this order (outermost
@@ -37,10 +41,14 @@ export function buildRegistry(): HolderRegistry {
   registry.register(GalidesawarStarlineBloc, () => new GalidesawarStarlineBloc());
   registry.register(ContactUsBloc, () => new ContactUsBloc());
   registry.register(RateBloc, () => new RateBloc());
+  registry.register(BidDataBloc, () => new BidDataBloc());
+  registry.register(PanaBloc, () => new PanaBloc());
   registry.register(CurrentBalanceBloc, () => new CurrentBalanceBloc());
   registry.register(AppSettingCubit, () => new AppSettingCubit());
   registry.register(GameDigitTypeCubit, () => new GameDigitTypeCubit());
   registry.register(OfflinePaymentCubit, () => new OfflinePaymentCubit());
   registry.register(DemoUserCubit, () => new DemoUserCubit());
+  registry.register(SingleBulkDigitsCubit, () => new SingleBulkDigitsCubit());
+  registry.register(OddEvenBoardCubit, () => new OddEvenBoardCubit());
   return registry;
 }
