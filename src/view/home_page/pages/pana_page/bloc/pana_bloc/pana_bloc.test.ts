@@ -127,7 +127,7 @@ describe("submissions of different screens", () => {
   });
 
   it("tags every state with the screen that sent it, and drops a closed screen's outcome that ends after a newer one started", async () => {
-    fakeServer().on(Endpoints.submitBidMarket, (body) => (body["gameid"] === "7" ? accepted : { status: "error", message: "Later" }));
+    fakeServer().on(Endpoints.submitBidMarket, (body: Record<string, unknown>) => (body["gameid"] === "7" ? accepted : { status: "error", message: "Later" }));
     const held = heldPost();
     const bloc = new PanaBloc(held.post);
     const [closed, open] = [{}, {}];
