@@ -36,7 +36,8 @@ export function fakeServer() {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     calls.push({ url, path: parsed.pathname, body, keys: Object.keys(body) });
     const route = routes.get(parsed.pathname);
-    const answer = route ? route(body) : { httpStatus: 404, text: "not found" };
+    // An answer may also be a promise, to hold the service's reply back.
+    const answer: unknown = await (route ? route(body) : { httpStatus: 404, text: "not found" });
     if (answer instanceof Error) throw answer;
     if (typeof answer === "object" && answer !== null && "httpStatus" in answer && "text" in answer) {
       const raw = answer as { httpStatus: number; text: string };

@@ -5,8 +5,8 @@ import { useHolder, useHolderState } from "../../../../../common/bloc";
 import { Icon } from "../../../../../common/widgets/icon";
 import { walletHeader1 } from "../../../../../common/widgets/wallet_header";
 import { imageBase, loader } from "../../../../../common/widgets/widgets";
-import { Navigate } from "../../../../../routes/navigation_functions";
-import { useBackHandler } from "../../../../../routes/navigator_host";
+import { appNavigator, Navigate } from "../../../../../routes/navigation_functions";
+import { useBackHandler, useRouteKey } from "../../../../../routes/navigator_host";
 import { submitButtonStyle } from "../../../../../utils/style";
 import { showAppGeneralDialog } from "../../../../widgets/general_popup";
 import { CurrentBalanceBloc } from "../../../../widgets/current_balance/bloc/current_balance_bloc";
@@ -55,13 +55,25 @@ export function PanaPage(props: PanaPageProps) {
   useHolderState(holders.gameDigitTypeCubit);
   useHolderState(holders.panaBloc);
 
+  const routeKey = useRouteKey();
   useEffect(() => {
-    const stop = holders.panaBloc.subscribe((state) => screen.onPanaState(state));
-    return () => {
-      stop();
+    let open = true;
+    const stopListening = holders.panaBloc.subscribe((state) => screen.onPanaState(state));
+    // The screen is closed as soon as its route starts to leave, not when the slide has
+    // ended: from then on a late outcome or the reset must not touch a newer screen.
+    const close = () => {
+      if (!open) return;
+      open = false;
+      stopListening();
+      stopWatching();
       screen.dispose();
     };
-  }, [screen, holders.panaBloc]);
+    const stopWatching = appNavigator.subscribe(() => {
+      const route = appNavigator.routes.find((r) => r.key === routeKey);
+      if (routeKey !== undefined && (route === undefined || route.phase === "exiting")) close();
+    });
+    return close;
+  }, [screen, holders.panaBloc, routeKey]);
 
   // On every redraw, as the three pana bulk pages stand on a fixed filter.
   useEffect(() => screen.applyPageFilter());
