@@ -22,7 +22,7 @@ import { GalidesawarStarlineEnum } from "../../src/view/home_page/pages/galidesa
 import type { BidData, BidSession } from "../../src/view/home_page/pages/pana_page/model/bid_data/bid_data";
 import { bidEntry, motorDigitSets, type BidCatalogues, type BidEntry } from "../../src/view/home_page/pages/pana_page/rules/bid_entry";
 import { expandEntry } from "../../src/view/home_page/pages/pana_page/rules/bid_rules";
-import { submissionMembers } from "../../src/view/home_page/pages/pana_page/bloc/pana_bloc/submission_body";
+import { submissionMembers, wireGameType } from "../../src/view/home_page/pages/pana_page/bloc/pana_bloc/submission_body";
 import { SubmitBid } from "../../src/view/home_page/pages/pana_page/bloc/pana_bloc/pana_event";
 import { env, makeServer, signIn, type Fixture } from "./helpers";
 
@@ -116,8 +116,6 @@ function linesOf(type: PageType, session: BidSession, family?: GalidesawarStarli
   });
 }
 
-const wireType = (type: PageType, lines: BidData[]) => String(submissionMembers(new SubmitBid(undefined, "1", type.key, lines, {})).game_type);
-
 // The left and right digit pages make no line on an ordinary market.
 const marketTypes = PageType.values.filter((t) => t !== PageType.leftDigit && t !== PageType.rightDigit);
 
@@ -127,7 +125,7 @@ describe("the service takes every line the app's rules make", () => {
     (_label, session, type) => {
       const lines = linesOf(type, session);
       expect(lines.length).toBeGreaterThan(0);
-      const rule = ruleFor("main", wireType(type, lines));
+      const rule = ruleFor("main", wireGameType(type.key));
       if (rule === undefined) throw new Error(`no rule for ${type.key}`);
       for (const [i, line] of lines.entries()) {
         expect(() => checkMainLine(line.toJson() as MainWireLine, rule, LIMITS, i + 1)).not.toThrow();

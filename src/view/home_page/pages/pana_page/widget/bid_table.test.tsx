@@ -13,6 +13,7 @@ function renderTable(pageType: PageType, lines: BidDataFields[]) {
   const registry = buildRegistry();
   const bloc = registry.get(BidDataBloc);
   const made = lines.map((f) => new BidData(f));
+  // The basket takes each line at once and never fails.
   for (const line of made) void bloc.add(new AddBidEvent(line));
   render(
     <RegistryContext.Provider value={registry}>

@@ -136,6 +136,7 @@ function BidRow({
           type="button"
           className={styles.delete}
           aria-label={`Delete bid ${index + 1}`}
+          // The basket's handlers never fail, so there is nothing to wait for.
           onClick={() => void bloc.add(new RemoveBidEvent(line))}
         >
           <Icon path={mdiClose} size={18} color="#fff" />

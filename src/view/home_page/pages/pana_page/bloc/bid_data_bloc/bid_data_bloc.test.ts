@@ -40,6 +40,8 @@ describe("points", () => {
   });
 });
 
+// The basket's handlers run at once and never fail: the tests read the state
+// right after `add` and leave its completion alone.
 describe("BidDataBloc", () => {
   it("appends lines in the order sent, a new list each time, at once", () => {
     const bloc = new BidDataBloc();

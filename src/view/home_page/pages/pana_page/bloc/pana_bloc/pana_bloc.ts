@@ -2,7 +2,7 @@ import { Bloc } from "../../../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../../../services/api/api_service";
 import type { ApiResponse } from "../../../../../../services/api/api_response";
 import type { JsonObject } from "../../../../../../services/api/decode";
-import { SubmitBid, type PanaEvent } from "./pana_event";
+import { SubmitBid, type PanaEvent, type SubmitOrigin } from "./pana_event";
 import { submissionMembers, submitPath } from "./submission_body";
 import { PanaInitial, SubmitBidError, SubmitBidLoading, SubmitBidSuccess, type PanaState } from "./pana_state";
 
@@ -27,7 +27,7 @@ export class PanaBloc extends Bloc<PanaEvent, PanaState> {
   }
 
   /** True while a submission started by `origin` has not ended. */
-  isSubmitting(origin: object): boolean {
+  isSubmitting(origin: SubmitOrigin): boolean {
     return this.state instanceof SubmitBidLoading && this.state.origin === origin;
   }
 
