@@ -412,4 +412,15 @@ describe("PanaPage leaving", () => {
     expect(registry.get(GameDigitTypeCubit).spDpTpState.sp).toBe(true);
     expect(registry.get(GameDigitTypeCubit).spDpTpState.tp).toBe(false);
   });
+
+  it("a closed pana bulk page leaves its fixed filter behind for the next page", async () => {
+    const { registry } = await openPana(PageType.triplePanaBulk);
+    expect(registry.get(GameDigitTypeCubit).spDpTpState.tp).toBe(true);
+    act(() => void Navigate.maybePop());
+    const game = gameFromJson(gameJson());
+    act(() => Navigate.push(<PanaPage game={game} pageType={PageType.choicePanaSpDp} isOpenSessionOver={false} />));
+    const page = within(topScreen());
+    expect(page.getByRole("checkbox", { name: "Sp" })).toBeChecked();
+    expect(page.getByRole("checkbox", { name: "Tp" })).not.toBeChecked();
+  });
 });

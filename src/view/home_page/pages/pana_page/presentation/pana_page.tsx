@@ -58,6 +58,7 @@ export function PanaPage(props: PanaPageProps) {
   const routeKey = useRouteKey();
   useEffect(() => {
     let open = true;
+    screen.attach();
     const stopListening = holders.panaBloc.subscribe((state) => screen.onPanaState(state));
     // The screen is closed as soon as its route starts to leave, not when the slide has
     // ended: from then on a late outcome or the reset must not touch a newer screen.
@@ -95,7 +96,7 @@ export function PanaPage(props: PanaPageProps) {
         value={form.values[s.id]}
         error={screen.errorOf(s)}
         missing={form.markers[s.id]}
-        smallError={small}
+        compact={small}
         onEdit={(value) => screen.edit(s, value)}
         inputRef={
           s.id === "points"

@@ -85,6 +85,9 @@ export class _PanaPageState extends StateHolder<PanaForm> {
   /** The points input, so that a reset can take the keyboard away from it. */
   pointsInput: HTMLInputElement | null = null;
 
+  /** False once the screen has closed: a leaving screen still redraws, but sets no filter. */
+  #shown = true;
+
   constructor(
     readonly args: PanaPageArgs,
     readonly holders: PanaHolders,
@@ -125,6 +128,7 @@ export class _PanaPageState extends StateHolder<PanaForm> {
 
   /** The SP/DP/TP filter the three pana bulk pages stand on; applied on opening and on every redraw. */
   applyPageFilter(): void {
+    if (!this.#shown) return;
     filterOfPage.get(this.args.pageType)?.(this.holders.gameDigitTypeCubit);
   }
 
@@ -241,8 +245,14 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     }
   }
 
+  /** The screen is shown (again, after a development double mount). */
+  attach(): void {
+    this.#shown = true;
+  }
+
   /** The screen closes: the basket is emptied and the keypad, board and filter are reset. */
   dispose(): void {
+    this.#shown = false;
     const { bidDataBloc, singleBulkDigitsCubit, oddEvenBoardCubit, gameDigitTypeCubit } = this.holders;
     const { pageType } = this.args;
     // Immediate and cannot fail.

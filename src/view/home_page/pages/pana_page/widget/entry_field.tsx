@@ -14,8 +14,8 @@ export interface EntryFieldProps {
   missing: boolean;
   /** A typed change, or a suggestion chosen from the list. */
   onEdit: (value: string) => void;
-  /** Small print under the input in place of the usual error line (the position digits). */
-  smallError?: boolean;
+  /** The narrow position digits: a tighter frame and the error in small print. */
+  compact?: boolean;
   inputRef?: Ref<HTMLInputElement>;
 }
 
@@ -24,7 +24,7 @@ export interface EntryFieldProps {
  * missing-input marker in place of a trailing icon, the invalid-entry message
  * under it and, where the input suggests, the matching entries of its list.
  */
-export function EntryField({ spec, value, error, missing, onEdit, smallError = false, inputRef }: EntryFieldProps) {
+export function EntryField({ spec, value, error, missing, onEdit, compact = false, inputRef }: EntryFieldProps) {
   const id = useId();
   const [listOpen, setListOpen] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
@@ -54,7 +54,7 @@ export function EntryField({ spec, value, error, missing, onEdit, smallError = f
       )}
       <div className={styles.anchor}>
         <InnerShadowWrapper>
-          <div className={`${authInputDecoration} ${styles.frame}`}>
+          <div className={`${authInputDecoration} ${styles.frame} ${compact ? styles.compact : ""}`}>
             <input
               ref={setRefs}
               id={id}
@@ -112,7 +112,7 @@ export function EntryField({ spec, value, error, missing, onEdit, smallError = f
         )}
       </div>
       {error && (
-        <span id={errorId} className={smallError ? styles.smallError : styles.error}>
+        <span id={errorId} className={compact ? styles.smallError : styles.error}>
           {error}
         </span>
       )}
