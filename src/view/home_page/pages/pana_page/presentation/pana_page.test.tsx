@@ -343,6 +343,18 @@ describe("PanaPage submission", () => {
     await waitFor(() => expect(server.callsTo(Endpoints.walletBalance).length).toBe(balanceLoads + 1));
   });
 
+  it("a double tap sends the basket once", async () => {
+    const { server, page } = await basketOfTwo();
+    const button = page.getByRole("button", { name: "SUBMIT BID" });
+    // Both taps land before the screen redraws.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(await screen.findByText("Bid Submitted Successfully")).toBeInTheDocument();
+    expect(server.callsTo(Endpoints.submitBidMarket)).toHaveLength(1);
+  });
+
   it("keeps the basket on a refusal and shows the service's message", async () => {
     const { server, page } = await basketOfTwo({ submit: { status: "error", message: "Bidding is closed for this market." } });
     fireEvent.click(page.getByRole("button", { name: "SUBMIT BID" }));
