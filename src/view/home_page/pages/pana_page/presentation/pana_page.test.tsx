@@ -325,7 +325,10 @@ describe("PanaPage submission", () => {
     fireEvent.click(page.getByRole("button", { name: "SUBMIT BID" }));
     expect(page.queryByRole("button", { name: "SUBMIT BID" })).toBeNull();
     expect(page.getByRole("progressbar")).toBeInTheDocument();
-    await act(async () => answer({ status: "success", message: "ok" }));
+    await act(async () => {
+      answer({ status: "success", message: "ok" });
+      await pending;
+    });
     const status = await screen.findByRole("status");
     expect(status).toHaveTextContent("Bid Submitted Successfully");
     expect(status).toHaveAttribute("data-color", "green");
@@ -389,7 +392,10 @@ describe("PanaPage submission", () => {
     type("Digit", "9");
     type("Points", "10");
     addBid();
-    await act(async () => answer({ status: "success", message: "ok" }));
+    await act(async () => {
+      answer({ status: "success", message: "ok" });
+      await pending;
+    });
     expect(screen.queryByRole("status")).toBeNull();
     expect(registry.get(BidDataBloc).state).toHaveLength(1);
     expect(within(topScreen()).getByRole("button", { name: "SUBMIT BID" })).toBeInTheDocument();

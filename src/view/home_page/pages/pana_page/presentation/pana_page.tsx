@@ -81,6 +81,7 @@ export function PanaPage(props: PanaPageProps) {
 
   useBackHandler(() => {
     if (holders.bidDataBloc.state.length === 0) return false;
+    // Settles when the dialog closes; YES has already closed the screen by then.
     void showAppGeneralDialog(() => Navigate.pop(), leaveQuestion);
     return true;
   });

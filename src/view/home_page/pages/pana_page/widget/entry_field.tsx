@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type Ref } from "react";
+import { useId, useRef, useState } from "react";
 import { toolTipWidget } from "../../../../../common/widgets/tool_tip_widget";
 import { InnerShadowWrapper } from "../../../../../custom/inner_shadow_wrapper";
 import { authInputDecoration } from "../../../../../utils/style";
@@ -16,7 +16,8 @@ export interface EntryFieldProps {
   onEdit: (value: string) => void;
   /** The narrow position digits: a tighter frame and the error in small print. */
   compact?: boolean;
-  inputRef?: Ref<HTMLInputElement>;
+  /** Told of the input element when it is mounted and unmounted. */
+  inputRef?: (el: HTMLInputElement | null) => void;
 }
 
 /**
@@ -36,8 +37,7 @@ export function EntryField({ spec, value, error, missing, onEdit, compact = fals
 
   const setRefs = (el: HTMLInputElement | null) => {
     input.current = el;
-    if (typeof inputRef === "function") inputRef(el);
-    else if (inputRef) inputRef.current = el;
+    inputRef?.(el);
   };
 
   const choose = (option: string) => {
