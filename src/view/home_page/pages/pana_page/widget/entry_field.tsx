@@ -92,7 +92,18 @@ export function EntryField({ spec, value, error, missing, onEdit, compact = fals
           </div>
         </InnerShadowWrapper>
         {spec.suggests && (
-          <ul ref={list} id={listId} role="listbox" aria-label={`${label} suggestions`} className={styles.list} hidden={suggestions.length === 0}>
+          <ul
+            ref={list}
+            id={listId}
+            role="listbox"
+            aria-label={`${label} suggestions`}
+            className={styles.list}
+            hidden={suggestions.length === 0}
+            onBlur={(e) => {
+              // Focus moved on from the entries (the keyboard's way through them) to elsewhere.
+              if (e.relatedTarget !== input.current && !list.current?.contains(e.relatedTarget)) setListOpen(false);
+            }}
+          >
             {suggestions.map((option) => (
               <li key={option} role="none">
                 <button
