@@ -186,8 +186,10 @@ describe("PanaPage inputs", () => {
     expect(marker("Enter Points")).toBeInTheDocument();
     type("Points", "10");
     expect(marker("Enter Points")).toBeNull();
+    input("Points").focus();
     addBid();
     expect(basketRows()).toEqual([["open", "3", "-", "10"]]);
+    expect(document.activeElement).not.toBe(input("Points"));
     // The reset empties the inputs without marking them.
     expect(input("Digit").value).toBe("");
     expect(input("Points").value).toBe("");

@@ -99,13 +99,7 @@ export function PanaPage(props: PanaPageProps) {
         missing={form.markers[s.id]}
         compact={small}
         onEdit={(value) => screen.edit(s, value)}
-        inputRef={
-          s.id === "points"
-            ? (el) => {
-                screen.pointsInput = el;
-              }
-            : undefined
-        }
+        inputRef={s.id === "points" ? (el) => screen.setPointsInput(el) : undefined}
       />
     );
   const section = entrySectionOf(pageType);

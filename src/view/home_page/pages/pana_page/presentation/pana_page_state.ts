@@ -83,7 +83,7 @@ const filterOfPage = new Map<PageType, (c: GameDigitTypeCubit) => void>([
  */
 export class _PanaPageState extends StateHolder<PanaForm> {
   /** The points input, so that a reset can take the keyboard away from it. */
-  pointsInput: HTMLInputElement | null = null;
+  #pointsInput: HTMLInputElement | null = null;
 
   /** False once the screen has closed: a leaving screen still redraws, but sets no filter. */
   #shown = true;
@@ -101,6 +101,11 @@ export class _PanaPageState extends StateHolder<PanaForm> {
       allBrackets: false,
     });
     this.applyPageFilter();
+  }
+
+  /** Told of the points input element as it mounts and unmounts. */
+  setPointsInput(el: HTMLInputElement | null): void {
+    this.#pointsInput = el;
   }
 
   /** The catalogues as they stand now. */
@@ -213,7 +218,7 @@ export class _PanaPageState extends StateHolder<PanaForm> {
       checked[id] = false;
     }
     this.setState({ ...this.state, values, markers, checked, gates: closedGates });
-    this.pointsInput?.blur();
+    this.#pointsInput?.blur();
   }
 
   /** True while this screen's own submission runs. */
