@@ -13,6 +13,7 @@ import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { startServer } from "../server/src/start";
 import { findChromium } from "../e2e/support/chromium";
+import { benchBidEntry } from "./bid_entry_bench";
 
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((s) => s.close()));
     rmSync(work, { recursive: true, force: true });
   }
+  await benchBidEntry({ executablePath, browserArgs, throttle, runs: Number(process.env.BENCH_BID_RUNS ?? 5) });
 }
 
 void main().catch((error: unknown) => {

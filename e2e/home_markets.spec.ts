@@ -63,7 +63,10 @@ test("before the open time the chooser refuses nothing", async ({ page, app, ser
   await app.open({ signedInAs: player, at: "2026-12-19T08:30:00" });
   await page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
   await page.getByRole("button", { name: "Jodi Digit" }).click();
+  await expect(page.getByRole("heading", { name: "Kolm Day > Jodi Digit" })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Sangam Half" }).click();
+  await expect(page.getByRole("heading", { name: "Kolm Day > Sangam Half" })).toBeVisible();
   await page.clock.runFor(300);
   await expect(page.getByRole("status")).toHaveCount(0);
 });

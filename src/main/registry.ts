@@ -17,7 +17,10 @@ import { CurrentBalanceBloc } from "../view/widgets/current_balance/bloc/current
 import { AppSettingCubit } from "../view/auth/bloc/app_setting/app_setting_cubit";
 import { OfflinePaymentCubit } from "../view/add_cash/cubit/offline_payment_cubit";
 import { DemoUserCubit } from "../view/home_page/bloc/demo_user/demo_user_cubit";
-// wallet: withdrawals, payout accounts, histories
+import { BidDataBloc } from "../view/home_page/pages/pana_page/bloc/bid_data_bloc/bid_data_bloc";
+import { PanaBloc } from "../view/home_page/pages/pana_page/bloc/pana_bloc/pana_bloc";
+import { SingleBulkDigitsCubit } from "../view/home_page/pages/pana_page/bloc/single_bulk_digits_cubit/single_bulk_digits_cubit";
+import { OddEvenBoardCubit } from "../view/home_page/pages/pana_page/bloc/oddEvenBoardCubit/odd_even_board_cubit";
 import { WinBidBloc } from "../view/win_bid_history/bloc/win_bid_bloc";
 import { BankTransferBloc } from "../view/withdraw_cash/bloc/bank_transfer/bank_transfer_bloc";
 import { PhoneTransferBloc } from "../view/withdraw_cash/bloc/phone_transfer/phone_transfer_bloc";
@@ -25,7 +28,6 @@ import { UpiTransferBloc } from "../view/withdraw_cash/bloc/upi_transfer/upi_tra
 import { WithdrawalRequestBloc } from "../view/withdraw_cash/bloc/withdrawal_request/withdrawal_request_bloc";
 import { WalletTransactionBloc } from "../view/wallet_history/bloc/wallet_transaction_bloc";
 import { WithdrawalListCubit } from "../view/withdraw_cash/bloc/withdrawal_list/withdrawal_list_cubit";
-// wallet: adding points
 import { SuggestedAmountCubit } from "../view/add_cash/cubit/suggested_amount_cubit";
 import { UpiIntentBloc } from "../view/add_cash/bloc/upi_intent_bloc";
 
@@ -49,6 +51,8 @@ export function buildRegistry(): HolderRegistry {
   registry.register(GalidesawarStarlineBloc, () => new GalidesawarStarlineBloc());
   registry.register(ContactUsBloc, () => new ContactUsBloc());
   registry.register(RateBloc, () => new RateBloc());
+  registry.register(BidDataBloc, () => new BidDataBloc());
+  registry.register(PanaBloc, () => new PanaBloc());
   registry.register(BankTransferBloc, () => new BankTransferBloc());
   registry.register(PhoneTransferBloc, () => new PhoneTransferBloc());
   registry.register(UpiTransferBloc, () => new UpiTransferBloc());
@@ -62,5 +66,7 @@ export function buildRegistry(): HolderRegistry {
   registry.register(OfflinePaymentCubit, () => new OfflinePaymentCubit());
   registry.register(DemoUserCubit, () => new DemoUserCubit());
   registry.register(WithdrawalListCubit, () => new WithdrawalListCubit());
+  registry.register(SingleBulkDigitsCubit, () => new SingleBulkDigitsCubit());
+  registry.register(OddEvenBoardCubit, () => new OddEvenBoardCubit());
   return registry;
 }

@@ -16,6 +16,11 @@ export function useIsTopRoute(): boolean {
   return useContext(RouteContext)?.isTop ?? true;
 }
 
+/** The key of the calling screen's route; undefined outside the navigator. */
+export function useRouteKey(): number | undefined {
+  return useContext(RouteContext)?.key;
+}
+
 /**
  * Lets the calling screen decide the back action (system back, browser back)
  * while it is shown: `handler` returns true when it has taken care of it.

@@ -32,19 +32,19 @@ export function fakeServer() {
       return calls.map((c) => c.path);
     },
   };
-  // Answers on a later turn, as a real transport would; a thrown Error becomes the rejection.
-  setFetchForTests((url, init) => Promise.resolve().then(() => {
+  setFetchForTests(async (url, init) => {
     const parsed = new URL(url, "http://fake.test");
     const body = JSON.parse(typeof init.body === "string" ? init.body : "null") as Record<string, unknown>;
     calls.push({ url, path: parsed.pathname, body, keys: Object.keys(body) });
     const route = routes.get(parsed.pathname);
-    const answer = route ? route(body) : { httpStatus: 404, text: "not found" };
+    // An answer may also be a promise, to hold the service's reply back.
+    const answer: unknown = await (route ? route(body) : { httpStatus: 404, text: "not found" });
     if (answer instanceof Error) throw answer;
     if (typeof answer === "object" && answer !== null && "httpStatus" in answer && "text" in answer) {
       const raw = answer as { httpStatus: number; text: string };
       return new Response(raw.text, { status: raw.httpStatus });
     }
     return new Response(typeof answer === "string" ? answer : JSON.stringify(answer), { status: 200 });
-  }));
+  });
   return server;
 }

@@ -8,6 +8,7 @@ import { memoryPlatform } from "../services/platform/memory_platform";
 import { setPlatform } from "../services/platform/platform";
 import { appNavigator } from "../routes/navigation_functions";
 import { closeAllModals } from "../common/overlay/overlay";
+import { resetSnackBarForTests } from "../common/widgets/snack_bar";
 
 beforeEach(() => {
   resetAppDataForTests();
@@ -19,5 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   closeAllModals();
+  resetSnackBarForTests();
   appNavigator.reset();
 });

@@ -43,6 +43,13 @@ function show(text: string, color: Snack["color"], durationMs: number): void {
   emit();
 }
 
+/** Test hook: takes the bar away at once, so that one test's message never shows in the next. */
+export function resetSnackBarForTests(): void {
+  clearTimeout(timer);
+  current = null;
+  emit();
+}
+
 function SnackView({ snack }: { snack: Snack }) {
   const start = useRef<number | null>(null);
   const el = useRef<HTMLDivElement>(null);

@@ -4,6 +4,8 @@ import { showStatusSnackBar } from "../../../../../common/widgets/snack_bar";
 import { image } from "../../../../../common/widgets/widgets";
 import type { Game } from "../../../model/game_list/game_list";
 import { ColoredAppBar } from "../../../../../custom/colored_app_bar";
+import { Navigate } from "../../../../../routes/navigation_functions";
+import { PanaPage } from "../../pana_page/presentation/pana_page";
 import { GameDigitTypeCubit } from "../cubit/game_digit_type_cubit";
 import type { GalidesawarStarlineEnum } from "../../galidesawar_starline/model/galidesawar_starline_enum";
 import { eventDetailItems, isRefused, type EventDetailItem } from "./event_detail_items";
@@ -29,7 +31,7 @@ export function EventDetail({ game, marketFamily, isOpenSessionOver }: EventDeta
       showStatusSnackBar("Bid can't be placed!!");
       return;
     }
-    // TODO(bid-entry): Navigate.push(<PanaPage game={game} pageType={item.pageType} marketFamily={marketFamily} isOpenSessionOver={isOpenSessionOver} />)
+    Navigate.push(<PanaPage game={game} pageType={item.pageType} marketFamily={marketFamily} isOpenSessionOver={isOpenSessionOver} />);
   };
 
   return (

@@ -1,0 +1,199 @@
+/**
+ * Bid-entry figures: the longest main-thread task of three moments on a
+ * phone-sized, CPU-throttled Chromium, beside a bare React list of the same
+ * length served the same way:
+ * - the entry screen's push (the chooser's SP Motor tile),
+ * - the largest expansion the chooser reaches (SP Motor with "1234567890": every
+ *   single pana, 120 lines into an empty basket),
+ * - the same ADD BID with 200 lines already in the basket.
+ * Prints figures; it is not a test.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { build } from "vite";
+import react from "@vitejs/plugin-react";
+import { addDays, format } from "date-fns";
+import { startServer } from "../server/src/start";
+import { createAccount } from "../server/src/admin_ops";
+
+const appKey = "bench-app-key";
+
+interface Sample {
+  push: number;
+  expansion: number;
+  at200: number;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+// What Chromium calls one task of a thread's loop (newer builds use the longer name).
+const taskNames = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
+
+/** The longest task of the renderer's main thread while `action` runs, in ms. */
+async function longestTask(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
+  await action();
+  // Lets the frame after the change be painted inside the window.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 50))));
+  const buffer = await browser.stopTracing();
+  const events = (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mainThreads = new Set(
+    events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (taskNames.has(e.name) && e.ph === "X" && mainThreads.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+async function rowCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => document.querySelectorAll("[role=rowgroup] [role=row]").length === n, count, { timeout: 60_000 });
+}
+
+async function throttled(browser: Browser, throttle: number): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  return { page, close: () => context.close() };
+}
+
+/** The bare list: `base` rows, then one tap that appends `add` rows. */
+async function bareList(browser: Browser, url: string, throttle: number, base: number, add: number): Promise<number> {
+  const { page, close } = await throttled(browser, throttle);
+  try {
+    await page.goto(`${url}/?base=${base}&add=${add}`);
+    await rowCount(page, base);
+    return await longestTask(browser, page, async () => {
+      await page.getByRole("button", { name: "Add" }).click();
+      await rowCount(page, base + add);
+    });
+  } finally {
+    await close();
+  }
+}
+
+/** Types a digit set and takes it from the suggestions, as a player does (a set still in place stays). */
+async function chooseSet(page: Page, set: string): Promise<void> {
+  const field = page.getByRole("combobox", { name: "SP Motor" });
+  if ((await field.inputValue()) === set) return;
+  await field.fill(set);
+  await page.getByRole("option", { name: set, exact: true }).click();
+}
+
+async function fillAndAdd(page: Page, set: string): Promise<void> {
+  await chooseSet(page, set);
+  await page.getByRole("button", { name: "ADD BID" }).click();
+}
+
+/** One pass through the app: push, the 120-line expansion, then the same with 200 lines waiting. */
+async function appPass(browser: Browser, url: string, throttle: number, record: Record<string, unknown>, at: string): Promise<Sample> {
+  const { page, close } = await throttled(browser, throttle);
+  try {
+    await page.clock.install({ time: new Date(at) });
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), ["CapacitorStorage.user_data", JSON.stringify(record)] as const);
+    const keyAnswer = page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"));
+    await page.goto(url);
+    await keyAnswer;
+    await page.waitForTimeout(500);
+    await page.clock.runFor(5100);
+    await page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
+    const tile = page.getByRole("button", { name: "SP Motor", exact: true });
+    await tile.waitFor();
+    await page.waitForTimeout(500);
+    const push = await longestTask(browser, page, async () => {
+      await tile.click();
+      await page.getByRole("heading", { name: "Kolm Day > SP Motor" }).waitFor();
+    });
+    await page.waitForTimeout(500);
+    await page.getByRole("textbox", { name: "Points" }).fill("10");
+    await chooseSet(page, "1234567890");
+    const expansion = await longestTask(browser, page, async () => {
+      await page.getByRole("button", { name: "ADD BID" }).click();
+      await rowCount(page, 120);
+    });
+    // 120 + 35 + 35 + 10 lines: the basket holds 200.
+    for (const set of ["1234567", "1234567", "12345"]) await fillAndAdd(page, set);
+    await rowCount(page, 200);
+    await chooseSet(page, "1234567890");
+    const at200 = await longestTask(browser, page, async () => {
+      await page.getByRole("button", { name: "ADD BID" }).click();
+      await rowCount(page, 320);
+    });
+    return { push, expansion, at200 };
+  } finally {
+    await close();
+  }
+}
+
+async function signInRecord(url: string, mobile: string, password: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${url}/appapi/api/user-login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ appkey: appKey, mid: "bench", login: mobile, pass: password }),
+  });
+  const body = (await res.json()) as { status: string; data?: Record<string, Record<string, unknown>> };
+  const record = body.data?.["0"];
+  if (body.status !== "success" || !record) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return record;
+}
+
+/**
+ * Measures and prints the bid-entry section of the benchmark. `dist` must hold
+ * the web build.
+ */
+export async function benchBidEntry(options: { executablePath: string; browserArgs: string[]; throttle: number; runs: number }): Promise<void> {
+  const { executablePath, browserArgs, throttle, runs } = options;
+  const work = mkdtempSync(join(tmpdir(), "matka-bid-bench-"));
+  // Tomorrow's markets carry no results yet, so all of them take bids.
+  const at = `${format(addDays(new Date(), 1), "yyyy-MM-dd")}T08:30:00`;
+  const started = Date.now();
+  const now = () => new Date(new Date(at).getTime() + (Date.now() - started));
+  const listDir = join(work, "list");
+  await build({ root: resolve("bench/list"), base: "./", logLevel: "silent", plugins: [react()], build: { outDir: listDir, emptyOutDir: true } });
+  const app = await startServer({ port: 0, staticDir: resolve("dist"), dbPath: join(work, "app.sqlite"), logLevel: "silent", scryptCost: 1024, appKey, now });
+  const list = await startServer({ port: 0, staticDir: listDir, dbPath: join(work, "list.sqlite"), logLevel: "silent", scryptCost: 1024 });
+  const browser = await chromium.launch({ executablePath, args: browserArgs });
+  try {
+    createAccount(app.db, { username: "Bench Player", mobile: "7000000001", password: "secret123", balance: 1_000_000, demo: false, verified: true }, now(), 1024);
+    const record = await signInRecord(app.url, "7000000001", "secret123");
+    const samples: Sample[] = [];
+    const bare: { at0: number[]; at200: number[] } = { at0: [], at200: [] };
+    for (let i = 0; i < runs; i++) {
+      samples.push(await appPass(browser, app.url, throttle, record, at));
+      bare.at0.push(await bareList(browser, list.url, throttle, 0, 120));
+      bare.at200.push(await bareList(browser, list.url, throttle, 200, 120));
+    }
+    const rows: [string, number, number][] = [
+      ["entry screen push", median(samples.map((s) => s.push)), median(bare.at0)],
+      ["SP Motor 1234567890 (120 lines)", median(samples.map((s) => s.expansion)), median(bare.at0)],
+      ["same, 200 lines in basket", median(samples.map((s) => s.at200)), median(bare.at200)],
+    ];
+    console.log(`\nBid entry, ${throttle}x CPU throttling, 390x844, longest main-thread task, median of ${runs} runs`);
+    console.log("(the bare React list appends the same 120 rows, to an empty list or to 200 rows; the push is set beside the empty one)\n");
+    console.log("moment                            app task   bare list   app/bare   goal");
+    for (const [name, task, base] of rows) {
+      console.log(`${name.padEnd(33)} ${task.toFixed(1).padStart(6)} ms ${base.toFixed(1).padStart(8)} ms ${(task / base).toFixed(2).padStart(9)}   50 ms (aim 16.7)`);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), list.close()]);
+    rmSync(work, { recursive: true, force: true });
+  }
+}

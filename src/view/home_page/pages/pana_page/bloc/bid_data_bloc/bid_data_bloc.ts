@@ -1,0 +1,33 @@
+import { Bloc } from "../../../../../../common/bloc";
+import type { BidData } from "../../model/bid_data/bid_data";
+import { AddBidEvent, ClearBids, RemoveBidEvent, type BidDataEvent } from "./bid_data_event";
+
+/**
+ * The basket: the lines made on the entry screen, in the order they were
+ * added. Every change emits a new list; handlers run at once, so lines appear
+ * in the order their events were sent.
+ */
+export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
+  constructor() {
+    super([]);
+    this.on(AddBidEvent, (event, emit) => this.addBid(event, emit));
+    this.on(RemoveBidEvent, (event, emit) => this.removeBid(event, emit));
+    this.on(ClearBids, (_event, emit) => this.clearBids(emit));
+  }
+
+  /** Emits a copy of the basket with the line appended. */
+  addBid(event: AddBidEvent, emit: (lines: readonly BidData[]) => void): void {
+    emit([...this.state, event.bidData]);
+  }
+
+  /** Emits a copy of the basket without the first line identical to the event's (a copy also when it is absent). */
+  removeBid(event: RemoveBidEvent, emit: (lines: readonly BidData[]) => void): void {
+    const index = this.state.indexOf(event.bidData);
+    emit(index < 0 ? [...this.state] : [...this.state.slice(0, index), ...this.state.slice(index + 1)]);
+  }
+
+  /** Emits a new empty basket. */
+  clearBids(emit: (lines: readonly BidData[]) => void): void {
+    emit([]);
+  }
+}
