@@ -59,7 +59,7 @@ import {
 
 /** What a refusal or a failed transport shows the player. */
 export function failureText(response: ApiResponse): string {
-  return response.serverMessage ?? "Something went wrong.";
+  return response.failureMessage;
 }
 
 /** The answer's "message" when it is a text, else `fallback`. */

@@ -23,7 +23,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
       confirm_new_password: e.confirmNewPassword,
     };
     const response = await ApiService.post(Endpoints.passwordUpdate, body);
-    if (!response.success) return emit(new ChangePasswordError(response.serverMessage ?? "Something went wrong."));
+    if (!response.success) return emit(new ChangePasswordError(response.failureMessage));
     emit(new ChangePasswordSuccess(decode(text, response.data?.["message"])));
   }
 }

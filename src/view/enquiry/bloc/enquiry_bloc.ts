@@ -13,7 +13,7 @@ export class EnquiryBloc extends Bloc<EnquiryEvent, EnquiryState> {
     this.on(EnquirySubmit, async (event, emit) => {
       emit(new EnquiryLoading());
       const r = await ApiService.post(Endpoints.queryAdd, { ...(await requestEnvelope()), query: event.query });
-      emit(r.success ? new EnquirySuccess() : new EnquiryError(r.serverMessage ?? "Something went wrong."));
+      emit(r.success ? new EnquirySuccess() : new EnquiryError(r.failureMessage));
     });
   }
 }

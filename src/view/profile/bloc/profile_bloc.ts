@@ -6,8 +6,6 @@ import { profileDataWrapperFromJson, updateProfileResponseFromJson } from "../mo
 import { GetProfileEvent, ProfileEvent, UpdateProfileEvent } from "./profile_event";
 import { ProfileError, ProfileInitial, ProfileLoading, ProfileState, ProfileSuccess, UpdateProfileLoading, UpdateProfileSuccess } from "./profile_state";
 
-const fallbackMessage = "Something went wrong.";
-
 /** The player's profile: its load (shown in the side menu and the profile page) and its update. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   constructor() {
@@ -21,7 +19,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       emit(new ProfileLoading());
       const r = await ApiService.post(Endpoints.profileGet, { ...(await requestEnvelope()) });
       if (!r.success) {
-        emit(new ProfileError(r.serverMessage ?? fallbackMessage));
+        emit(new ProfileError(r.failureMessage));
         return;
       }
       const profile = profileDataWrapperFromJson(r.data).data[0];
@@ -40,7 +38,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         email: event.email,
       });
       if (!r.success) {
-        emit(new ProfileError(r.serverMessage ?? fallbackMessage));
+        emit(new ProfileError(r.failureMessage));
         return;
       }
       emit(new UpdateProfileSuccess(updateProfileResponseFromJson(r.data)));
