@@ -1,4 +1,5 @@
 import { mdiPhone } from "@mdi/js";
+import { useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { whatsAppLauncher } from "../../../common/widgets/widgets";
@@ -19,6 +20,8 @@ export function ForgotPassword() {
   const auth = useHolder(AuthBloc);
   const state = useHolderState(auth);
   const phone = useFlaggedText();
+  // Only a request sent from this visit holds the button: one from an earlier visit may never be answered.
+  const [sent, setSent] = useState(false);
 
   useHolderListener(auth, (s) => {
     if (s instanceof ResetPasswordSuccess) {
@@ -34,7 +37,9 @@ export function ForgotPassword() {
   const submit = () => {
     const flag = phone.value === "";
     phone.setFlagged(flag);
-    if (!flag) void auth.add(new ResetPasswordEvent(phone.value));
+    if (flag) return;
+    setSent(true);
+    void auth.add(new ResetPasswordEvent(phone.value));
   };
 
   return (
@@ -50,7 +55,7 @@ export function ForgotPassword() {
         tip="Enter Phone No"
         autoComplete="tel"
       />
-      <MainButton label="FORGOT PASSWORD" loading={state instanceof ResetPasswordLoading} onClick={submit} />
+      <MainButton label="FORGOT PASSWORD" loading={sent && state instanceof ResetPasswordLoading} onClick={submit} />
       <LinkRow text="ALREADY HAVE AN ACCOUNT? " link="LOGIN" onClick={() => Navigate.pushReplacement(<Login />)} />
       <button type="button" className={own.signup} onClick={() => Navigate.pushReplacement(<Register />)}>
         Not Registered ? Signup Now

@@ -1,4 +1,5 @@
 import { mdiLock, mdiPhone } from "@mdi/js";
+import { useState } from "react";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { Navigate } from "../../../routes/navigation_functions";
@@ -19,6 +20,8 @@ export function Login() {
   const state = useHolderState(auth);
   const phone = useFlaggedText();
   const pass = useFlaggedText();
+  // Only a request sent from this visit holds the button: one from an earlier visit may never be answered.
+  const [sent, setSent] = useState(false);
 
   useHolderListener(auth, (s) => {
     if (s instanceof SignInSuccess) {
@@ -35,6 +38,7 @@ export function Login() {
     pass.setFlagged(f2);
     if (f1 || f2) return;
     // The number and password go exactly as typed.
+    setSent(true);
     void auth.add(new SignInEvent(phone.value, pass.value));
   };
 
@@ -74,7 +78,7 @@ export function Login() {
       <button type="button" className={styles.rightLink} onClick={() => Navigate.pushReplacement(<ForgotPassword />)}>
         Forgot Password?
       </button>
-      <MainButton label="SIGN IN" loading={state instanceof SignInLoading} onClick={submit} />
+      <MainButton label="SIGN IN" loading={sent && state instanceof SignInLoading} onClick={submit} />
       <LinkRow text="Don't have an account? " link="Register" onClick={() => Navigate.pushReplacement(<Register />)} />
     </AuthPage>
   );

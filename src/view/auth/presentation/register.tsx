@@ -32,6 +32,8 @@ export function Register() {
   const [confirmError, setConfirmError] = useState<string>();
   // The number as registered (trimmed): the code screen verifies that same number.
   const registeredPhone = useRef("");
+  // Only a request sent from this visit holds the button: one from an earlier visit may never be answered.
+  const [sent, setSent] = useState(false);
 
   useHolderListener(auth, (s) => {
     if (s instanceof RegisterError) {
@@ -56,6 +58,7 @@ export function Register() {
     if (f1 || f2 || f3 || f4 || check.confirmError) return;
     // The form has no MPIN input: the MPIN sent after verification is empty.
     registeredPhone.current = phone.value.trim();
+    setSent(true);
     void auth.add(new RegisterEvent(username.value.trim(), registeredPhone.current, pass.value.trim(), ""));
   };
 
@@ -103,7 +106,7 @@ export function Register() {
         {...(confirmError === undefined ? {} : { error: confirmError })}
         autoComplete="new-password"
       />
-      <MainButton label="REGISTER" loading={state instanceof RegisterLoading} onClick={submit} />
+      <MainButton label="REGISTER" loading={sent && state instanceof RegisterLoading} onClick={submit} />
       <LinkRow text="Already have an account? " link="Login" onClick={() => Navigate.pushReplacement(<Login />)} />
     </AuthPage>
   );
