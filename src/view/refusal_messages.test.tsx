@@ -5,12 +5,18 @@ import { describe, expect, it } from "vitest";
 import { showStatusSnackBar } from "../common/widgets/snack_bar";
 import { Endpoints } from "../services/api/endpoints";
 import { fakeServer } from "../test/fake_server";
+import { ChangePasswordBloc } from "./change_password/bloc/change_password_bloc";
+import { ChangePasswordPressed } from "./change_password/bloc/change_password_event";
 import { ContactUs } from "./contact_us/presentation/contact_us";
+import { EnquiryBloc } from "./enquiry/bloc/enquiry_bloc";
+import { EnquirySubmit } from "./enquiry/bloc/enquiry_event";
 import { Enquiry } from "./enquiry/presentation/enquiry";
 import { HomePage } from "./home_page/presentation/home_page";
 import { renderApp } from "./home_page/test/render_app";
 import { HowToPlay } from "./how_to_play/presentation/how_to_play";
 import { NoticePage } from "./notice/presentation/notice_page";
+import { ProfileBloc } from "./profile/bloc/profile_bloc";
+import { UpdateProfileEvent } from "./profile/bloc/profile_event";
 import { ProfilePage } from "./profile/presentation/profile_page";
 
 /** A screen, the paths whose refusal it shows, and what the player does to send the request. */
@@ -52,4 +58,36 @@ describe("a refusal without a message", () => {
     expect(bar).toHaveTextContent("Something went wrong.");
     expect(bar).toHaveAttribute("data-color", "red");
   });
+});
+
+describe("an action whose answer cannot be read", () => {
+  const actions: ReadonlyArray<readonly [string, string, () => Promise<{ state: unknown }>]> = [
+    ["an enquiry", Endpoints.queryAdd, async () => {
+      const bloc = new EnquiryBloc();
+      await bloc.add(new EnquirySubmit("Where is my win?"));
+      return bloc;
+    }],
+    ["a profile update", Endpoints.profileUpdate, async () => {
+      const bloc = new ProfileBloc();
+      await bloc.add(new UpdateProfileEvent("Ravi", "ravi@example.com"));
+      return bloc;
+    }],
+    ["a password change", Endpoints.passwordUpdate, async () => {
+      const bloc = new ChangePasswordBloc();
+      await bloc.add(new ChangePasswordPressed("old-pass", "new-pass", "new-pass"));
+      return bloc;
+    }],
+  ];
+  const unreadable: ReadonlyArray<readonly [string, unknown]> = [
+    ["text that is not JSON", { httpStatus: 200, text: "<html>Bad gateway</html>" }],
+    ["a list instead of an object", []],
+  ];
+  it.each(actions.flatMap(([name, path, run]) => unreadable.map(([what, answer]) => [name, what, path, run, answer] as const)))(
+    "%s answered with %s ends in “Something went wrong.”, so its button comes back",
+    async (_name, _what, path, run, answer) => {
+      fakeServer().on(path, answer);
+      const bloc = await run();
+      expect(bloc.state).toHaveProperty("message", "Something went wrong.");
+    },
+  );
 });

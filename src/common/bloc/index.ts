@@ -3,3 +3,4 @@ export { Bloc, type Emitter, type EventType } from "./bloc";
 export { Cubit } from "./cubit";
 export { HolderRegistry, type AnyStateHolder, type HolderType } from "./registry";
 export { RegistryContext, useHolder, useHolderListener, useHolderState } from "./hooks";
+export { failSafe, unreadableAnswer } from "./fail_safe";

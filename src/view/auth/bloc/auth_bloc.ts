@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/bloc";
+import { Bloc, failSafe, unreadableAnswer as unreadable, type Emitter } from "../../../common/bloc";
 import { getDeviceId } from "../../../common/functions";
 import { AppData } from "../../../data/app_data";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
@@ -87,21 +87,6 @@ async function preSignInEnvelope(): Promise<{ appkey: string; mid: string }> {
 function mpinEnvelope(): { appkey: string; apikey: string; id: number | string } {
   const user = AppData().userData;
   return { appkey: appKey(), apikey: user?.apikey ?? "", id: user?.id ?? "" };
-}
-
-const unreadable = "Something went wrong.";
-
-/**
- * Runs one handler. An answer it cannot read ends in `failed` instead of a progress
- * indicator that never ends: the player can try again at once.
- */
-async function failSafe(run: Promise<void>, emit: Emitter<AuthState>, failed: () => AuthState): Promise<void> {
-  try {
-    await run;
-  } catch (error) {
-    console.warn("AuthBloc: unreadable answer", error);
-    emit(failed());
-  }
 }
 
 /** Keeps the signed-in user; the write to the store is not waited for. */

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../common/bloc";
+import { Bloc, failSafe, unreadableAnswer } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
 import { StorageKeys, StorageManager } from "../../../services/storage_manager/storage_manager";
@@ -29,20 +29,29 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       emit(new ProfileSuccess(profile));
     });
 
-    /** Emits UpdateProfileLoading, then UpdateProfileSuccess (and reloads) or ProfileError. */
-    this.on(UpdateProfileEvent, async (event, emit) => {
-      emit(new UpdateProfileLoading());
-      const r = await ApiService.post(Endpoints.profileUpdate, {
-        ...(await requestEnvelope()),
-        username: event.username,
-        email: event.email,
-      });
-      if (!r.success) {
-        emit(new ProfileError(r.failureMessage));
-        return;
-      }
-      emit(new UpdateProfileSuccess(updateProfileResponseFromJson(r.data)));
-      void this.add(new GetProfileEvent());
-    });
+    /**
+     * Emits UpdateProfileLoading, then UpdateProfileSuccess (and reloads) or ProfileError,
+     * also for an answer it cannot read, so that SUBMIT comes back.
+     */
+    this.on(UpdateProfileEvent, (event, emit) =>
+      failSafe(
+        (async () => {
+          emit(new UpdateProfileLoading());
+          const r = await ApiService.post(Endpoints.profileUpdate, {
+            ...(await requestEnvelope()),
+            username: event.username,
+            email: event.email,
+          });
+          if (!r.success) {
+            emit(new ProfileError(r.failureMessage));
+            return;
+          }
+          emit(new UpdateProfileSuccess(updateProfileResponseFromJson(r.data)));
+          void this.add(new GetProfileEvent());
+        })(),
+        emit,
+        () => new ProfileError(unreadableAnswer),
+      ),
+    );
   }
 }
