@@ -182,6 +182,9 @@ const screens: ReadonlyArray<readonly [string, (r: Reach) => Promise<void>]> = [
 ];
 
 test.describe("accessibility", () => {
+  // Independent cases, each on its own page: spread over the workers.
+  test.describe.configure({ mode: "parallel" });
+
   test.afterEach(({ service }) => service.setSetting("mpin", "0"));
 
   for (const [name, reach] of screens) {

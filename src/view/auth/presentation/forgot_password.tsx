@@ -1,6 +1,5 @@
 import { mdiPhone } from "@mdi/js";
-import { useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { whatsAppLauncher } from "../../../common/widgets/widgets";
 import { Navigate } from "../../../routes/navigation_functions";
@@ -20,8 +19,7 @@ export function ForgotPassword() {
   const auth = useHolder(AuthBloc);
   const state = useHolderState(auth);
   const phone = useFlaggedText();
-  // Only a request sent from this visit holds the button: one from an earlier visit may never be answered.
-  const [sent, setSent] = useState(false);
+  const [sent, markSent] = useSentHere();
 
   useHolderListener(auth, (s) => {
     if (s instanceof ResetPasswordSuccess) {
@@ -38,7 +36,7 @@ export function ForgotPassword() {
     const flag = phone.value === "";
     phone.setFlagged(flag);
     if (flag) return;
-    setSent(true);
+    markSent();
     void auth.add(new ResetPasswordEvent(phone.value));
   };
 

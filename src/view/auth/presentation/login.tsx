@@ -1,6 +1,5 @@
 import { mdiLock, mdiPhone } from "@mdi/js";
-import { useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { Navigate } from "../../../routes/navigation_functions";
 import { HomePage } from "../../home_page/presentation/home_page";
@@ -20,8 +19,7 @@ export function Login() {
   const state = useHolderState(auth);
   const phone = useFlaggedText();
   const pass = useFlaggedText();
-  // Only a request sent from this visit holds the button: one from an earlier visit may never be answered.
-  const [sent, setSent] = useState(false);
+  const [sent, markSent] = useSentHere();
 
   useHolderListener(auth, (s) => {
     if (s instanceof SignInSuccess) {
@@ -38,7 +36,7 @@ export function Login() {
     pass.setFlagged(f2);
     if (f1 || f2) return;
     // The number and password go exactly as typed.
-    setSent(true);
+    markSent();
     void auth.add(new SignInEvent(phone.value, pass.value));
   };
 

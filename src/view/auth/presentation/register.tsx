@@ -1,6 +1,6 @@
 import { mdiAccount, mdiLock, mdiPhone } from "@mdi/js";
 import { useRef, useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { Navigate } from "../../../routes/navigation_functions";
 import { useIsTopRoute } from "../../../routes/navigator_host";
@@ -32,8 +32,7 @@ export function Register() {
   const [confirmError, setConfirmError] = useState<string>();
   // The number as registered (trimmed): the code screen verifies that same number.
   const registeredPhone = useRef("");
-  // Only a request sent from this visit holds the button: one from an earlier visit may never be answered.
-  const [sent, setSent] = useState(false);
+  const [sent, markSent] = useSentHere();
 
   useHolderListener(auth, (s) => {
     if (s instanceof RegisterError) {
@@ -58,7 +57,7 @@ export function Register() {
     if (f1 || f2 || f3 || f4 || check.confirmError) return;
     // The form has no MPIN input: the MPIN sent after verification is empty.
     registeredPhone.current = phone.value.trim();
-    setSent(true);
+    markSent();
     void auth.add(new RegisterEvent(username.value.trim(), registeredPhone.current, pass.value.trim(), ""));
   };
 
