@@ -94,7 +94,7 @@ function variantsFor(good: Json): Variant[] {
     { name: "HTTP 401", answer: () => plain("Unauthorized", 401) },
     { name: "HTTP 404", answer: () => plain("Not Found", 404) },
     { name: "HTTP 500", answer: () => ({ ...json({ status: "error", message: "Internal error" }), status: 500 }) },
-    { name: "an answer that never comes", answer: () => "hang" },
+    { name: hang, answer: () => "hang" },
     { name: "a dropped connection", answer: () => "drop" },
   ];
   if (isRecord(good) && "data" in good) {
@@ -197,10 +197,21 @@ async function signOutIfIn(page: Page): Promise<void> {
   await expect(signIn).toBeVisible();
 }
 
+/** From the sign-in screen, registration or the code screen back to the sign-in screen. */
+async function backToSignIn(page: Page): Promise<void> {
+  const signIn = page.getByRole("button", { name: "SIGN IN" });
+  const toLogin = page.getByRole("button", { name: /^LOGIN$/i });
+  await expect(signIn.or(toLogin).or(menuButton(page))).toBeVisible();
+  if (await toLogin.isVisible()) await toLogin.click();
+  await signOutIfIn(page);
+}
+
 interface SweptScreen {
   name: string;
   paths: readonly string[];
   signedIn: boolean;
+  /** The key record asks for the MPIN: a signed-in start lands on the MPIN screen. */
+  mpin?: boolean;
   /** From the start of the sweep (home page, or the sign-in screen) to the request of the paths. */
   enter(w: World): Promise<void>;
   /** Checks the player can go on, and returns to where `enter` starts. */
@@ -208,6 +219,7 @@ interface SweptScreen {
 }
 
 const api = (name: string) => `/appapi/api/${name}`;
+const hang = "an answer that never comes";
 const startUp = (name: string, paths: readonly string[]): SweptScreen => ({
   name: `home page start-up (${name})`,
   paths,
@@ -308,12 +320,62 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("button", { name: "SIGN IN" }).click();
     },
     leave: async (w, variant) => {
-      if (variant === "an answer that never comes") {
+      if (variant === hang) {
         // The player leaves and comes back: the button is there again.
         await w.page.getByRole("button", { name: "Register" }).click();
         await w.page.getByRole("button", { name: "Login" }).click();
       }
       await signOutIfIn(w.page);
+    },
+  },
+  {
+    name: "registration",
+    paths: ["user-register", "app-user-register", "user-reg", "user-reg-acc"].map(api),
+    signedIn: false,
+    enter: async (w) => {
+      await w.page.getByRole("button", { name: "Register" }).click();
+      await w.page.getByRole("textbox", { name: "Username", exact: true }).fill("Sweep Player");
+      await w.page.getByRole("textbox", { name: "Enter Mobile No", exact: true }).fill(unusedMobile(Math.floor(Math.random() * 1000)));
+      await w.page.getByRole("textbox", { name: "Enter Password", exact: true }).fill("secret123");
+      await w.page.getByRole("textbox", { name: "Confirm Password", exact: true }).fill("secret123");
+      await w.page.getByRole("button", { name: "REGISTER" }).click();
+    },
+    leave: async (w, variant) => {
+      // Registration can be tried again, or went on to the code screen; a request that is
+      // never answered keeps its progress indicator until the player leaves.
+      if (variant !== hang) await expect(w.page.getByRole("button", { name: "REGISTER" }).or(w.page.getByRole("button", { name: "VERIFY OTP" }))).toBeVisible();
+      await backToSignIn(w.page);
+    },
+  },
+  {
+    name: "password recovery",
+    paths: [api("user-resetpass")],
+    signedIn: false,
+    enter: async (w) => {
+      await w.page.getByRole("button", { name: "Forgot Password?" }).click();
+      await w.page.getByRole("textbox", { name: "Enter Mobile No", exact: true }).fill(w.player.mobile);
+      await w.page.getByRole("button", { name: "FORGOT PASSWORD" }).click();
+    },
+    leave: async (w, variant) => {
+      if (variant !== hang) await expect(w.page.getByRole("button", { name: "FORGOT PASSWORD" }).or(w.page.getByRole("button", { name: "VERIFY OTP" }))).toBeVisible();
+      await backToSignIn(w.page);
+    },
+  },
+  {
+    name: "MPIN check",
+    paths: [api("user-mpin-check")],
+    signedIn: true,
+    mpin: true,
+    enter: async (w) => {
+      await typeCode(w.page, "MPIN", "1234");
+      await w.page.getByRole("button", { name: "MPIN LOGIN" }).click();
+    },
+    leave: async (w, variant) => {
+      const check = w.page.getByRole("button", { name: "MPIN LOGIN" });
+      if (variant !== hang) await expect(check.or(menuButton(w.page))).toBeVisible();
+      // Past the MPIN, or waiting for good: the player starts the app again.
+      if (variant === hang || !(await check.isVisible())) await restartApp(w.page);
+      await expect(check).toBeVisible();
     },
   },
   {
@@ -337,7 +399,7 @@ const screens: readonly SweptScreen[] = [
     },
     leave: async (w, variant) => {
       const verify = w.page.getByRole("button", { name: "VERIFY OTP" });
-      if (variant === "an answer that never comes") {
+      if (variant === hang) {
         // The code screen is left with its login link; a new registration brings it back.
         await w.page.getByRole("button", { name: "LOGIN" }).click();
       }
@@ -353,6 +415,7 @@ const screens: readonly SweptScreen[] = [
 test.describe("malformed answers", () => {
   // Independent cases, each on its own page: spread over the workers.
   test.describe.configure({ mode: "parallel" });
+  test.afterEach(({ service }) => service.setSetting("mpin", "0"));
 
   for (const screen of screens) {
     test(`${screen.name} survives every malformed answer`, async ({ page, app, service }) => {
@@ -366,6 +429,7 @@ test.describe("malformed answers", () => {
       await saboteur.install(page);
       const player = service.newPlayer();
       const w: World = { page, app, service, player, mobile: unusedMobile(Math.floor(Math.random() * 1000)) };
+      service.setSetting("mpin", screen.mpin ? "1" : "0");
       if (screen.signedIn) {
         await app.open({ signedInAs: player });
       } else {
@@ -394,7 +458,8 @@ test.describe("malformed answers", () => {
         });
       }
       // After all of it, the app still answers the player.
-      if (screen.signedIn) await expectHomeUsable(page);
+      if (screen.mpin) await expect(page.getByRole("button", { name: "MPIN LOGIN" })).toBeVisible();
+      else if (screen.signedIn) await expectHomeUsable(page);
       else await expect(page.getByRole("button", { name: "SIGN IN" }).or(page.getByRole("button", { name: "VERIFY OTP" }))).toBeVisible();
     });
   }
