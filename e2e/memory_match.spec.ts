@@ -5,7 +5,7 @@ test("a demo account wins a full memory match game on the home page", async ({ p
   await app.open({ signedInAs: player });
 
   await expect(page.getByRole("heading", { name: "🃏 Memory Match (Demo)" })).toBeVisible();
-  const cards = page.getByRole("grid", { name: "Cards" }).getByRole("button");
+  const cards = page.getByRole("group", { name: "Cards" }).getByRole("button");
   await expect(cards).toHaveCount(16);
   const chip = (name: string) => page.getByRole("group", { name }).locator("span").nth(1);
   await expect(chip("Matches")).toHaveText("0/8");

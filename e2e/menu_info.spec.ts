@@ -79,6 +79,28 @@ test.describe("help", () => {
   });
 });
 
+test("help text cannot draw over the app, however it is styled", async ({ page, app, service }) => {
+  const [original] = service.db.prepare("SELECT id, content FROM help ORDER BY id LIMIT 1").all() as { id: number; content: string }[];
+  const cover = '<div id="cover" style="position:fixed; inset:0; z-index:9999; background:#fff">Session expired: sign in again</div>';
+  service.db.prepare("UPDATE help SET content = ? WHERE id = ?").run(`<p style="color:#462069; font-weight:bold">Rules</p>${cover}`, original.id);
+  try {
+    await app.open({ signedInAs: service.newPlayer() });
+    const menu = await openMenu(page);
+    await menu.getByRole("button", { name: "How to Play" }).click();
+    const help = page.getByTestId("help-html");
+    await expect(help).toContainText("Session expired");
+    await expect(help.getByText("Rules")).toHaveCSS("font-weight", "700");
+    const box = await help.boundingBox();
+    const layer = await help.locator("#cover").boundingBox();
+    expect(box && layer && layer.y >= box.y && layer.y + layer.height <= box.y + box.height + 1).toBe(true);
+    // The title bar and the back arrow stay the player's.
+    await page.getByRole("button", { name: "Back" }).click({ timeout: 3000 });
+    await expect(page.getByRole("heading", { name: "How To Play", exact: true })).toHaveCount(0);
+  } finally {
+    service.db.prepare("UPDATE help SET content = ? WHERE id = ?").run(original.content, original.id);
+  }
+});
+
 for (const [width, columns] of [
   [600, 2],
   [700, 3],

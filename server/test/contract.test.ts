@@ -153,6 +153,8 @@ const CASES: ReadonlyArray<readonly [string, (w: World) => Json, Shape]> = [
     (w) => env(w.s, { gameid: String(w.markets["Starline 01:00 PM"]), game_type: "triplepana", bid: [{ digit: "777", point: "10" }] }),
     SUBMITTED,
   ],
+  ["starline-detail", (w) => env(w.s), obj({ status, chart_url: "string" })],
+  ["gali-desawar-detail", (w) => env(w.s), obj({ status, chart_url: "string" })],
   ["addpoint-suggestpoints", (w) => env(w.s), obj({ status, rates: map(obj({ id: "integer", point: "integer" })) })],
   ["payment-getofflinemessage", (w) => env(w.s), obj({ status, data: obj({ "0": obj({ content: "string" }) }) })],
   ["user-getorderid", (w) => env(w.s, { point: "500" }), obj({ status, message: "string", refid: "string" })],

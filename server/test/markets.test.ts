@@ -49,7 +49,7 @@ describe("market lists", () => {
       expect(d.open_time).toBe(d.close_time);
       expect(d.result).toMatch(resultForm);
     }
-    expect(dataOf(await f.post(detailPath, env(s))).chart_url).toBe(`http://localhost:80${chart}`);
+    expect((await f.post(detailPath, env(s))).chart_url).toBe(`http://localhost:80${chart}`);
   });
 
   it("judges the close margin strictly, like the app", () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { NavigatorController } from "./navigator_controller";
 
 /** The app's one navigator. */
@@ -16,6 +16,14 @@ export const Navigate = {
   },
   /** Makes `page` the only screen. */
   pushAndRemoveUntil(page: ReactNode): void {
+    appNavigator.pushAndRemoveUntil(page);
+  },
+  /**
+   * Makes `page` the only screen, unless a page of the same component already is: a second
+   * sign-out right after the first finds the sign-in screen in place and leaves it there.
+   */
+  makeOnly(page: ReactElement): void {
+    if (appNavigator.isOnlyScreen((shown) => isValidElement(shown) && shown.type === page.type)) return;
     appNavigator.pushAndRemoveUntil(page);
   },
   /** Closes the current screen. */

@@ -51,6 +51,7 @@ describe("Navigate", () => {
     settle();
     act(() => void Navigate.pushAndRemoveUntil(<Page name="login" />));
     settle();
+    settle();
     expect(stack()).toEqual(["login"]);
     act(() => void Navigate.pop());
     settle();
@@ -96,12 +97,58 @@ describe("Navigate", () => {
     expect(phone.exits()).toBe(1);
   });
 
-  it("pops on the browser's back button", () => {
+  it("pops on the browser's back button, and takes its extra history entry back when it cannot go back", () => {
+    expect(history.state).toMatchObject({ vkmEntry: "base" });
     act(() => void Navigate.push(<Page name="a" />));
     settle();
-    act(() => void window.dispatchEvent(new PopStateEvent("popstate")));
+    expect(history.state).toMatchObject({ vkmEntry: "trap" });
+    // jsdom steps through the history on a timer.
+    act(() => history.back());
+    settle();
     settle();
     expect(stack()).toEqual(["home"]);
+    expect(history.state).toMatchObject({ vkmEntry: "base" });
+    act(() => Navigate.push(<Page name="b" />));
+    settle();
+    act(() => Navigate.pushAndRemoveUntil(<Page name="login" />));
+    settle();
+    settle();
+    expect(stack()).toEqual(["login"]);
+    expect(history.state).toMatchObject({ vkmEntry: "base" });
+  });
+});
+
+describe("a back press during a slide", () => {
+  const push = (name: string) => () => Navigate.push(<Page name={name} />);
+  const replace = (name: string) => () => Navigate.pushReplacement(<Page name={name} />);
+  const only = (name: string) => () => Navigate.pushAndRemoveUntil(<Page name={name} />);
+  const pop = () => Navigate.pop();
+  it.each<[string, Array<() => void>, () => void, string[], boolean]>([
+    ["a replacement never brings the replaced screen back", [], replace("register"), ["register"], false],
+    ["making a screen the only one never brings the others back", [push("a"), push("b")], only("login"), ["login"], false],
+    ["a push returns to the screen below", [], push("a"), ["home"], true],
+    ["a pop goes one screen further down", [push("a"), push("b")], pop, ["home"], true],
+    ["a replacement on top returns to the screen below it", [push("a")], replace("b"), ["home"], true],
+  ])("%s", (_name, before, slide, after, handled) => {
+    for (const step of before) act(step);
+    settle();
+    act(slide);
+    // Within the 300 ms slide: the leaving screens may still be drawn, but none is reachable.
+    act(() => vi.advanceTimersByTime(100));
+    let result = false;
+    act(() => void (result = Navigate.maybePop()));
+    expect(result).toBe(handled);
+    settle();
+    expect(stack()).toEqual(after);
+    expect(visible()).toEqual(after);
+  });
+
+  it("draws a replaced screen under the new one until the slide ends, hidden from assistive technology", () => {
+    act(() => Navigate.pushReplacement(<Page name="register" />));
+    expect(stack()).toEqual(["home", "register"]);
+    expect(visible()).toEqual(["register"]);
+    settle();
+    expect(stack()).toEqual(["register"]);
   });
 });
 

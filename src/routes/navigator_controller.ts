@@ -7,7 +7,14 @@ export interface PageRoute {
   readonly key: number;
   readonly page: ReactNode;
   readonly phase: RoutePhase;
+  /**
+   * Taken off the stack by `pushReplacement` or `pushAndRemoveUntil`: still drawn under the
+   * screen sliding in over it, but no longer counted by `top`, `depth` or the back action.
+   */
+  readonly replaced?: boolean;
 }
+
+const isLive = (r: PageRoute) => r.phase !== "exiting" && !r.replaced;
 
 /** Told when a route leaves by a pop; `isFirst` when the one now visible is the bottom of the stack. */
 export interface RouteObserver {
@@ -31,20 +38,26 @@ export class NavigatorController {
   readonly #observers: RouteObserver[] = [];
   readonly #backHandlers = new Map<number, BackHandler[]>();
   readonly #overlayBack: Array<() => boolean> = [];
-  /** For each entering route, the routes it removes once its slide has finished. */
+  /** For each entering route, the replaced routes it stops drawing once its slide has finished. */
   readonly #pendingRemoval = new Map<number, number[]>();
 
   get routes(): readonly PageRoute[] {
     return this.#stack;
   }
 
-  /** The routes still on the stack (not leaving). */
+  /** The routes still on the stack (not leaving, not replaced). */
   get depth(): number {
-    return this.#stack.filter((r) => r.phase !== "exiting").length;
+    return this.#stack.filter(isLive).length;
   }
 
   get top(): PageRoute | undefined {
-    return [...this.#stack].reverse().find((r) => r.phase !== "exiting");
+    return [...this.#stack].reverse().find(isLive);
+  }
+
+  /** True when the stack holds exactly one screen and `matches` accepts its page. */
+  isOnlyScreen(matches: (page: ReactNode) => boolean): boolean {
+    const live = this.#stack.filter(isLive);
+    return live.length === 1 && matches(live[0].page);
   }
 
   subscribe(listener: () => void): () => void {
@@ -73,30 +86,32 @@ export class NavigatorController {
 
   /** Puts `page` on top of the current screen. */
   push(page: ReactNode): void {
-    this.#enter(page, () => []);
+    this.#enter(page, []);
   }
 
   /** Replaces the current screen by `page`. */
   pushReplacement(page: ReactNode): void {
     const current = this.top;
-    this.#enter(page, () => (current ? [current.key] : []));
+    this.#enter(page, current ? [current.key] : []);
   }
 
   /** Puts `page` on top and removes every screen below it. */
   pushAndRemoveUntil(page: ReactNode): void {
-    const below = this.#stack.map((r) => r.key);
-    this.#enter(page, () => below);
+    this.#enter(page, this.#stack.filter(isLive).map((r) => r.key));
   }
 
   /** Closes the top screen (a plain pop); on the only screen, nothing happens. */
   pop(): void {
-    const live = this.#stack.filter((r) => r.phase !== "exiting");
+    const live = this.#stack.filter(isLive);
     if (live.length < 2) return;
     const leaving = live[live.length - 1];
     const revealed = live[live.length - 2];
-    this.#stack = this.#stack.map((r) =>
-      r.key === leaving.key ? { ...r, phase: "exiting" } : r.key === revealed.key ? { ...r, phase: "active" } : r,
-    );
+    // A screen popped during its own slide-in stops drawing what it replaced.
+    const replacedByLeaving = this.#pendingRemoval.get(leaving.key) ?? [];
+    this.#pendingRemoval.delete(leaving.key);
+    this.#stack = this.#stack
+      .filter((r) => !replacedByLeaving.includes(r.key))
+      .map((r) => (r.key === leaving.key ? { ...r, phase: "exiting" } : r.key === revealed.key ? { ...r, phase: "active" } : r));
     this.#backHandlers.delete(leaving.key);
     this.#emit();
     const isFirst = live.length === 2;
@@ -159,7 +174,7 @@ export class NavigatorController {
   /** Called by the host when a route's slide has finished. */
   transitionEnded(key: number): void {
     const route = this.#stack.find((r) => r.key === key);
-    if (!route) return;
+    if (!route || route.replaced) return;
     if (route.phase === "exiting") {
       this.#stack = this.#stack.filter((r) => r.key !== key);
     } else if (route.phase === "entering") {
@@ -168,17 +183,29 @@ export class NavigatorController {
       this.#stack = this.#stack
         .filter((r) => !pending.includes(r.key))
         .map((r) => (r.key === key ? { ...r, phase: "active" } : r.phase === "active" ? { ...r, phase: "covered" } : r));
-      for (const k of pending) this.#backHandlers.delete(k);
     } else {
       return;
     }
     this.#emit();
   }
 
-  #enter(page: ReactNode, toRemove: () => number[]): void {
+  /**
+   * Slides `page` in. The routes of `removed` leave the stack at once, so no back action can
+   * reach them, and are drawn under the new page until its slide has finished.
+   */
+  #enter(page: ReactNode, removed: number[]): void {
     const key = this.#nextKey++;
-    this.#pendingRemoval.set(key, toRemove());
-    this.#stack = [...this.#stack, { key, page, phase: "entering" }];
+    // A replaced screen that was itself sliding in hands on what it was to stop drawing.
+    const inherited = removed.flatMap((k) => this.#pendingRemoval.get(k) ?? []);
+    for (const k of removed) {
+      this.#pendingRemoval.delete(k);
+      this.#backHandlers.delete(k);
+    }
+    this.#pendingRemoval.set(key, [...removed, ...inherited]);
+    this.#stack = [
+      ...this.#stack.map((r) => (removed.includes(r.key) ? { ...r, replaced: true } : r)),
+      { key, page, phase: "entering" as const },
+    ];
     this.#emit();
   }
 

@@ -89,42 +89,67 @@ export function NavigatorHost() {
   );
 }
 
+/** What the app writes into `history.state` to know its own entries again. */
+const entryKey = "vkmEntry";
+type EntryKind = "base" | "trap";
+
+function entryOf(state: unknown): EntryKind | undefined {
+  if (typeof state !== "object" || state === null) return undefined;
+  const kind: unknown = (state as Record<string, unknown>)[entryKey];
+  return kind === "base" || kind === "trap" ? kind : undefined;
+}
+
+/**
+ * The browser's back button. The app's own entry is marked "base"; while the app can go
+ * back, one "trap" entry stands above it, and pressing back consumes it and lets the app
+ * decide. The bridge acts on the entry the history reports, never on a count of its own
+ * calls, and it only ever steps back from a trap entry, so it cannot leave the app by itself.
+ */
+function browserBackBridge(controller: NavigatorController): () => void {
+  // Set while our own step back from the trap has not landed yet; nothing is touched until it has.
+  let steppingBack = false;
+  const sync = () => {
+    if (steppingBack) return;
+    const at = entryOf(history.state);
+    const want = controller.canHandleBack;
+    if (want && at !== "trap") {
+      history.pushState({ [entryKey]: "trap" }, "");
+    } else if (!want && at === "trap") {
+      steppingBack = true;
+      history.back();
+    }
+  };
+  const onPopState = (e: PopStateEvent) => {
+    const at = entryOf(e.state);
+    if (steppingBack) {
+      steppingBack = false;
+    } else if (at === "base") {
+      // The player pressed back on the trap entry.
+      controller.handleBack();
+    }
+    if (at !== undefined) sync();
+  };
+  // A reload can start on a trap entry left by the previous page: it becomes the base.
+  const previous: unknown = history.state;
+  history.replaceState({ ...(typeof previous === "object" && previous !== null ? previous : {}), [entryKey]: "base" }, "");
+  window.addEventListener("popstate", onPopState);
+  const unsubscribe = controller.subscribe(sync);
+  sync();
+  return () => {
+    unsubscribe();
+    window.removeEventListener("popstate", onPopState);
+  };
+}
+
 function useSystemBack(controller: NavigatorController): void {
   useEffect(() => {
     const removeNative = platform().back.onBack(() => {
       if (!controller.handleBack()) platform().back.exit();
     });
-    // The browser's back button: one extra history entry stands for "the app
-    // can go back"; pressing back consumes it and the app decides what happens.
-    let trapped = false;
-    let ignoreNext = false;
-    const sync = () => {
-      const want = controller.canHandleBack;
-      if (want && !trapped) {
-        history.pushState({ appBack: true }, "");
-        trapped = true;
-      } else if (!want && trapped) {
-        trapped = false;
-        ignoreNext = true;
-        history.back();
-      }
-    };
-    const onPopState = () => {
-      if (ignoreNext) {
-        ignoreNext = false;
-        return;
-      }
-      trapped = false;
-      controller.handleBack();
-      sync();
-    };
-    window.addEventListener("popstate", onPopState);
-    const unsubscribe = controller.subscribe(sync);
-    sync();
+    const removeBrowser = browserBackBridge(controller);
     return () => {
       removeNative();
-      unsubscribe();
-      window.removeEventListener("popstate", onPopState);
+      removeBrowser();
     };
   }, [controller]);
 }

@@ -37,11 +37,11 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post("/appapi/api/starline-detail", { schema }, async (request) => {
     signedIn(request);
-    return ok({ data: { chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "starline" })}` } });
+    return ok({ chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "starline" })}` });
   });
   app.post("/appapi/api/gali-desawar-detail", { schema }, async (request) => {
     signedIn(request);
-    return ok({ data: { chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "galidesawar" })}` } });
+    return ok({ chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "galidesawar" })}` });
   });
 
   app.post("/appapi/api/market-getbanners", { schema }, async (request) => {

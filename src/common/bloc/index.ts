@@ -2,4 +2,5 @@ export { StateHolder, type StateListener } from "./state_holder";
 export { Bloc, type Emitter, type EventType } from "./bloc";
 export { Cubit } from "./cubit";
 export { HolderRegistry, type AnyStateHolder, type HolderType } from "./registry";
-export { RegistryContext, useHolder, useHolderListener, useHolderState } from "./hooks";
+export { RegistryContext, useHolder, useHolderListener, useHolderState, useSentHere } from "./hooks";
+export { failSafe, unreadableAnswer } from "./fail_safe";

@@ -42,7 +42,7 @@ function closeModalsOfRemovedRoutes(): void {
   watchingRoutes = true;
   appNavigator.subscribe(() => {
     for (const m of [...modals]) {
-      const stillThere = appNavigator.routes.some((r) => r.key === m.routeKey && r.phase !== "exiting");
+      const stillThere = appNavigator.routes.some((r) => r.key === m.routeKey && r.phase !== "exiting" && !r.replaced);
       if (m.routeKey !== undefined && !stillThere) m.close();
     }
   });

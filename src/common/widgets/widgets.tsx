@@ -44,7 +44,12 @@ function PackagedImage({ name, options }: { name: string; options: ImageOptions 
       }
     : {};
   if (options.color) {
-    return <span role="img" aria-label={options.alt ?? ""} className={styles.image} style={{ width, height, ...tint }} />;
+    // Without a text the picture is decorative: hidden from assistive technology, not an image without a name.
+    return options.alt ? (
+      <span role="img" aria-label={options.alt} className={styles.image} style={{ width, height, ...tint }} />
+    ) : (
+      <span aria-hidden="true" className={styles.image} style={{ width, height, ...tint }} />
+    );
   }
   return (
     <img

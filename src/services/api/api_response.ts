@@ -24,6 +24,14 @@ export class ApiResponse {
     return new ApiResponse(ok, statusCode, "Success", data, undefined, serverMessage);
   }
 
+  /**
+   * The text a screen shows for an unsuccessful result: the server's message, or
+   * "Something went wrong." when it sent none or an empty one (an empty red bar tells the player nothing).
+   */
+  get failureMessage(): string {
+    return this.serverMessage || "Something went wrong.";
+  }
+
   /** A failed transport: no data and no server message. */
   static error(error: string, statusCode: number): ApiResponse {
     return new ApiResponse(false, statusCode, "Error", undefined, error, undefined);

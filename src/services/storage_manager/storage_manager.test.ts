@@ -42,6 +42,17 @@ describe("StorageManager", () => {
     expect(AppData().userData?.id).toBe(2);
   });
 
+  it("shows a write and a clear to reads in the same tick, before the platform has saved them", async () => {
+    nativeLike();
+    await StorageManager.init();
+    const write = StorageManager.saveString(StorageKeys.phoneNumber, "9876543210");
+    expect(StorageManager.getString(StorageKeys.phoneNumber)).toBe("9876543210");
+    await write;
+    const clear = StorageManager.clear();
+    expect(StorageManager.getString(StorageKeys.phoneNumber)).toBeUndefined();
+    await clear;
+  });
+
   it("restores what an earlier run stored", async () => {
     const m = nativeLike();
     m.secureStore.values.set(StorageKeys.userData, JSON.stringify({ id: 5 }));

@@ -35,7 +35,8 @@ function ready(): Promise<Handle> {
 
 /**
  * The device's key-value store. Values are kept in memory once the store is
- * open, so reads that follow a write in the same run see it at once.
+ * open, and a write or clear changes that copy when it starts, so reads that
+ * follow it in the same run see it at once, even before the platform has saved it.
  */
 export const StorageManager = {
   /** Opens the platform stores and loads their values. A failure leaves the app without a store. */
@@ -65,7 +66,8 @@ export const StorageManager = {
 
   /** Writes the text; completes with true when the write succeeded. @throws Error without a store. */
   async saveString(key: string, value: string): Promise<boolean> {
-    const handle = await ready();
+    // With the store open, the copy changes before this call returns: a read in the same tick sees it.
+    const handle = prefs ?? (await ready());
     handle.values.set(key, value);
     await storeFor(handle, key).set(key, value);
     return true;
@@ -91,7 +93,7 @@ export const StorageManager = {
 
   /** Removes every key, secrets included; completes with true. */
   async clear(): Promise<boolean> {
-    const handle = await ready();
+    const handle = prefs ?? (await ready());
     handle.values.clear();
     await Promise.all([handle.preferences.clear(), handle.secure === handle.preferences ? undefined : handle.secure.clear()]);
     return true;

@@ -13,7 +13,7 @@ function GeneralDialog({ message, onYes, close }: { message: string; onYes: () =
   useHolderListener(auth, (state) => {
     if (state instanceof LogoutState) {
       close();
-      Navigate.pushAndRemoveUntil(<Login />);
+      Navigate.makeOnly(<Login />);
     } else if (state instanceof DeleteAccountSuccess) {
       close();
       Navigate.pushAndRemoveUntil(<Login />);

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type FormEvent } from "react";
+import { useEffect, useRef, useState, type FormEvent } from "react";
 import { mdiContentCopy, mdiCurrencyInr, mdiWallet } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
-import { launchURL, launchWhatsApp } from "../../../common/functions";
+import { launchWhatsApp } from "../../../common/functions";
+import { ServerHtml } from "../../../common/widgets/server_html";
 import { Icon } from "../../../common/widgets/icon";
 import { showPlainSnackBar, showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { toolTipWidget } from "../../../common/widgets/tool_tip_widget";
@@ -12,7 +13,6 @@ import { AppData } from "../../../data/app_data";
 import { platform } from "../../../services/platform/platform";
 import { submitButtonStyle } from "../../../utils/style";
 import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
-import { openableLink, sanitizeHelpHtml } from "../../how_to_play/presentation/help_html";
 import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
 import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
 import { CurrentBalanceSuccess } from "../../widgets/current_balance/bloc/current_balance_state";
@@ -238,28 +238,6 @@ function CopyRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The server's payment message, cleaned like the help text; a link leaves the app only for http or https. */
-function OfflineMessage({ html }: { html: string }) {
-  const clean = useMemo(() => sanitizeHelpHtml(html), [html]);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const onClick = (e: globalThis.MouseEvent) => {
-      const target = e.target instanceof Element ? e.target.closest("a") : null;
-      if (!target) return;
-      // The app never navigates itself away; links go to the platform's handler.
-      e.preventDefault();
-      const link = openableLink(target.getAttribute("href"));
-      // The launcher reports nothing to its caller.
-      if (link !== undefined) void launchURL(link);
-    };
-    el.addEventListener("click", onClick);
-    return () => el.removeEventListener("click", onClick);
-  }, []);
-  return <div ref={box} className={styles.html} data-testid="offline-html" dangerouslySetInnerHTML={{ __html: clean }} />;
-}
-
 function OfflineQr({ googlePayValue, phonePeValue }: { googlePayValue?: string; phonePeValue?: string }) {
   const message = useHolderState(useHolder(OfflinePaymentCubit));
   const whatsapp = () => {
@@ -273,7 +251,7 @@ function OfflineQr({ googlePayValue, phonePeValue }: { googlePayValue?: string; 
           <h2 className={styles.offlineHeading}>QR Offline Payment</h2>
           <CopyRow label="UPI ID:" value={`+${googlePayValue ?? ""}`} />
           <CopyRow label="PHONE NO:" value={`+${phonePeValue ?? ""}`} />
-          <OfflineMessage html={message} />
+          <ServerHtml html={message} className={styles.html} testId="offline-html" />
         </>
       )}
       <button type="button" className={styles.whatsapp} onClick={whatsapp} aria-label="Chat on WhatsApp">

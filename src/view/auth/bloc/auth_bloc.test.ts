@@ -120,12 +120,13 @@ describe("sign-in", () => {
     ["a user without apikey", signInAnswer(userJson({ apikey: undefined }))],
     ["an id given as text", signInAnswer(userJson({ id: "42" }))],
     ["no entry under 0", { status: "success", data: { "1": userJson() } }],
-  ])("stays loading and keeps no user for %s", async (_name, answer) => {
+    ["an answer that is not JSON", { httpStatus: 200, text: "<html>Bad gateway</html>" }],
+  ])("ends in an error the player can retry after, keeping no user, for %s", async (_name, answer) => {
     fakeServer().on(Endpoints.signIn[0], answer);
     const bloc = new AuthBloc();
     const states = record(bloc);
     await bloc.add(new SignInEvent("1", "2"));
-    expect(states).toEqual(["SignInLoading"]);
+    expect(states).toEqual(["SignInLoading", "SignInError(Something went wrong.)"]);
     expect(AppData().userData).toBeUndefined();
   });
 
@@ -203,12 +204,12 @@ describe("registration", () => {
     expect(bloc.pendingMpin).toBeUndefined();
   });
 
-  it("a success answer without verify_otp stays loading", async () => {
+  it("a success answer without verify_otp ends in an error", async () => {
     fakeServer().on(Endpoints.register[0], { status: "success", message: "ok", otpsent: { status: "success", otpcode: 1 } });
     const bloc = new AuthBloc();
     const states = record(bloc);
     await bloc.add(new RegisterEvent("Ravi", "9876543210", "secret", ""));
-    expect(states).toEqual(["RegisterLoading"]);
+    expect(states).toEqual(["RegisterLoading", "RegisterError(Something went wrong.)"]);
   });
 });
 
@@ -225,7 +226,7 @@ describe("code verification and resend", () => {
   it.each([
     ["success", { status: "success", message: "OTP sent successfully.", otpsent: { status: "success", otpcode: 0 } }, ["ResentOTPLoading", "ResentOTPSuccess(OTP sent successfully.)"]],
     ["refusal", refusal("This mobile number is not registered."), ["ResentOTPLoading", "ResentOTPError"]],
-    ["answer without otpsent", { status: "success", message: "x" }, ["ResentOTPLoading"]],
+    ["answer without otpsent", { status: "success", message: "x" }, ["ResentOTPLoading", "ResentOTPError"]],
   ])("resend: %s", async (_name, answer, expected) => {
     const server = fakeServer().on(Endpoints.resendOtp, answer);
     const bloc = new AuthBloc();
@@ -260,12 +261,12 @@ describe("password recovery", () => {
     expect(server.calls[0].keys).toEqual(["appkey", "mid", "apikey", "userid", "pass"]);
   });
 
-  it("a success answer without a message text stays loading", async () => {
+  it("a success answer without a message text ends in an error", async () => {
     fakeServer().on(Endpoints.changePassword, { status: "success" });
     const bloc = new AuthBloc();
     const states = record(bloc);
     await bloc.add(new SetNewPasswordEvent("newpass"));
-    expect(states).toEqual(["SetNewPasswordLoading"]);
+    expect(states).toEqual(["SetNewPasswordLoading", "SetNewPasswordError(Something went wrong.)"]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/bloc";
+import { Bloc, failSafe, unreadableAnswer as unreadable, type Emitter } from "../../../common/bloc";
 import { getDeviceId } from "../../../common/functions";
 import { AppData } from "../../../data/app_data";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
@@ -59,7 +59,7 @@ import {
 
 /** What a refusal or a failed transport shows the player. */
 export function failureText(response: ApiResponse): string {
-  return response.serverMessage ?? "Something went wrong.";
+  return response.failureMessage;
 }
 
 /** The answer's "message" when it is a text, else `fallback`. */
@@ -110,15 +110,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   constructor() {
     super(new AuthInitial());
-    this.on(SignInEvent, (e, emit) => this.#signIn(e, emit));
-    this.on(RegisterEvent, (e, emit) => this.#register(e, emit));
-    this.on(VerifyOTPEvent, (e, emit) => this.#verifyOtp(e, emit));
-    this.on(ResentOTPEvent, (e, emit) => this.#resendOtp(e, emit));
-    this.on(ResetPasswordEvent, (e, emit) => this.#resetPassword(e, emit));
-    this.on(SetNewPasswordEvent, (e, emit) => this.#setNewPassword(e, emit));
-    this.on(ValidateMPinEvent, (e, emit) => this.#validateMpin(e, emit));
-    this.on(SetMPinEvent, (e, emit) => this.#setMpin(e, emit));
-    this.on(DeleteAccountEvent, (_e, emit) => this.#deleteAccount(emit));
+    this.on(SignInEvent, (e, emit) => failSafe(this.#signIn(e, emit), emit, () => new SignInError(unreadable)));
+    this.on(RegisterEvent, (e, emit) => failSafe(this.#register(e, emit), emit, () => new RegisterError(unreadable)));
+    this.on(VerifyOTPEvent, (e, emit) => failSafe(this.#verifyOtp(e, emit), emit, () => new VerifyOTPError(unreadable)));
+    this.on(ResentOTPEvent, (e, emit) => failSafe(this.#resendOtp(e, emit), emit, () => new ResentOTPError()));
+    this.on(ResetPasswordEvent, (e, emit) => failSafe(this.#resetPassword(e, emit), emit, () => new ResetPasswordError(unreadable)));
+    this.on(SetNewPasswordEvent, (e, emit) => failSafe(this.#setNewPassword(e, emit), emit, () => new SetNewPasswordError(unreadable)));
+    this.on(ValidateMPinEvent, (e, emit) => failSafe(this.#validateMpin(e, emit), emit, () => new ValidateMPinError(unreadable)));
+    this.on(SetMPinEvent, (e, emit) => failSafe(this.#setMpin(e, emit), emit, () => new SetMPinError(unreadable)));
+    this.on(DeleteAccountEvent, (_e, emit) => failSafe(this.#deleteAccount(emit), emit, () => new DeleteAccountError(unreadable)));
     this.on(LogoutEvent, (_e, emit) => this.#logout(emit));
   }
 
@@ -133,7 +133,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const body = { ...(await preSignInEnvelope()), login: e.login, pass: e.pass };
     const response = await ApiService.fallbackHandler(body, Endpoints.signIn);
     if (!response.success) return emit(new SignInError(failureText(response)));
-    if (keepUser(response)) emit(new SignInSuccess());
+    if (!keepUser(response)) throw new Error("sign-in answer without a signed-in user");
+    emit(new SignInSuccess());
     void this.setFCMToken();
   }
 
@@ -166,11 +167,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const body = { ...(await preSignInEnvelope()), phone: e.phone, otpcode: e.otpcode };
     const response = await ApiService.post(Endpoints.otpVerify, body);
     if (!response.success) return emit(new VerifyOTPError(failureText(response)));
-    if (keepUser(response)) {
-      emit(new VerifyOTPSuccess());
-      const pending = this.#pendingMpin;
-      if (pending !== undefined) void this.add(new SetMPinEvent(pending));
-    }
+    if (!keepUser(response)) throw new Error("verification answer without a signed-in user");
+    emit(new VerifyOTPSuccess());
+    const pending = this.#pendingMpin;
+    if (pending !== undefined) void this.add(new SetMPinEvent(pending));
     void this.setFCMToken();
   }
 

@@ -45,12 +45,19 @@ describe("Register", () => {
     expect(screen.getAllByRole("button", { name: "Enter Password" })).toHaveLength(2);
   });
 
-  it("sends trimmed texts and opens the code screen with the number as typed", async () => {
-    const server = fakeServer().on(Endpoints.register[0], registered(1));
+  it("sends trimmed texts and verifies the code for the same trimmed number", async () => {
+    const server = fakeServer()
+      .on(Endpoints.register[0], registered(1))
+      .on(Endpoints.otpVerify, { status: "error", message: "Wrong code." });
     const { user } = await showScreen(<Register />);
-    await fill(user, { name: " Ravi ", phone: " 9876543210", pass: "secret", confirm: "secret" });
-    expect(await screen.findByText(/Enter OTP sent to the mobile number/)).toHaveTextContent("9876543210");
+    await fill(user, { name: " Ravi ", phone: " 9876543210 ", pass: "secret", confirm: "secret" });
+    const text = await screen.findByText(/Enter OTP sent to the mobile number/);
+    expect(text.textContent).toBe("Enter OTP sent to the mobile number \n 9876543210");
     expect(server.calls[0].body).toMatchObject({ username: "Ravi", phone: "9876543210", pass: "secret", pin: "3816", email: "" });
+    await user.type(screen.getByRole("textbox", { name: "OTP" }), "1234");
+    await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
+    await waitFor(() => expect(server.callsTo(Endpoints.otpVerify)).toHaveLength(1));
+    expect(server.callsTo(Endpoints.otpVerify)[0].body).toMatchObject({ phone: "9876543210", otpcode: "1234" });
   });
 
   it("goes home once when the service verifies the code itself", async () => {

@@ -1,6 +1,6 @@
 import { mdiAccount, mdiLock, mdiPhone } from "@mdi/js";
-import { useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useRef, useState } from "react";
+import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { Navigate } from "../../../routes/navigation_functions";
 import { useIsTopRoute } from "../../../routes/navigator_host";
@@ -30,12 +30,15 @@ export function Register() {
   const pass = useFlaggedText();
   const confirm = useFlaggedText();
   const [confirmError, setConfirmError] = useState<string>();
+  // The number as registered (trimmed): the code screen verifies that same number.
+  const registeredPhone = useRef("");
+  const [sent, markSent] = useSentHere();
 
   useHolderListener(auth, (s) => {
     if (s instanceof RegisterError) {
       showStatusSnackBar(s.message);
     } else if (s instanceof VerifyOTPState) {
-      Navigate.push(<OTPVerify mobileNumber={phone.value} sendOnOpen={false} onVerified={enterAfterRegistration} />);
+      Navigate.push(<OTPVerify mobileNumber={registeredPhone.current} sendOnOpen={false} onVerified={enterAfterRegistration} />);
     } else if (s instanceof VerifyOTPSuccess && isTop) {
       // Verified by the service itself. With a typed code the code screen on
       // top does the same, so it is done once.
@@ -53,7 +56,9 @@ export function Register() {
     setConfirmError(check.confirmError);
     if (f1 || f2 || f3 || f4 || check.confirmError) return;
     // The form has no MPIN input: the MPIN sent after verification is empty.
-    void auth.add(new RegisterEvent(username.value.trim(), phone.value.trim(), pass.value.trim(), ""));
+    registeredPhone.current = phone.value.trim();
+    markSent();
+    void auth.add(new RegisterEvent(username.value.trim(), registeredPhone.current, pass.value.trim(), ""));
   };
 
   return (
@@ -100,7 +105,7 @@ export function Register() {
         {...(confirmError === undefined ? {} : { error: confirmError })}
         autoComplete="new-password"
       />
-      <MainButton label="REGISTER" loading={state instanceof RegisterLoading} onClick={submit} />
+      <MainButton label="REGISTER" loading={sent && state instanceof RegisterLoading} onClick={submit} />
       <LinkRow text="Already have an account? " link="Login" onClick={() => Navigate.pushReplacement(<Login />)} />
     </AuthPage>
   );

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/bloc";
+import { Bloc, failSafe, unreadableAnswer, type Emitter } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { decode, text } from "../../../services/api/decode";
 import { Endpoints } from "../../../services/api/endpoints";
@@ -9,10 +9,13 @@ import { ChangePasswordError, ChangePasswordInitial, ChangePasswordLoading, Chan
 export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
   constructor() {
     super(new ChangePasswordInitial());
-    this.on(ChangePasswordPressed, (e, emit) => this.#change(e, emit));
+    this.on(ChangePasswordPressed, (e, emit) => failSafe(this.#change(e, emit), emit, () => new ChangePasswordError(unreadableAnswer)));
   }
 
-  /** Emits `ChangePasswordLoading`, then `ChangePasswordSuccess` with the answer's message or `ChangePasswordError`. */
+  /**
+   * Emits `ChangePasswordLoading`, then `ChangePasswordSuccess` with the answer's message or
+   * `ChangePasswordError` (also for an answer it cannot read).
+   */
   async #change(e: ChangePasswordPressed, emit: Emitter<ChangePasswordState>): Promise<void> {
     emit(new ChangePasswordLoading());
     const body = {
@@ -23,7 +26,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
       confirm_new_password: e.confirmNewPassword,
     };
     const response = await ApiService.post(Endpoints.passwordUpdate, body);
-    if (!response.success) return emit(new ChangePasswordError(response.serverMessage ?? "Something went wrong."));
+    if (!response.success) return emit(new ChangePasswordError(response.failureMessage));
     emit(new ChangePasswordSuccess(decode(text, response.data?.["message"])));
   }
 }

@@ -1,4 +1,4 @@
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { CustomAppBar } from "../../../custom/custom_app_bar";
@@ -19,6 +19,7 @@ export function ChangePasswordPage() {
   const old = useFlaggedText();
   const next = useFlaggedText();
   const confirm = useFlaggedText();
+  const [sent, markSent] = useSentHere();
 
   useHolderListener(bloc, (s) => {
     if (s instanceof ChangePasswordSuccess) {
@@ -42,6 +43,7 @@ export function ChangePasswordPage() {
       showStatusSnackBar("New password and confirmation password must be the same.");
       return;
     }
+    markSent();
     void bloc.add(new ChangePasswordPressed(old.value.trim(), next.value.trim(), confirm.value.trim()));
   };
 
@@ -68,7 +70,7 @@ export function ChangePasswordPage() {
         {field("Enter Old Password", "Enter Old Password", old, "current-password")}
         {field("Enter New Password", "Enter New Password", next, "new-password")}
         {field("Confirm New Password", "Enter Confirm Password", confirm, "new-password")}
-        {state instanceof ChangePasswordLoading ? (
+        {sent && state instanceof ChangePasswordLoading ? (
           <div className={styles.loaderBox}>{loader(brown)}</div>
         ) : (
           <button type="button" className={`${submitButtonStyle} ${styles.submit}`} onClick={submit}>

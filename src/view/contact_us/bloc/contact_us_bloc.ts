@@ -18,7 +18,7 @@ export class ContactUsBloc extends Bloc<ContactUsEvent, ContactUsState> {
     this.on(GetContactUsDetails, async (_event, emit) => {
       const r = await ApiService.fallbackHandler({ ...(await requestEnvelope()) }, Endpoints.contact);
       if (!r.success) {
-        emit(new ContactUsError(r.serverMessage ?? "Something went wrong."));
+        emit(new ContactUsError(r.failureMessage));
         return;
       }
       const contact = contactResponseFromJson(r.data);

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../common/bloc";
+import { Bloc, failSafe, unreadableAnswer } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
 import { EnquiryEvent, EnquirySubmit } from "./enquiry_event";
@@ -9,11 +9,20 @@ export class EnquiryBloc extends Bloc<EnquiryEvent, EnquiryState> {
   constructor() {
     super(new EnquiryInitial());
 
-    /** Emits EnquiryLoading, then EnquirySuccess or EnquiryError with the server's message. */
-    this.on(EnquirySubmit, async (event, emit) => {
-      emit(new EnquiryLoading());
-      const r = await ApiService.post(Endpoints.queryAdd, { ...(await requestEnvelope()), query: event.query });
-      emit(r.success ? new EnquirySuccess() : new EnquiryError(r.serverMessage ?? "Something went wrong."));
-    });
+    /**
+     * Emits EnquiryLoading, then EnquirySuccess or EnquiryError with the server's message
+     * ("Something went wrong." for an answer it cannot read, so SUBMIT comes back).
+     */
+    this.on(EnquirySubmit, (event, emit) =>
+      failSafe(
+        (async () => {
+          emit(new EnquiryLoading());
+          const r = await ApiService.post(Endpoints.queryAdd, { ...(await requestEnvelope()), query: event.query });
+          emit(r.success ? new EnquirySuccess() : new EnquiryError(r.failureMessage));
+        })(),
+        emit,
+        () => new EnquiryError(unreadableAnswer),
+      ),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { CustomAppBar } from "../../../custom/custom_app_bar";
@@ -15,6 +15,7 @@ export function Enquiry({ isIdea }: { isIdea: boolean }) {
   const bloc = useHolder(EnquiryBloc);
   const state = useHolderState(bloc);
   const [text, setText] = useState("");
+  const [sent, markSent] = useSentHere();
 
   useHolderListener(bloc, (next) => {
     if (next instanceof EnquirySuccess) {
@@ -31,6 +32,7 @@ export function Enquiry({ isIdea }: { isIdea: boolean }) {
       showStatusSnackBar("Enter message");
       return;
     }
+    markSent();
     void bloc.add(new EnquirySubmit(text.trim()));
   };
 
@@ -43,7 +45,7 @@ export function Enquiry({ isIdea }: { isIdea: boolean }) {
           <textarea className={styles.field} rows={6} aria-label={hint} placeholder={hint} value={text} onChange={(e) => setText(e.target.value)} />
         </InnerShadowWrapper>
         <div className={styles.submitSlot}>
-          {state instanceof EnquiryLoading ? (
+          {sent && state instanceof EnquiryLoading ? (
             loader("#795632")
           ) : (
             <button type="button" className={`${submitButtonStyle} ${styles.submit}`} onClick={submit}>

@@ -110,7 +110,7 @@ export function HomePage() {
   }, [holders]);
 
   useHolderListener(holders.auth, (state) => {
-    if (state instanceof LogoutState) Navigate.pushAndRemoveUntil(<Login />);
+    if (state instanceof LogoutState) Navigate.makeOnly(<Login />);
   });
   useHolderListener(holders.home, (state) => {
     if (state instanceof GameListError) showStatusSnackBar(state.message);

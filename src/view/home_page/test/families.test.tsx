@@ -48,7 +48,7 @@ describe("EventDetail tiles", () => {
   });
 });
 
-function familyService(draws: Record<string, unknown>[], detail: unknown = { status: "success", data: { chart_url: "https://charts.example/starline" } }) {
+function familyService(draws: Record<string, unknown>[], detail: unknown = { status: "success", chart_url: "https://charts.example/starline" }) {
   return fakeServer()
     .on(Endpoints.starlineGames, { status: "success", data: draws })
     .on(Endpoints.galidesawarGames, { status: "success", data: draws })

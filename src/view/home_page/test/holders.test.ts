@@ -241,7 +241,7 @@ describe("Starline and Jackpot holders", () => {
   ])("%s asks its own paths", async (family, listPath, detailPath) => {
     const server = fakeServer()
       .on(listPath, { status: "success", data: [gameJson()] })
-      .on(detailPath, { status: "success", data: { chart_url: "https://c.example" } });
+      .on(detailPath, { status: "success", chart_url: "https://c.example" });
     const list = new GalidesawarStarlineBloc();
     const detail = new GalidesawarStarlineDetailBloc();
     const states = await statesDuring(list, () => list.add(new GalidesawarStarlineGameList(family)));
@@ -264,8 +264,8 @@ describe("Starline and Jackpot holders", () => {
   it("a failed or malformed detail answer keeps the earlier chart link", async () => {
     const detail = new GalidesawarStarlineDetailBloc();
     fakeServer()
-      .on(Endpoints.starlineDetail, { status: "success", data: { chart_url: "https://starline.example" } })
-      .on(Endpoints.galidesawarDetail, { status: "success", data: { chart_url: null } });
+      .on(Endpoints.starlineDetail, { status: "success", chart_url: "https://starline.example" })
+      .on(Endpoints.galidesawarDetail, { status: "success", chart_url: null });
     await detail.add(new GalidesawarStarlineDetailEvent(GalidesawarStarlineEnum.starline));
     await detail.add(new GalidesawarStarlineDetailEvent(GalidesawarStarlineEnum.galidesawar));
     expect(detail.state).toEqual(new GalidesawarStarlinesSuccess("https://starline.example"));

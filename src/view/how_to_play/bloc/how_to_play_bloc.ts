@@ -18,7 +18,7 @@ export class HowToPlayBloc extends Bloc<HowToPlayEvent, HowToPlayState> {
       emit(new HowToPlayLoading());
       const r = await ApiService.post(Endpoints.howToPlay, { ...(await requestEnvelope()) });
       if (!r.success) {
-        emit(new HowToPlayError(r.serverMessage ?? "Something went wrong."));
+        emit(new HowToPlayError(r.failureMessage));
         return;
       }
       const content = howToPlayDataFromJson(r.data).data["0"];

@@ -33,7 +33,7 @@ describe("MemoryHomePage", () => {
   it("opens a 4 × 4 game face down with zero moves, matches and time", () => {
     show();
     expect(screen.getByRole("heading", { name: "🃏 Memory Match (Demo)" })).toBeInTheDocument();
-    expect(within(screen.getByRole("grid")).getAllByRole("button")).toHaveLength(16);
+    expect(within(screen.getByRole("group", { name: "Cards" })).getAllByRole("button")).toHaveLength(16);
     expect(faceUpCount()).toBe(0);
     expect([chip("moves"), chip("matches"), chip("time")]).toEqual(["0", "0/8", "00:00"]);
   });
@@ -124,10 +124,10 @@ describe("MemoryHomePage", () => {
   it("switches to 6 × 6 with 36 cards of 18 different symbols and back", () => {
     show();
     act(() => void fireEvent.click(screen.getByRole("button", { name: /6x6/ })));
-    expect(within(screen.getByRole("grid")).getAllByRole("button")).toHaveLength(36);
+    expect(within(screen.getByRole("group", { name: "Cards" })).getAllByRole("button")).toHaveLength(36);
     expect(chip("matches")).toBe("0/18");
     act(() => void fireEvent.click(screen.getByRole("button", { name: /4x4/ })));
-    expect(within(screen.getByRole("grid")).getAllByRole("button")).toHaveLength(16);
+    expect(within(screen.getByRole("group", { name: "Cards" })).getAllByRole("button")).toHaveLength(16);
   });
 
   it("New Game during a pending judgement drops it", () => {

@@ -176,7 +176,7 @@ export function MemoryHomePage({ random = Math.random }: { random?: Random } = {
       </div>
       <div
         className={styles.grid}
-        role="grid"
+        role="group"
         aria-label="Cards"
         style={{
           gridTemplateColumns: `repeat(${game.gridSize}, minmax(0, 1fr))`,

@@ -15,7 +15,7 @@ export class NoticeBloc extends Bloc<NoticeEvent, NoticeState> {
       emit(new NoticeLoading());
       const r = await ApiService.post(Endpoints.notice, { ...(await requestEnvelope()) });
       if (!r.success) {
-        emit(new NoticeError(r.serverMessage ?? "Something went wrong."));
+        emit(new NoticeError(r.failureMessage));
         return;
       }
       emit(new NoticeSuccess(noticeDataFromJson(r.data)));

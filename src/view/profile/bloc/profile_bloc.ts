@@ -1,12 +1,10 @@
-import { Bloc } from "../../../common/bloc";
+import { Bloc, failSafe, unreadableAnswer } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
 import { StorageKeys, StorageManager } from "../../../services/storage_manager/storage_manager";
 import { profileDataWrapperFromJson, updateProfileResponseFromJson } from "../model/profile_data/profile_data";
 import { GetProfileEvent, ProfileEvent, UpdateProfileEvent } from "./profile_event";
 import { ProfileError, ProfileInitial, ProfileLoading, ProfileState, ProfileSuccess, UpdateProfileLoading, UpdateProfileSuccess } from "./profile_state";
-
-const fallbackMessage = "Something went wrong.";
 
 /** The player's profile: its load (shown in the side menu and the profile page) and its update. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
@@ -21,7 +19,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       emit(new ProfileLoading());
       const r = await ApiService.post(Endpoints.profileGet, { ...(await requestEnvelope()) });
       if (!r.success) {
-        emit(new ProfileError(r.serverMessage ?? fallbackMessage));
+        emit(new ProfileError(r.failureMessage));
         return;
       }
       const profile = profileDataWrapperFromJson(r.data).data[0];
@@ -31,20 +29,29 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       emit(new ProfileSuccess(profile));
     });
 
-    /** Emits UpdateProfileLoading, then UpdateProfileSuccess (and reloads) or ProfileError. */
-    this.on(UpdateProfileEvent, async (event, emit) => {
-      emit(new UpdateProfileLoading());
-      const r = await ApiService.post(Endpoints.profileUpdate, {
-        ...(await requestEnvelope()),
-        username: event.username,
-        email: event.email,
-      });
-      if (!r.success) {
-        emit(new ProfileError(r.serverMessage ?? fallbackMessage));
-        return;
-      }
-      emit(new UpdateProfileSuccess(updateProfileResponseFromJson(r.data)));
-      void this.add(new GetProfileEvent());
-    });
+    /**
+     * Emits UpdateProfileLoading, then UpdateProfileSuccess (and reloads) or ProfileError,
+     * also for an answer it cannot read, so that SUBMIT comes back.
+     */
+    this.on(UpdateProfileEvent, (event, emit) =>
+      failSafe(
+        (async () => {
+          emit(new UpdateProfileLoading());
+          const r = await ApiService.post(Endpoints.profileUpdate, {
+            ...(await requestEnvelope()),
+            username: event.username,
+            email: event.email,
+          });
+          if (!r.success) {
+            emit(new ProfileError(r.failureMessage));
+            return;
+          }
+          emit(new UpdateProfileSuccess(updateProfileResponseFromJson(r.data)));
+          void this.add(new GetProfileEvent());
+        })(),
+        emit,
+        () => new ProfileError(unreadableAnswer),
+      ),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { toolTipWidget } from "../../../common/widgets/tool_tip_widget";
@@ -26,6 +26,7 @@ export function ProfilePage() {
   const [fields, setFields] = useState<ProfileFields>(() => (bloc.state instanceof ProfileSuccess ? fieldsOf(bloc.state.profile) : emptyFields));
   const [flags, setFlags] = useState<EmptyFlags>(noFlags);
   const [errors, setErrors] = useState<ProfileErrors>({});
+  const [sent, markSent] = useSentHere();
   const formId = useId();
 
   useHolderListener(bloc, (next) => {
@@ -48,7 +49,9 @@ export function ProfilePage() {
     const result = validateProfile(fields, flags);
     setFlags(result.flags);
     setErrors(result.errors);
-    if (result.valid) void bloc.add(new UpdateProfileEvent(fields.name, fields.email));
+    if (!result.valid) return;
+    markSent();
+    void bloc.add(new UpdateProfileEvent(fields.name, fields.email));
   };
 
   const input = (field: FieldName, label: string, type: "text" | "tel") => (
@@ -91,7 +94,7 @@ export function ProfilePage() {
           {input("email", "Email", "text")}
           {input("mobile", "Mobile Number", "tel")}
           <div className={styles.submitSlot}>
-            {state instanceof UpdateProfileLoading ? (
+            {sent && state instanceof UpdateProfileLoading ? (
               loader()
             ) : (
               <button type="submit" className={`${submitButtonStyle} ${styles.submit}`}>

@@ -22,7 +22,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
       const r = await ApiService.post(Endpoints.marketGames, { ...(await requestEnvelope()) });
       if (r.success) emit(new GameListSuccess(gameListDataFromJson(r.data)));
       // A refusal without a text of its own gets the general one rather than an empty bar.
-      else emit(new GameListError(r.serverMessage || "Something went wrong."));
+      else emit(new GameListError(r.failureMessage));
     } catch {
       // the list keeps its progress indicator
     }

@@ -6,7 +6,8 @@ import { GalidesawarStarlineEnum } from "../../model/galidesawar_starline_enum";
 import { GalidesawarStarlineDetailEvent } from "./galidesawar_starline_detail_event";
 import { GalidesawarStarlineInitial, GalidesawarStarlinesSuccess, type GalidesawarStarlineDetailState } from "./galidesawar_starline_detail_state";
 
-const answerSchema = z.object({ data: z.object({ chart_url: text }) });
+// The link stands at the top of the answer: {"status":"success","chart_url":"…"}.
+const answerSchema = z.object({ chart_url: text });
 
 /** The chart link of the Starline or the Jackpot family. */
 export class GalidesawarStarlineDetailBloc extends Bloc<GalidesawarStarlineDetailEvent, GalidesawarStarlineDetailState> {
@@ -21,7 +22,7 @@ export class GalidesawarStarlineDetailBloc extends Bloc<GalidesawarStarlineDetai
       const path = event.family === GalidesawarStarlineEnum.starline ? Endpoints.starlineDetail : Endpoints.galidesawarDetail;
       const r = await ApiService.post(path, { ...(await requestEnvelope()) });
       if (!r.success) return;
-      emit(new GalidesawarStarlinesSuccess(decode(answerSchema, r.data).data.chart_url));
+      emit(new GalidesawarStarlinesSuccess(decode(answerSchema, r.data).chart_url));
     } catch {
       // the chart row keeps what it showed
     }
