@@ -134,7 +134,7 @@ describe("a back press during a slide", () => {
     settle();
     act(slide);
     // Within the 300 ms slide: the leaving screens may still be drawn, but none is reachable.
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     let result = false;
     act(() => void (result = Navigate.maybePop()));
     expect(result).toBe(handled);

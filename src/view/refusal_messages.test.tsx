@@ -21,11 +21,11 @@ import { ProfilePage } from "./profile/presentation/profile_page";
 
 /** A screen, the paths whose refusal it shows, and what the player does to send the request. */
 const screens: ReadonlyArray<readonly [string, () => ReactNode, readonly string[], () => Promise<void>]> = [
-  ["profile", () => <ProfilePage />, [Endpoints.profileGet], async () => undefined],
-  ["contact", () => <ContactUs />, Endpoints.contact, async () => undefined],
-  ["notices", () => <NoticePage />, [Endpoints.notice], async () => undefined],
-  ["help", () => <HowToPlay />, [Endpoints.howToPlay], async () => undefined],
-  ["home page", () => <HomePage />, [Endpoints.marketGames], async () => undefined],
+  ["profile", () => <ProfilePage />, [Endpoints.profileGet], () => Promise.resolve()],
+  ["contact", () => <ContactUs />, Endpoints.contact, () => Promise.resolve()],
+  ["notices", () => <NoticePage />, [Endpoints.notice], () => Promise.resolve()],
+  ["help", () => <HowToPlay />, [Endpoints.howToPlay], () => Promise.resolve()],
+  ["home page", () => <HomePage />, [Endpoints.marketGames], () => Promise.resolve()],
   [
     "enquiry",
     () => <Enquiry isIdea={false} />,
