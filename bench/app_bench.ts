@@ -1,127 +1,441 @@
 /**
- * Start-up benchmark of the app on a phone-sized, 4x-throttled Chromium:
- * first paint, first interactive screen (median of cold loads) and the
- * gzipped JavaScript loaded at start, beside a blank page and a plain React
- * page served the same way. Prints figures; it is not a test.
+ * `npm run bench`: the app on a phone-sized, CPU-throttled Chromium, beside
+ * yardsticks served the same way, in one run. Prints figures; it is not a test.
+ *
+ * Start-up: cold loads of a blank page, a plain React page, an Ionic React page
+ * and the app, taking turns: the first interactive screen (the "first-screen"
+ * mark), the gzipped JavaScript fetched before it and the longest main-thread
+ * task before it.
+ *
+ * Interactions: each row is the longest main-thread task of a Chromium trace
+ * taken around one interaction, against the 50 ms budget of one frame-ish
+ * task on a slow phone. Scenarios take turns too; add a row by adding an
+ * interaction to a scenario (or a scenario to `scenarios`).
+ *
+ * BENCH_RUNS (cold loads per page, default 11), BENCH_REPEATS (repeats of
+ * every scenario, default 5) and BENCH_THROTTLE (default 4) tune the run.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
-import { startServer } from "../server/src/start";
+import { startServer, type RunningServer } from "../server/src/start";
+import { createAccount } from "../server/src/admin_ops";
 import { findChromium } from "../e2e/support/chromium";
 
 const runs = Number(process.env.BENCH_RUNS ?? 11);
+const repeats = Number(process.env.BENCH_REPEATS ?? 5);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
+/** The longest task an interaction may take on the throttled phone. */
+const budgetMs = 50;
+const appKey = "bench-app-key";
+const marketCount = 60;
 
-interface Sample {
-  firstPaint: number;
-  firstScreen: number;
-  jsGzip: number;
-}
+const browserArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--autoplay-policy=no-user-gesture-required",
+];
 
-function median(values: number[]): number {
-  // A load whose paint entry the browser did not report is left out.
+// ---------------------------------------------------------------- figures
+
+function quantile(values: number[], q: number): number {
   const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return s[lo] + (s[hi] - s[lo]) * (at - lo);
+}
+
+/** "median (p25–p75)" of a list of figures. */
+function spread(values: number[], digits: number, unit = ""): string {
+  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
+  return `${f(quantile(values, 0.5))} (${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))})`;
+}
+
+// ---------------------------------------------------------------- tracing
+
+const traceCategories = ["-*", "toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+function traceEvents(trace: Buffer): TraceEvent[] {
+  return (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+/** Durations (ms) of the top-level tasks on the renderers' main threads, with their start (trace clock, µs). */
+function mainThreadTasks(trace: Buffer | TraceEvent[]): { ts: number; ms: number }[] {
+  const events = Buffer.isBuffer(trace) ? traceEvents(trace) : trace;
+  const mains = new Set(
+    events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
+}
+
+/** The longest main-thread task (ms) while `action` runs. */
+async function longestTaskOf(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
+  await browser.startTracing(page, { categories: traceCategories });
+  let trace: Buffer;
+  try {
+    await action();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  return Math.max(0, ...mainThreadTasks(trace).map((t) => t.ms));
+}
+
+async function throttledContext(browser: Browser, init?: (context: BrowserContext) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: "en-US",
+  });
+  if (init) await init(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  return { context, page };
+}
+
+/** Waits until the page has drawn two more frames and `ms` more have passed. */
+async function settle(page: Page, ms = 400): Promise<void> {
+  await page.evaluate(
+    (wait) =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, wait)));
+      }),
+    ms,
+  );
+}
+
+// ---------------------------------------------------------------- start-up
+
+interface StartSample {
+  firstScreen: number;
+  jsGzip: number;
+  longestTask: number;
+}
+
+/** One cold load of `url` in a fresh context, traced until its first screen. */
+async function coldLoad(browser: Browser, url: string): Promise<StartSample> {
+  const { context, page } = await throttledContext(browser);
+  try {
+    const bodies = new Map<string, Promise<number>>();
+    page.on("response", (response) => {
+      if (response.request().resourceType() !== "script") return;
+      bodies.set(
+        response.url(),
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+    });
+    await browser.startTracing(page, { categories: traceCategories });
+    let trace: Buffer;
+    let seen: { mark: number; scripts: string[] };
+    try {
+      await page.goto(url, { waitUntil: "load" });
+      await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0, undefined, { timeout: 30_000 });
+      seen = await page.evaluate(() => {
+        const mark = performance.getEntriesByName("first-screen")[0].startTime;
+        const scripts = performance
+          .getEntriesByType("resource")
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= mark && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+          .map((e) => e.name);
+        return { mark, scripts };
+      });
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    // The tasks that began before the mark, on the trace's own clock.
+    const events = traceEvents(trace);
+    const markAt = events.find((e) => e.name === "first-screen")?.ts ?? Infinity;
+    const longestTask = Math.max(0, ...mainThreadTasks(events).filter((t) => t.ts <= markAt).map((t) => t.ms));
+    const scripts = seen.scripts;
+    const firstScreen = seen.mark;
+    // Scripts fully fetched before the mark: what ran for the first screen. Chunks
+    // fetched ahead by the first screen itself arrive later. Inline scripts count for nothing here; the blank page's one line is not fetched.
+    const sizes = await Promise.all(scripts.map((u) => bodies.get(u) ?? Promise.resolve(0)));
+    return { firstScreen, jsGzip: sizes.reduce((a, b) => a + b, 0), longestTask };
+  } finally {
+    await context.close();
+  }
 }
 
 async function buildPage(root: string, outDir: string): Promise<void> {
   await build({ root, base: "./", logLevel: "silent", plugins: [react()], build: { outDir, emptyOutDir: true } });
 }
 
-const browserArgs = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+// ---------------------------------------------------------------- interactions
 
-/** One cold load of `url` in a fresh context. */
-async function measureOnce(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    let jsGzip = 0;
-    const pending: Promise<void>[] = [];
-    page.on("response", (response) => {
-      if (response.request().resourceType() !== "script") return;
-      pending.push(
-        response
-          .body()
-          .then((body) => {
-            jsGzip += gzipSync(body).length;
-          })
-          .catch(() => undefined),
-      );
-    });
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0, undefined, { timeout: 30_000 });
-    const timing = await page.evaluate(() => {
-      const paints = performance.getEntriesByType("paint");
-      const paint = paints.find((e) => e.name === "first-paint") ?? paints.find((e) => e.name === "first-contentful-paint");
-      const screen = performance.getEntriesByName("first-screen")[0];
-      return { firstPaint: paint?.startTime ?? NaN, firstScreen: screen.startTime };
-    });
-    await Promise.all(pending);
-    return { ...timing, jsGzip };
-  } finally {
-    await context.close();
+/** One measured interaction: `run` acts on the page and returns once its effect is on screen. */
+interface Interaction {
+  row: string;
+  run(page: Page): Promise<void>;
+}
+
+/** A state of the app to start from (a fresh context each repeat) and the interactions measured in it, in order. */
+interface Scenario {
+  name: string;
+  /** Opens the app; the first interaction may measure the rest of the way to its first screen. */
+  open(page: Page): Promise<void>;
+  /** Runs before the page is created (stored records, init scripts). */
+  prepare(context: BrowserContext): Promise<void>;
+  interactions: Interaction[];
+}
+
+interface Bench {
+  server: RunningServer;
+  signIn(options: { demo: boolean }): Promise<Record<string, unknown>>;
+}
+
+/** A context that starts signed in as a fresh player, as an earlier run would have left it. */
+async function signedIn(context: BrowserContext, bench: Bench, demo: boolean): Promise<void> {
+  const record = await bench.signIn({ demo });
+  await context.addInitScript(
+    ([key, value]) => {
+      localStorage.setItem(key, value);
+    },
+    ["CapacitorStorage.user_data", JSON.stringify(record)] as const,
+  );
+}
+
+/** Opens the app and waits out the splash (5 s of real time) until `ready` is on screen. */
+async function openApp(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0);
+  await ready(page);
+}
+
+const homeReady = async (page: Page) => {
+  await page.locator("[data-market]").nth(marketCount - 1).waitFor({ state: "attached", timeout: 30_000 });
+  await settle(page, 600);
+};
+
+function scenarios(bench: Bench): Scenario[] {
+  const url = `${bench.server.url}/`;
+  return [
+    {
+      name: `signed-in player, ${marketCount} markets`,
+      prepare: (context) => signedIn(context, bench, false),
+      async open(page) {
+        await page.goto(url);
+        // The splash routes after 5 s; the trace starts just before.
+        await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0);
+        await page.waitForTimeout(4500);
+      },
+      interactions: [
+        { row: `home page drawing ${marketCount} markets`, run: homeReady },
+        {
+          row: "open the side menu",
+          async run(page) {
+            await page.getByRole("button", { name: "Menu", exact: true }).click();
+            await page.getByRole("navigation", { name: "Side menu" }).waitFor();
+            await settle(page);
+          },
+        },
+        {
+          row: "push a screen from the menu",
+          async run(page) {
+            await page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: "Game Rates" }).click();
+            await page.getByRole("button", { name: "Back" }).waitFor();
+            await settle(page);
+          },
+        },
+        {
+          row: "back (pop)",
+          async run(page) {
+            await page.getByRole("button", { name: "Back" }).click();
+            await page.locator("[data-route-key]").nth(1).waitFor({ state: "detached" });
+            await settle(page);
+          },
+        },
+        {
+          row: `pull-to-refresh with ${marketCount} markets`,
+          async run(page) {
+            // Close the menu the pop brought back, untimed work of the previous row.
+            const close = page.getByRole("button", { name: "Close menu" });
+            if (await close.isVisible()) {
+              await close.click();
+              await settle(page);
+            }
+            const list = page.getByLabel("Markets");
+            const box = await list.boundingBox();
+            if (!box) throw new Error("no market list");
+            const answered = page.waitForResponse((r) => r.url().endsWith("/appapi/api/market-getgames"));
+            await page.mouse.move(box.x + box.width / 2, box.y + 20);
+            await page.mouse.down();
+            await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
+            await page.mouse.up();
+            await answered;
+            await homeReady(page);
+          },
+        },
+      ],
+    },
+    {
+      name: "demo account",
+      prepare: (context) => signedIn(context, bench, true),
+      async open(page) {
+        await openApp(page, url, async (p) => {
+          await p.getByRole("grid", { name: "Cards" }).getByRole("button").nth(15).waitFor({ timeout: 30_000 });
+          await settle(p, 600);
+        });
+      },
+      interactions: [
+        {
+          row: "memory game: 4x4 to 6x6",
+          async run(page) {
+            await page.getByRole("button", { name: "6x6" }).click();
+            await page.getByRole("grid", { name: "Cards" }).getByRole("button").nth(35).waitFor();
+            await settle(page);
+          },
+        },
+      ],
+    },
+  ];
+}
+
+/** Adds markets until the list holds `count`, spread over the day. */
+function addMarkets(server: RunningServer, count: number): void {
+  const db = server.db;
+  const { n } = db.prepare("SELECT COUNT(*) AS n FROM markets WHERE family = 'main'").get() as { n: number };
+  const insert = db.prepare("INSERT INTO markets (family, name, open_time, close_time, sort) VALUES ('main', ?, ?, ?, ?)");
+  for (let i = n; i < count; i++) {
+    const open = (i * 23) % (22 * 60);
+    const close = open + 90;
+    const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, "0")}:${String(m % 60).padStart(2, "0")}:00`;
+    insert.run(`Bench Market ${i + 1}`, hhmm(open), hhmm(close), 100 + i);
   }
 }
+
+// ---------------------------------------------------------------- the run
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   const work = mkdtempSync(join(tmpdir(), "matka-bench-"));
-  const servers: Awaited<ReturnType<typeof startServer>>[] = [];
+  const servers: RunningServer[] = [];
   try {
     const plainDir = join(work, "plain");
+    const ionicDir = join(work, "ionic");
     await buildPage(resolve("bench/plain"), plainDir);
+    await buildPage(resolve("bench/ionic"), ionicDir);
     const serve = async (staticDir: string) => {
-      const s = await startServer({ port: 0, staticDir, dbPath: join(work, `${servers.length}.sqlite`), logLevel: "silent", scryptCost: 1024 });
+      const s = await startServer({ port: 0, staticDir, appKey, dbPath: join(work, `${servers.length}.sqlite`), logLevel: "silent", scryptCost: 1024 });
       servers.push(s);
-      return s.url;
+      return s;
     };
     const pages: [string, string][] = [
-      ["blank page", `${await serve(resolve("bench/blank"))}/`],
-      ["plain React", `${await serve(plainDir)}/`],
-      ["app", `${await serve(resolve("dist"))}/`],
+      ["blank page", `${(await serve(resolve("bench/blank"))).url}/`],
+      ["plain React", `${(await serve(plainDir)).url}/`],
+      ["Ionic React", `${(await serve(ionicDir)).url}/`],
+      ["app", `${(await serve(resolve("dist"))).url}/`],
     ];
-    // The pages take turns, so that a slow spell of the machine falls on all of them alike.
+    const appServer = servers[servers.length - 1];
+    addMarkets(appServer, marketCount);
+    let players = 0;
+    const bench: Bench = {
+      server: appServer,
+      async signIn({ demo }) {
+        players += 1;
+        const mobile = `6${String(players).padStart(9, "0")}`;
+        createAccount(appServer.db, { username: `Bench ${players}`, mobile, password: "bench-pass-1", balance: 5000, demo, verified: true }, new Date(), 1024);
+        const res = await fetch(`${appServer.url}/appapi/api/user-login`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ appkey: appKey, mid: "bench", login: mobile, pass: "bench-pass-1" }),
+        });
+        const body = (await res.json()) as { data?: Record<string, Record<string, unknown>> };
+        const record = body.data?.["0"];
+        if (!record) throw new Error("bench sign-in failed");
+        return record;
+      },
+    };
+
     const browser = await chromium.launch({ executablePath, args: browserArgs });
-    const samplesOf = new Map<string, Sample[]>(pages.map(([name]) => [name, []]));
+    const startSamples = new Map<string, StartSample[]>(pages.map(([name]) => [name, []]));
+    const rows = new Map<string, number[]>();
+    const record = (row: string, ms: number) => rows.set(row, [...(rows.get(row) ?? []), ms]);
     try {
+      // The pages take turns, so that a slow spell of the machine falls on all of them alike.
       for (let i = 0; i < runs; i++) {
-        for (const [name, url] of pages) samplesOf.get(name)?.push(await measureOnce(browser, url));
+        for (const [name, url] of pages) startSamples.get(name)?.push(await coldLoad(browser, url));
+      }
+      for (let i = 0; i < repeats; i++) {
+        for (const scenario of scenarios(bench)) {
+          const { context, page } = await throttledContext(browser, (c) => scenario.prepare(c));
+          try {
+            await scenario.open(page);
+            for (const interaction of scenario.interactions) {
+              record(interaction.row, await longestTaskOf(browser, page, () => interaction.run(page)));
+            }
+          } finally {
+            await context.close();
+          }
+        }
       }
     } finally {
       await browser.close();
     }
-    const results = new Map<string, { firstPaint: number; firstScreen: number; jsGzip: number }>();
-    for (const [name, samples] of samplesOf) {
-      results.set(name, {
-        firstPaint: median(samples.map((s) => s.firstPaint)),
-        firstScreen: median(samples.map((s) => s.firstScreen)),
-        jsGzip: median(samples.map((s) => s.jsGzip)),
-      });
-    }
-    const blank = results.get("blank page");
-    const plain = results.get("plain React");
-    console.log(`\nStart-up, ${throttle}x CPU throttling, 390x844, median of ${runs} cold loads\n`);
-    console.log("page          first paint   first screen   JS gzip   paint/blank  screen/blank  paint/React  screen/React");
-    for (const [name, r] of results) {
-      const ratio = (a: number, b: number | undefined) => (b ? (a / b).toFixed(2).padStart(11) : "");
-      console.log(
-        `${name.padEnd(13)} ${r.firstPaint.toFixed(0).padStart(8)} ms ${r.firstScreen.toFixed(0).padStart(11)} ms ${(r.jsGzip / 1024).toFixed(1).padStart(7)} KB` +
-          `  ${ratio(r.firstPaint, blank?.firstPaint)}  ${ratio(r.firstScreen, blank?.firstScreen)}  ${ratio(r.firstPaint, plain?.firstPaint)}  ${ratio(r.firstScreen, plain?.firstScreen)}`,
-      );
-    }
+    report(startSamples, rows);
   } finally {
     await Promise.all(servers.map((s) => s.close()));
     rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function report(startSamples: Map<string, StartSample[]>, rows: Map<string, number[]>): void {
+  const samples = (name: string) => startSamples.get(name) ?? [];
+  /** Round-by-round ratios of the app to a yardstick (both loaded in the same round). */
+  const ratios = (anchor: string, pick: (s: StartSample) => number) =>
+    samples("app").map((s, i) => pick(s) / pick(samples(anchor)[i] ?? { firstScreen: NaN, jsGzip: NaN, longestTask: NaN }));
+  console.log(`\nStart-up, ${throttle}x CPU throttling, 390x844, ${runs} cold loads per page taking turns; median (p25–p75)\n`);
+  console.log(`${"page".padEnd(13)} ${"first screen ms".padEnd(22)} ${"JS before it, KB gzip".padEnd(24)} longest task before it, ms`);
+  for (const [name, s] of startSamples) {
+    console.log(
+      `${name.padEnd(13)} ${spread(s.map((x) => x.firstScreen), 0).padEnd(22)} ${spread(s.map((x) => x.jsGzip / 1024), 1).padEnd(24)} ${spread(s.map((x) => x.longestTask), 1)}`,
+    );
+  }
+  const line = (figure: string, value: string, goal: string, met: boolean) =>
+    console.log(`${figure.padEnd(52)} ${value.padEnd(28)} ${goal.padEnd(10)} ${met ? "met" : "NOT met"}`);
+  console.log(`\n${"figure".padEnd(52)} ${"now: median (p25–p75)".padEnd(28)} ${"goal".padEnd(10)}`);
+  const screenPlain = ratios("plain React", (s) => s.firstScreen);
+  line("first interactive screen / plain React page", spread(screenPlain, 2, "x"), "≤ 1.15x", quantile(screenPlain, 0.5) <= 1.15);
+  const screenIonic = ratios("Ionic React", (s) => s.firstScreen);
+  line("first interactive screen / Ionic React page", spread(screenIonic, 2, "x"), "≤ 0.5x", quantile(screenIonic, 0.5) <= 0.5);
+  const js = samples("app").map((s) => s.jsGzip / 1024);
+  line("JavaScript before the first screen (KB gzip)", spread(js, 1, " KB"), "≤ 80 KB", quantile(js, 0.5) <= 80);
+  const task = ratios("plain React", (s) => s.longestTask);
+  line("longest task before the first screen / plain React's", spread(task, 2, "x"), "≤ 1.2x", quantile(task, 0.5) <= 1.2);
+  console.log(`\nInteractions: longest main-thread task of a trace of each, ${repeats} repeats; ratio to the ${budgetMs} ms budget\n`);
+  console.log(`${"interaction".padEnd(52)} ${"ms: median (p25–p75)".padEnd(28)} ${"x budget".padEnd(10)} max ms`);
+  for (const [row, values] of rows) {
+    const median = quantile(values, 0.5);
+    console.log(
+      `${row.padEnd(52)} ${spread(values, 1).padEnd(28)} ${`${(median / budgetMs).toFixed(2)}x`.padEnd(10)} ${Math.max(...values).toFixed(1).padEnd(8)} ${median <= budgetMs ? "met" : "NOT met"}`,
+    );
   }
 }
 
