@@ -1,4 +1,3 @@
-import { LocalNotifications } from "@capacitor/local-notifications";
 
 /** One notification as the tray shows it. */
 export interface LocalNotification {
@@ -24,14 +23,19 @@ export const notificationIcon = "app_icon";
 // Android's IMPORTANCE_HIGH; the channel's sound and vibration stay at their defaults.
 const importanceHigh = 4;
 
+// The plugin's code is fetched on first use, after the first frame.
+const localNotifications = async () => (await import("@capacitor/local-notifications")).LocalNotifications;
+
 /** Capacitor's local notifications (on the web its fallbacks, which may refuse). */
 export const capacitorNotifications: LocalNotificationFacility = {
   async init() {
+    const LocalNotifications = await localNotifications();
     // The default small icon of the Android build is "app_icon" (capacitor.config);
     // creating the channel up front gives it the high importance.
     await LocalNotifications.createChannel({ id: channelId, name: channelId, importance: importanceHigh });
   },
   async show(n) {
+    const LocalNotifications = await localNotifications();
     await LocalNotifications.schedule({
       notifications: [
         { id: n.id, title: n.title ?? "", body: n.body ?? "", channelId: n.channelId, smallIcon: n.smallIcon },
