@@ -8,6 +8,10 @@ import { memoryPlatform } from "../services/platform/memory_platform";
 import { setPlatform } from "../services/platform/platform";
 import { appNavigator } from "../routes/navigation_functions";
 import { closeAllModals } from "../common/overlay/overlay";
+import { loadDecoding } from "../services/api/decode";
+
+// The app loads its schema library after the first frame; tests decode from the start.
+await loadDecoding();
 
 beforeEach(() => {
   resetAppDataForTests();

@@ -1,12 +1,14 @@
 import { Bloc } from "../../../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../../../services/api/api_service";
 import { Endpoints } from "../../../../../../services/api/endpoints";
-import { decode, text, z } from "../../../../../../services/api/decode";
+import { decode, text, z, lazySchema } from "../../../../../../services/api/decode";
 import { GalidesawarStarlineEnum } from "../../model/galidesawar_starline_enum";
 import { GalidesawarStarlineDetailEvent } from "./galidesawar_starline_detail_event";
 import { GalidesawarStarlineInitial, GalidesawarStarlinesSuccess, type GalidesawarStarlineDetailState } from "./galidesawar_starline_detail_state";
 
-const answerSchema = z.object({ data: z.object({ chart_url: text }) });
+const answerSchema = lazySchema(() =>
+  z.object({ data: z.object({ chart_url: text }) }),
+);
 
 /** The chart link of the Starline or the Jackpot family. */
 export class GalidesawarStarlineDetailBloc extends Bloc<GalidesawarStarlineDetailEvent, GalidesawarStarlineDetailState> {
