@@ -23,19 +23,20 @@ export const notificationIcon = "app_icon";
 // Android's IMPORTANCE_HIGH; the channel's sound and vibration stay at their defaults.
 const importanceHigh = 4;
 
-// The plugin's code is fetched on first use, after the first frame.
-const localNotifications = async () => (await import("@capacitor/local-notifications")).LocalNotifications;
+// The plugin's code is fetched on first use, after the first frame. (The
+// module is awaited, not the plugin: its proxy would answer `then` as well.)
+const localNotifications = () => import("@capacitor/local-notifications");
 
 /** Capacitor's local notifications (on the web its fallbacks, which may refuse). */
 export const capacitorNotifications: LocalNotificationFacility = {
   async init() {
-    const LocalNotifications = await localNotifications();
+    const { LocalNotifications } = await localNotifications();
     // The default small icon of the Android build is "app_icon" (capacitor.config);
     // creating the channel up front gives it the high importance.
     await LocalNotifications.createChannel({ id: channelId, name: channelId, importance: importanceHigh });
   },
   async show(n) {
-    const LocalNotifications = await localNotifications();
+    const { LocalNotifications } = await localNotifications();
     await LocalNotifications.schedule({
       notifications: [
         { id: n.id, title: n.title ?? "", body: n.body ?? "", channelId: n.channelId, smallIcon: n.smallIcon },

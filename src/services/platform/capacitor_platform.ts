@@ -2,8 +2,10 @@ import { Capacitor } from "@capacitor/core";
 import type { KeyValueStore, Platform } from "./platform";
 
 /**
- * A plugin loaded on its first use: the first frame needs none of them, so
- * their code arrives after it (and a plugin the player never uses, never).
+ * A plugin's module loaded on its first use: the first frame needs none of
+ * them, so their code arrives after it (and a plugin never used, never).
+ * The module is handed out, not the plugin: a plugin proxy answers every
+ * property, `then` included, so awaiting the plugin itself would call it.
  */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
@@ -18,42 +20,42 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 const plugins = {
-  app: onFirstUse(async () => (await import("@capacitor/app")).App),
-  appLauncher: onFirstUse(async () => (await import("@capacitor/app-launcher")).AppLauncher),
-  clipboard: onFirstUse(async () => (await import("@capacitor/clipboard")).Clipboard),
-  device: onFirstUse(async () => (await import("@capacitor/device")).Device),
-  haptics: onFirstUse(async () => (await import("@capacitor/haptics")).Haptics),
-  preferences: onFirstUse(async () => (await import("@capacitor/preferences")).Preferences),
-  screenOrientation: onFirstUse(async () => (await import("@capacitor/screen-orientation")).ScreenOrientation),
-  share: onFirstUse(async () => (await import("@capacitor/share")).Share),
-  secureStorage: onFirstUse(async () => (await import("@aparajita/capacitor-secure-storage")).SecureStorage),
+  app: onFirstUse(() => import("@capacitor/app")),
+  appLauncher: onFirstUse(() => import("@capacitor/app-launcher")),
+  clipboard: onFirstUse(() => import("@capacitor/clipboard")),
+  device: onFirstUse(() => import("@capacitor/device")),
+  haptics: onFirstUse(() => import("@capacitor/haptics")),
+  preferences: onFirstUse(() => import("@capacitor/preferences")),
+  screenOrientation: onFirstUse(() => import("@capacitor/screen-orientation")),
+  share: onFirstUse(() => import("@capacitor/share")),
+  secureStorage: onFirstUse(() => import("@aparajita/capacitor-secure-storage")),
 };
 
 const preferenceStore: KeyValueStore = {
   async readAll() {
-    const Preferences = await plugins.preferences();
+    const { Preferences } = await plugins.preferences();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
     );
     return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
-  set: async (key, value) => (await plugins.preferences()).set({ key, value }),
-  remove: async (key) => (await plugins.preferences()).remove({ key }),
-  clear: async () => (await plugins.preferences()).clear(),
+  set: async (key, value) => (await plugins.preferences()).Preferences.set({ key, value }),
+  remove: async (key) => (await plugins.preferences()).Preferences.remove({ key }),
+  clear: async () => (await plugins.preferences()).Preferences.clear(),
 };
 
 // Android Keystore / iOS Keychain backed; used only on native platforms.
 const keystoreStore: KeyValueStore = {
   async readAll() {
-    const SecureStorage = await plugins.secureStorage();
+    const { SecureStorage } = await plugins.secureStorage();
     const keys = await SecureStorage.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, await SecureStorage.getItem(key)] as const));
     return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
-  set: async (key, value) => (await plugins.secureStorage()).setItem(key, value),
-  remove: async (key) => (await plugins.secureStorage()).removeItem(key),
-  clear: async () => (await plugins.secureStorage()).clear(),
+  set: async (key, value) => (await plugins.secureStorage()).SecureStorage.setItem(key, value),
+  remove: async (key) => (await plugins.secureStorage()).SecureStorage.removeItem(key),
+  clear: async () => (await plugins.secureStorage()).SecureStorage.clear(),
 };
 
 const isNative = Capacitor.isNativePlatform();
@@ -62,44 +64,44 @@ const isNative = Capacitor.isNativePlatform();
 export const capacitorPlatform: Platform = {
   device: {
     name: Capacitor.getPlatform(),
-    getId: async () => (await (await plugins.device()).getId()).identifier,
+    getId: async () => (await (await plugins.device()).Device.getId()).identifier,
   },
   preferences: preferenceStore,
   secureStore: isNative ? keystoreStore : preferenceStore,
   launcher: {
     async canOpen(url) {
       if (!isNative) return /^(https?|tel|whatsapp|upi|mailto):/i.test(url);
-      return (await (await plugins.appLauncher()).canOpenUrl({ url })).value;
+      return (await (await plugins.appLauncher()).AppLauncher.canOpenUrl({ url })).value;
     },
     async open(url) {
       if (!isNative) {
         window.open(url, "_blank", "noopener");
         return;
       }
-      await (await plugins.appLauncher()).openUrl({ url });
+      await (await plugins.appLauncher()).AppLauncher.openUrl({ url });
     },
   },
   share: {
     async share(text) {
-      await (await plugins.share()).share({ text });
+      await (await plugins.share()).Share.share({ text });
     },
   },
-  clipboard: { write: async (text) => (await plugins.clipboard()).write({ string: text }) },
+  clipboard: { write: async (text) => (await plugins.clipboard()).Clipboard.write({ string: text }) },
   vibrator: {
     async vibrate(duration) {
-      if (isNative) await (await plugins.haptics()).vibrate({ duration });
+      if (isNative) await (await plugins.haptics()).Haptics.vibrate({ duration });
       else navigator.vibrate?.(duration);
     },
   },
   orientation: {
     async lockPortrait() {
-      if (isNative) await (await plugins.screenOrientation()).lock({ orientation: "portrait" });
+      if (isNative) await (await plugins.screenOrientation()).ScreenOrientation.lock({ orientation: "portrait" });
     },
   },
   back: {
     onBack(handler) {
       if (!isNative) return () => undefined;
-      const handle = plugins.app().then((App) => App.addListener("backButton", () => handler()));
+      const handle = plugins.app().then(({ App }) => App.addListener("backButton", () => handler()));
       return () => {
         // Nothing to tell anyone if the listener is already gone.
         void handle.then((h) => h.remove()).catch(() => undefined);
@@ -107,7 +109,7 @@ export const capacitorPlatform: Platform = {
     },
     exit() {
       // Leaving the app has no one left to tell of a failure.
-      if (isNative) void plugins.app().then((App) => App.exitApp());
+      if (isNative) void plugins.app().then(({ App }) => App.exitApp());
     },
   },
 };
