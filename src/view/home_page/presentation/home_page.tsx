@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { Activity, useEffect, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -201,15 +201,30 @@ function FullBody({ holders }: { holders: HomeHolders }) {
   );
 }
 
+/**
+ * The progress indicator until the list arrives, then the cards. While a
+ * reload runs, the cards last drawn stay mounted out of sight (hidden from
+ * everyone), so that the new answer redraws only the markets that changed.
+ */
 function MarketList({ holders }: { holders: HomeHolders }) {
   const list = useHolderState(holders.home);
-  if (!(list instanceof GameListSuccess)) return <div className={styles.centre}>{loader()}</div>;
+  const [drawn, setDrawn] = useState(list instanceof GameListSuccess ? list : undefined);
+  if (list instanceof GameListSuccess && list !== drawn) setDrawn(list);
+  const games = drawn?.gameListData.data;
+  const loading = !(list instanceof GameListSuccess);
   return (
-    <PullToRefresh onRefresh={() => refreshHomePage(holders)} className={styles.list} label="Markets">
-      {list.gameListData.data.map((game) => (
-        <ListCard key={game.gameId} game={game} />
-      ))}
-    </PullToRefresh>
+    <>
+      {loading && <div className={styles.centre}>{loader()}</div>}
+      {games && (
+        <Activity mode={loading ? "hidden" : "visible"}>
+          <PullToRefresh onRefresh={() => refreshHomePage(holders)} className={styles.list} label="Markets">
+            {games.map((game) => (
+              <ListCard key={game.gameId} game={game} />
+            ))}
+          </PullToRefresh>
+        </Activity>
+      )}
+    </>
   );
 }
 

@@ -79,6 +79,25 @@ const gameListSchema = lazySchema(() =>
   ),
 );
 
+/** Value equality of two market records. */
+export function sameGame(a: Game, b: Game): boolean {
+  const keys = Object.keys(a) as (keyof Game)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/**
+ * `next`, with each market equal to one of `previous` (same id, same values)
+ * replaced by that earlier record, so that what did not change stays the same object.
+ */
+export function keepUnchangedGames(previous: readonly Game[], next: readonly Game[]): readonly Game[] {
+  if (previous.length === 0) return next;
+  const byId = new Map(previous.map((g) => [g.gameId, g]));
+  return next.map((g) => {
+    const old = byId.get(g.gameId);
+    return old !== undefined && sameGame(old, g) ? old : g;
+  });
+}
+
 /** @throws Error when a required key of any market is missing or of another type. */
 export function gameFromJson(json: unknown): Game {
   return decode(gameSchema, json);
