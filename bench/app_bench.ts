@@ -19,7 +19,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { startServer, type RunningServer } from "../server/src/start";
@@ -190,10 +190,20 @@ async function buildPage(root: string, outDir: string): Promise<void> {
 
 // ---------------------------------------------------------------- interactions
 
-/** One measured interaction: `run` acts on the page and returns once its effect is on screen. */
+/**
+ * One measured interaction. `prepare` runs untraced (finding what to tap with
+ * Playwright's locators, whose own work on the page would otherwise be
+ * measured); `act` runs traced and taps by position, waiting with cheap checks.
+ */
 interface Interaction {
   row: string;
-  run(page: Page): Promise<void>;
+  prepare?(page: Page): Promise<Point | undefined>;
+  act(page: Page, at: Point | undefined): Promise<void>;
+}
+
+interface Point {
+  x: number;
+  y: number;
 }
 
 /** A state of the app to start from (a fresh context each repeat) and the interactions measured in it, in order. */
@@ -222,17 +232,31 @@ async function signedIn(context: BrowserContext, bench: Bench, demo: boolean): P
   );
 }
 
-/** Opens the app and waits out the splash (5 s of real time) until `ready` is on screen. */
-async function openApp(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0);
-  await ready(page);
+/** The centre of what `locator` finds, scrolled into view. */
+async function centreOf(locator: Locator): Promise<Point> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const homeReady = async (page: Page) => {
-  await page.locator("[data-market]").nth(marketCount - 1).waitFor({ state: "attached", timeout: 30_000 });
-  await settle(page, 600);
-};
+async function tap(page: Page, at: Point | undefined): Promise<void> {
+  if (!at) throw new Error("nothing to tap");
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Waits until `selector` matches at least `count` elements (or none, for 0), checking every 50 ms. */
+async function untilCount(page: Page, selector: string, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([sel, n]) => (n === 0 ? document.querySelectorAll(sel).length === 0 : document.querySelectorAll(sel).length >= n),
+    [selector, count] as const,
+    { polling: 50, timeout: 30_000 },
+  );
+}
+
+const marketCards = "[data-market]";
+const routes = "[data-route-key]";
+const sideMenu = 'nav[aria-label="Side menu"]';
 
 function scenarios(bench: Bench): Scenario[] {
   const url = `${bench.server.url}/`;
@@ -242,55 +266,69 @@ function scenarios(bench: Bench): Scenario[] {
       prepare: (context) => signedIn(context, bench, false),
       async open(page) {
         await page.goto(url);
-        // The splash routes after 5 s; the trace starts just before.
+        // The splash routes after 5 s; the first row's trace starts just before.
         await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0);
         await page.waitForTimeout(4500);
       },
       interactions: [
-        { row: `home page drawing ${marketCount} markets`, run: homeReady },
+        {
+          row: `home page drawing ${marketCount} markets`,
+          async act(page) {
+            await untilCount(page, marketCards, marketCount);
+            await settle(page, 800);
+          },
+        },
         {
           row: "open the side menu",
-          async run(page) {
-            await page.getByRole("button", { name: "Menu", exact: true }).click();
-            await page.getByRole("navigation", { name: "Side menu" }).waitFor();
+          prepare: (page) => centreOf(page.getByRole("button", { name: "Menu", exact: true })),
+          async act(page, at) {
+            await tap(page, at);
+            await untilCount(page, sideMenu, 1);
             await settle(page);
           },
         },
         {
           row: "push a screen from the menu",
-          async run(page) {
-            await page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: "Game Rates" }).click();
-            await page.getByRole("button", { name: "Back" }).waitFor();
-            await settle(page);
+          prepare: (page) => centreOf(page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: "Game Rates" })),
+          async act(page, at) {
+            await tap(page, at);
+            await untilCount(page, routes, 2);
+            await settle(page, 600);
           },
         },
         {
           row: "back (pop)",
-          async run(page) {
-            await page.getByRole("button", { name: "Back" }).click();
-            await page.locator("[data-route-key]").nth(1).waitFor({ state: "detached" });
-            await settle(page);
+          prepare: (page) => centreOf(page.getByRole("button", { name: "Back" })),
+          async act(page, at) {
+            await tap(page, at);
+            await untilCount(page, `${routes}:nth-child(2)`, 0);
+            await settle(page, 600);
           },
         },
         {
           row: `pull-to-refresh with ${marketCount} markets`,
-          async run(page) {
-            // Close the menu the pop brought back, untimed work of the previous row.
+          async prepare(page) {
+            // The pop brought the menu back over the home page: closed untimed.
             const close = page.getByRole("button", { name: "Close menu" });
             if (await close.isVisible()) {
               await close.click();
+              await untilCount(page, sideMenu, 0);
               await settle(page);
             }
-            const list = page.getByLabel("Markets");
-            const box = await list.boundingBox();
+            const box = await page.getByLabel("Markets").boundingBox();
             if (!box) throw new Error("no market list");
+            return { x: box.x + box.width / 2, y: box.y + 20 };
+          },
+          async act(page, at) {
+            if (!at) throw new Error("no market list");
             const answered = page.waitForResponse((r) => r.url().endsWith("/appapi/api/market-getgames"));
-            await page.mouse.move(box.x + box.width / 2, box.y + 20);
+            await page.mouse.move(at.x, at.y);
             await page.mouse.down();
-            await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
+            await page.mouse.move(at.x, at.y + 200, { steps: 8 });
             await page.mouse.up();
             await answered;
-            await homeReady(page);
+            await untilCount(page, marketCards, marketCount);
+            await settle(page, 800);
           },
         },
       ],
@@ -299,17 +337,17 @@ function scenarios(bench: Bench): Scenario[] {
       name: "demo account",
       prepare: (context) => signedIn(context, bench, true),
       async open(page) {
-        await openApp(page, url, async (p) => {
-          await p.getByRole("grid", { name: "Cards" }).getByRole("button").nth(15).waitFor({ timeout: 30_000 });
-          await settle(p, 600);
-        });
+        await page.goto(url);
+        await page.getByRole("grid", { name: "Cards" }).getByRole("button").nth(15).waitFor({ timeout: 30_000 });
+        await settle(page, 600);
       },
       interactions: [
         {
           row: "memory game: 4x4 to 6x6",
-          async run(page) {
-            await page.getByRole("button", { name: "6x6" }).click();
-            await page.getByRole("grid", { name: "Cards" }).getByRole("button").nth(35).waitFor();
+          prepare: (page) => centreOf(page.getByRole("button", { name: "6x6" })),
+          async act(page, at) {
+            await tap(page, at);
+            await untilCount(page, '[role="grid"] button:nth-child(36)', 1);
             await settle(page);
           },
         },
@@ -389,7 +427,8 @@ async function main(): Promise<void> {
           try {
             await scenario.open(page);
             for (const interaction of scenario.interactions) {
-              record(interaction.row, await longestTaskOf(browser, page, () => interaction.run(page)));
+              const at = await interaction.prepare?.(page);
+              record(interaction.row, await longestTaskOf(browser, page, () => interaction.act(page, at)));
             }
           } finally {
             await context.close();

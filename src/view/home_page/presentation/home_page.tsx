@@ -1,4 +1,4 @@
-import { Activity, useEffect, useRef, useState } from "react";
+import { Activity, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -205,22 +205,25 @@ function FullBody({ holders }: { holders: HomeHolders }) {
  * The progress indicator until the list arrives, then the cards. While a
  * reload runs, the cards last drawn stay mounted out of sight (hidden from
  * everyone), so that the new answer redraws only the markets that changed.
+ * A new state is drawn as a deferred update: React draws the cards in slices
+ * that leave the phone free to answer taps meanwhile.
  */
 function MarketList({ holders }: { holders: HomeHolders }) {
-  const list = useHolderState(holders.home);
+  const list = useDeferredValue(useHolderState(holders.home));
   const [drawn, setDrawn] = useState(list instanceof GameListSuccess ? list : undefined);
   if (list instanceof GameListSuccess && list !== drawn) setDrawn(list);
-  const games = drawn?.gameListData.data;
   const loading = !(list instanceof GameListSuccess);
+  const cards = useMemo(
+    () => drawn?.gameListData.data.map((game) => <ListCard key={game.gameId} game={game} />),
+    [drawn],
+  );
   return (
     <>
       {loading && <div className={styles.centre}>{loader()}</div>}
-      {games && (
+      {cards && (
         <Activity mode={loading ? "hidden" : "visible"}>
           <PullToRefresh onRefresh={() => refreshHomePage(holders)} className={styles.list} label="Markets">
-            {games.map((game) => (
-              <ListCard key={game.gameId} game={game} />
-            ))}
+            {cards}
           </PullToRefresh>
         </Activity>
       )}
