@@ -13,7 +13,8 @@
  * interaction to a scenario (or a scenario to `scenarios`).
  *
  * BENCH_RUNS (cold loads per page, default 11), BENCH_REPEATS (repeats of
- * every scenario, default 5) and BENCH_THROTTLE (default 4) tune the run.
+ * every scenario, default 5) and BENCH_THROTTLE (default 4) tune the run;
+ * BENCH_DETAIL=1 prints what each interaction's longest task was made of.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -90,8 +91,29 @@ function mainThreadTasks(trace: Buffer | TraceEvent[]): { ts: number; ms: number
     .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
 }
 
+/** What the longest task of a trace spent its time on (ms by kind of work), for BENCH_DETAIL. */
+function breakdownOfLongest(events: TraceEvent[]): string {
+  const mains = new Set(
+    events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === "X" && mains.has(`${e.pid}:${e.tid}`));
+  const longestTask = onMain
+    .filter((e) => e.name === "ThreadControllerImpl::RunTask" || e.name === "RunTask")
+    .reduce<TraceEvent | undefined>((a, e) => ((e.dur ?? 0) > (a?.dur ?? -1) ? e : a), undefined);
+  if (!longestTask) return "";
+  const end = longestTask.ts + (longestTask.dur ?? 0);
+  const kinds = ["FunctionCall", "TimerFire", "EventDispatch", "RunMicrotasks", "UpdateLayoutTree", "Layout", "PrePaint", "Paint", "EvaluateScript"];
+  const sums = new Map<string, number>();
+  for (const e of onMain) {
+    if (e.ts >= longestTask.ts && e.ts + (e.dur ?? 0) <= end && kinds.includes(e.name)) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...sums].map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(", ");
+}
+
+const detail = process.env.BENCH_DETAIL === "1";
+
 /** The longest main-thread task (ms) while `action` runs. */
-async function longestTaskOf(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
+async function longestTaskOf(browser: Browser, page: Page, action: () => Promise<void>, row = ""): Promise<number> {
   await browser.startTracing(page, { categories: traceCategories });
   let trace: Buffer;
   try {
@@ -99,7 +121,10 @@ async function longestTaskOf(browser: Browser, page: Page, action: () => Promise
   } finally {
     trace = await browser.stopTracing();
   }
-  return Math.max(0, ...mainThreadTasks(trace).map((t) => t.ms));
+  const events = traceEvents(trace);
+  const longest = Math.max(0, ...mainThreadTasks(events).map((t) => t.ms));
+  if (detail) console.log(`${row}: ${longest.toFixed(1)} ms (${breakdownOfLongest(events)})`);
+  return longest;
 }
 
 async function throttledContext(browser: Browser, init?: (context: BrowserContext) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
@@ -428,7 +453,7 @@ async function main(): Promise<void> {
             await scenario.open(page);
             for (const interaction of scenario.interactions) {
               const at = await interaction.prepare?.(page);
-              record(interaction.row, await longestTaskOf(browser, page, () => interaction.act(page, at)));
+              record(interaction.row, await longestTaskOf(browser, page, () => interaction.act(page, at), interaction.row));
             }
           } finally {
             await context.close();

@@ -1,4 +1,4 @@
-import { Activity, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { Activity, useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -201,22 +201,25 @@ function FullBody({ holders }: { holders: HomeHolders }) {
   );
 }
 
+/** Cards drawn with the list; about twice what one screen shows. */
+const firstCards = 10;
+/** Cards added by each later task, so that no task of a long list keeps the phone busy for long. */
+const cardsPerStep = 10;
+
 /**
- * The progress indicator until the list arrives, then the cards. While a
- * reload runs, the cards last drawn stay mounted out of sight (hidden from
+ * The progress indicator until the list arrives, then the cards: the first
+ * screenful at once, the rest a few at a time in the tasks that follow. While
+ * a reload runs, the cards last drawn stay mounted out of sight (hidden from
  * everyone), so that the new answer redraws only the markets that changed.
- * A new state is drawn as a deferred update: React draws the cards in slices
- * that leave the phone free to answer taps meanwhile.
  */
 function MarketList({ holders }: { holders: HomeHolders }) {
-  const list = useDeferredValue(useHolderState(holders.home));
+  const list = useHolderState(holders.home);
   const [drawn, setDrawn] = useState(list instanceof GameListSuccess ? list : undefined);
   if (list instanceof GameListSuccess && list !== drawn) setDrawn(list);
   const loading = !(list instanceof GameListSuccess);
-  const cards = useMemo(
-    () => drawn?.gameListData.data.map((game) => <ListCard key={game.gameId} game={game} />),
-    [drawn],
-  );
+  const games = drawn?.gameListData.data;
+  const count = useGrowingCount(games?.length ?? 0);
+  const cards = useMemo(() => games?.slice(0, count).map((game) => <ListCard key={game.gameId} game={game} />), [games, count]);
   return (
     <>
       {loading && <div className={styles.centre}>{loader()}</div>}
@@ -229,6 +232,17 @@ function MarketList({ holders }: { holders: HomeHolders }) {
       )}
     </>
   );
+}
+
+/** How many of `total` cards to draw: `firstCards`, then `cardsPerStep` more in each following task. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(firstCards);
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((c) => c + cardsPerStep), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
 }
 
 /** A raised button in the submit style with the given colour and a white bold label. */
