@@ -73,7 +73,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { url?: string } };
 }
 
 function traceEvents(trace: Buffer): TraceEvent[] {
@@ -177,31 +177,30 @@ async function coldLoad(browser: Browser, url: string): Promise<StartSample> {
         ),
       );
     });
-    await browser.startTracing(page, { categories: traceCategories });
+    // "v8" adds the compile events of each script, which tell what ran before the mark.
+    await browser.startTracing(page, { categories: [...traceCategories, "v8"] });
     let trace: Buffer;
-    let seen: { mark: number; scripts: string[] };
+    let firstScreen = NaN;
     try {
       await page.goto(url, { waitUntil: "load" });
       await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0, undefined, { timeout: 30_000 });
-      seen = await page.evaluate(() => {
-        const mark = performance.getEntriesByName("first-screen")[0].startTime;
-        const scripts = performance
-          .getEntriesByType("resource")
-          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= mark && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-          .map((e) => e.name);
-        return { mark, scripts };
-      });
+      firstScreen = await page.evaluate(() => performance.getEntriesByName("first-screen")[0].startTime);
     } finally {
       trace = await browser.stopTracing();
     }
-    // The tasks that began before the mark, on the trace's own clock.
+    // The tasks that began before the mark, and the scripts compiled before it, on the trace's own clock.
     const events = traceEvents(trace);
     const markAt = events.find((e) => e.name === "first-screen")?.ts ?? Infinity;
     const longestTask = Math.max(0, ...mainThreadTasks(events).filter((t) => t.ts <= markAt).map((t) => t.ms));
-    const scripts = seen.scripts;
-    const firstScreen = seen.mark;
-    // Scripts fully fetched before the mark: what ran for the first screen. Chunks
-    // fetched ahead by the first screen itself arrive later. Inline scripts count for nothing here; the blank page's one line is not fetched.
+    const scripts = [
+      ...new Set(
+        events
+          .filter((e) => (e.name === "v8.compileModule" || e.name === "v8.compile") && e.ts <= markAt)
+          .map((e) => e.args?.data?.url ?? "")
+          .filter((u) => u.startsWith("http")),
+      ),
+    ];
+    // Chunks that the first screen itself starts fetching run after it; inline scripts count for nothing here.
     const sizes = await Promise.all(scripts.map((u) => bodies.get(u) ?? Promise.resolve(0)));
     return { firstScreen, jsGzip: sizes.reduce((a, b) => a + b, 0), longestTask };
   } finally {

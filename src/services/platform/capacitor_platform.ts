@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform, platformName } from "./native_shell";
 import type { KeyValueStore, Platform } from "./platform";
 
 /**
@@ -58,12 +58,12 @@ const keystoreStore: KeyValueStore = {
   clear: async () => (await plugins.secureStorage()).SecureStorage.clear(),
 };
 
-const isNative = Capacitor.isNativePlatform();
+const isNative = isNativePlatform();
 
 /** The real phone (or, in a browser, Capacitor's web fallbacks). */
 export const capacitorPlatform: Platform = {
   device: {
-    name: Capacitor.getPlatform(),
+    name: platformName(),
     getId: async () => (await (await plugins.device()).Device.getId()).identifier,
   },
   preferences: preferenceStore,
