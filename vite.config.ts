@@ -46,6 +46,10 @@ export default defineConfig({
     outDir: "dist",
     assetsInlineLimit: 0,
     sourcemap: false,
+    // No preload links for what a lazily loaded chunk imports: the app's files
+    // are local to the phone, and the helper that writes them would run (and
+    // sit in the start chunk) before the first screen.
+    modulePreload: false,
   },
   css: {
     modules: { localsConvention: "camelCaseOnly" },

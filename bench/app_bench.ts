@@ -14,7 +14,8 @@
  *
  * BENCH_RUNS (cold loads per page, default 11), BENCH_REPEATS (repeats of
  * every scenario, default 5) and BENCH_THROTTLE (default 4) tune the run;
- * BENCH_DETAIL=1 prints what each interaction's longest task was made of.
+ * BENCH_DETAIL=1 prints what each interaction's longest task was made of;
+ * BENCH_APP_DIR serves another build of the app (say, of an earlier commit).
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -183,8 +184,19 @@ async function coldLoad(browser: Browser, url: string): Promise<StartSample> {
     let firstScreen = NaN;
     try {
       await page.goto(url, { waitUntil: "load" });
-      await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0, undefined, { timeout: 30_000 });
-      firstScreen = await page.evaluate(() => performance.getEntriesByName("first-screen")[0].startTime);
+      // A plain evaluation: waitForFunction would first compile Playwright's own
+      // page script, a long task of its own in the middle of the start-up.
+      // (Written as text: the bench's own compiler would wrap named functions in a helper the page lacks.)
+      firstScreen = Number(
+        await page.evaluate(`new Promise((done) => {
+          const check = () => {
+            const mark = performance.getEntriesByName("first-screen")[0];
+            if (mark) done(mark.startTime);
+            else setTimeout(check, 20);
+          };
+          check();
+        })`),
+      );
     } finally {
       trace = await browser.stopTracing();
     }
@@ -413,7 +425,7 @@ async function main(): Promise<void> {
       ["blank page", `${(await serve(resolve("bench/blank"))).url}/`],
       ["plain React", `${(await serve(plainDir)).url}/`],
       ["Ionic React", `${(await serve(ionicDir)).url}/`],
-      ["app", `${(await serve(resolve("dist"))).url}/`],
+      ["app", `${(await serve(resolve(process.env.BENCH_APP_DIR ?? "dist"))).url}/`],
     ];
     const appServer = servers[servers.length - 1];
     addMarkets(appServer, marketCount);
