@@ -100,10 +100,15 @@ export function HomePage() {
   const started = useRef(false);
 
   useEffect(() => {
-    // Once per page, also when a development double render repeats effects.
-    if (started.current) return;
-    started.current = true;
-    startHomePage(holders);
+    // The page is drawn first; the loads it starts follow in the next task, so
+    // that drawing and nine requests do not make one long task together. Once
+    // per page, also when a development double render repeats effects.
+    const timer = setTimeout(() => {
+      if (started.current) return;
+      started.current = true;
+      startHomePage(holders);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [holders]);
 
   useHolderListener(holders.auth, (state) => {
@@ -201,10 +206,10 @@ function FullBody({ holders }: { holders: HomeHolders }) {
   );
 }
 
-/** Cards drawn with the list; about twice what one screen shows. */
-const firstCards = 10;
+/** Cards drawn with the list: a little more than one screen shows. */
+const firstCards = 6;
 /** Cards added by each later task, so that no task of a long list keeps the phone busy for long. */
-const cardsPerStep = 10;
+const cardsPerStep = 8;
 
 /**
  * The progress indicator until the list arrives, then the cards: the first
