@@ -1,8 +1,44 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import * as mdi from "@mdi/js";
+
+/**
+ * Every `@mdi/js` glyph becomes a module of its own, so that each path lands
+ * in the chunk of the screen that draws it. (`@mdi/js` is one module: all the
+ * glyphs the app uses would otherwise sit together in the start chunk.)
+ */
+function glyphPerModule(): Plugin {
+  const glyphs = mdi as Record<string, string>;
+  const prefix = "\0mdi-glyph:";
+  return {
+    name: "mdi-glyph-per-module",
+    enforce: "pre",
+    transform(code, id) {
+      if (id.includes("/node_modules/") || !/\.tsx?$/.test(id) || !code.includes('"@mdi/js"')) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*"@mdi\/js";?/g, (_all, names: string) =>
+        names
+          .split(",")
+          .map((n) => n.trim())
+          .filter((n) => n !== "")
+          .map((n) => `import { ${n} } from "${prefix}${n}";`)
+          .join("\n"),
+      );
+    },
+    resolveId(source) {
+      return source.startsWith(prefix) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      const path = glyphs[name];
+      if (path === undefined) throw new Error(`@mdi/js has no glyph ${name}`);
+      return `export const ${name} = ${JSON.stringify(path)};`;
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [glyphPerModule(), react()],
   base: "./",
   envPrefix: "VITE_",
   // Always a literal, so that a build without the simulator drops its code.
@@ -12,6 +48,10 @@ export default defineConfig({
     outDir: "dist",
     assetsInlineLimit: 0,
     sourcemap: false,
+    // No preload links for what a lazily loaded chunk imports: the app's files
+    // are local to the phone, and the helper that writes them would run (and
+    // sit in the start chunk) before the first screen.
+    modulePreload: false,
   },
   css: {
     modules: { localsConvention: "camelCaseOnly" },

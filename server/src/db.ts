@@ -227,6 +227,10 @@ export function openDatabase(path: string): Database {
   if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
   const db = new BetterSqlite3(path);
   db.pragma("journal_mode = WAL");
+  // With the write-ahead log this keeps the file consistent through any crash;
+  // only a power cut can lose the last commits (not a torn ledger), and a
+  // commit no longer waits for the disk.
+  db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   // A second process (the admin command) may hold the write lock briefly.
   db.pragma("busy_timeout = 5000");

@@ -66,9 +66,10 @@ export function resultText(family: Family, result: ResultRow | undefined): strin
 }
 
 export function todaysResult(db: Database, marketId: number, now: Date): ResultRow | undefined {
-  return db
-    .prepare<[number, string], ResultRow>("SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?")
-    .get(marketId, isoDate(now));
+  return sql<[number, string], ResultRow>(db, "SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?").get(
+    marketId,
+    isoDate(now),
+  );
 }
 
 /** Today's results of every market of a family, by market id. */

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { addNotice } from "../src/admin_ops";
 import { SP_DP_TP } from "../src/digits";
@@ -34,6 +38,27 @@ describe("market lists", () => {
     const afternoon = markets.find((m) => m.name === "Kolm Afternoon");
     expect(afternoon).toMatchObject({ result: "***-**-***", game_status: 1, open_result_status: false });
     expect(String(afternoon?.chart_url)).toMatch(/^http:\/\/localhost:80\/charts\/market\/\d+$/);
+  });
+
+  it("shows a change at once, whether written by the service or by another process on the file", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "markets-"));
+    try {
+      const f = await makeServer({ dbPath: join(dir, "m.sqlite") });
+      const s = await signIn(f);
+      const afternoon = async () => listOf(await f.post("market-getgames", env(s))).find((m) => m.gameid === id);
+      const { id } = f.app.db.prepare("SELECT id FROM markets WHERE name = 'Kolm Afternoon'").get() as { id: number };
+      expect(await afternoon()).toMatchObject({ result: "***-**-***" });
+      // Same second on the clock both times: only the data differs.
+      f.app.db.prepare("INSERT INTO results (market_id, draw_date, open_pana) VALUES (?, '2026-12-19', '123')").run(id);
+      expect(await afternoon()).toMatchObject({ result: "123-6*-***", open_result_status: true });
+      const admin = new BetterSqlite3(join(dir, "m.sqlite"));
+      admin.prepare("UPDATE markets SET name = 'Kolm Renamed' WHERE id = ?").run(id);
+      admin.close();
+      expect(await afternoon()).toMatchObject({ name: "Kolm Renamed" });
+      await f.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

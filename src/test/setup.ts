@@ -9,6 +9,10 @@ import { setPlatform } from "../services/platform/platform";
 import { appNavigator } from "../routes/navigation_functions";
 import { closeAllModals } from "../common/overlay/overlay";
 import { resetSnackBarForTests } from "../common/widgets/snack_bar";
+import { loadDecoding } from "../services/api/decode";
+
+// The app loads its schema library after the first frame; tests decode from the start.
+await loadDecoding();
 
 beforeEach(() => {
   resetAppDataForTests();

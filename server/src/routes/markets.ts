@@ -14,26 +14,41 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
     ctx.requireUser(b.userid, b.apikey);
     return b;
   };
-  const listOf = (family: Family, request: FastifyRequest) => {
+  // A list's answer depends only on the stored data, the second on the clock
+  // (market times are whole seconds) and the address it is asked at; it is
+  // written once for each of those and then sent as it stands. Any commit on
+  // this connection moves total_changes(), one from another process (the admin
+  // command) moves data_version.
+  const dataState = db.prepare<[], { version: number; changes: number }>(
+    "SELECT (SELECT data_version FROM pragma_data_version) AS version, total_changes() AS changes",
+  );
+  const written = new Map<Family, { key: string; body: string }>();
+  const listAnswer = (family: Family, request: FastifyRequest): string => {
     const now = ctx.now();
     const base = ctx.baseUrl(request);
+    const state = dataState.get();
+    const key = `${Math.floor(now.getTime() / 1000)}|${state?.version}|${state?.changes}|${base}`;
+    const kept = written.get(family);
+    if (kept?.key === key) return kept.body;
     const results = todaysResults(db, family, now);
-    return marketsOf(db, family).map((m) => marketRecord(m, results.get(m.id), now, base));
+    const data = marketsOf(db, family).map((m) => marketRecord(m, results.get(m.id), now, base));
+    const body = JSON.stringify(ok({ data }));
+    written.set(family, { key, body });
+    return body;
   };
   const schema = { body: standard() };
 
-  app.post("/appapi/api/market-getgames", { schema }, async (request) => {
-    signedIn(request);
-    return ok({ data: listOf("main", request) });
-  });
-  app.post("/appapi/api/starline-getgames", { schema }, async (request) => {
-    signedIn(request);
-    return ok({ data: listOf("starline", request) });
-  });
-  app.post("/appapi/api/gali-desawar-getgames", { schema }, async (request) => {
-    signedIn(request);
-    return ok({ data: listOf("galidesawar", request) });
-  });
+  for (const [path, family] of [
+    ["market-getgames", "main"],
+    ["starline-getgames", "starline"],
+    ["gali-desawar-getgames", "galidesawar"],
+  ] as const) {
+    app.post(`/appapi/api/${path}`, { schema }, async (request, reply) => {
+      signedIn(request);
+      void reply.type("application/json; charset=utf-8");
+      return listAnswer(family, request);
+    });
+  }
 
   app.post("/appapi/api/starline-detail", { schema }, async (request) => {
     signedIn(request);

@@ -4,7 +4,7 @@ import { LogoutEvent } from "../../view/auth/bloc/auth_event";
 import { settings } from "../../utils/settings";
 import { getDeviceId } from "../../common/functions";
 import { ApiResponse } from "./api_response";
-import type { JsonObject } from "./decode";
+import { loadDecoding, type JsonObject } from "./decode";
 import { Endpoints } from "./endpoints";
 import { HttpClient, TransportError, type Fetch } from "./http_client";
 import { parseJsonText } from "./json_text";
@@ -37,10 +37,16 @@ export const ApiService = {
    */
   async post(path: string, body: JsonObject): Promise<ApiResponse> {
     const client = path === Endpoints.getAppKey ? keyClient() : mainClient();
+    // The records' schema library loads beside the request, so that whoever
+    // decodes the answer (or anything else afterwards) finds it there; a failed
+    // load makes that decode fail instead.
+    const decoding = loadDecoding().catch(() => undefined);
     let answer: { status: number; body: string };
     try {
       answer = await client.post(path, body);
+      await decoding;
     } catch (error) {
+      await decoding;
       if (error instanceof TransportError) {
         if (!error.response) return ApiResponse.error(`Network error: ${error.message}`, 500);
         return ApiResponse.error(error.response.body, error.response.status || 500);

@@ -1,5 +1,4 @@
-import { App } from "@capacitor/app";
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { isNativePlatform } from "../platform/native_shell";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import { NotificationService } from "../notification/notification_service";
 
@@ -39,27 +38,36 @@ export function shouldShowLocally(message: ForegroundMessage, inForeground: bool
 // The plugin is registered without its web implementation (which needs the
 // Firebase JS SDK and a web configuration this build does not have): in a
 // browser every call rejects as unimplemented, and the services give up silently.
-const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
+// Registered on first use, so that Capacitor's core arrives after the first frame.
+// (An object around the plugin: its proxy answers `then` too, so it must not be awaited itself.)
+let registered: Promise<{ plugin: FirebaseMessagingPlugin }> | undefined;
+function firebaseMessaging(): Promise<{ plugin: FirebaseMessagingPlugin }> {
+  registered ??= import("@capacitor/core").then(({ registerPlugin }) => ({
+    plugin: registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging"),
+  }));
+  return registered;
+}
 
 /** The native plugin; on Android the core is set up from the build's google-services configuration. */
 export const capacitorMessaging: MessagingFacility = {
   initCore() {
-    return Capacitor.isNativePlatform()
+    return isNativePlatform()
       ? Promise.resolve()
       : Promise.reject(new Error("no Firebase configuration on this platform"));
   },
   async getToken() {
-    return (await FirebaseMessaging.getToken()).token;
+    return (await (await firebaseMessaging()).plugin.getToken()).token;
   },
   async requestPermission() {
-    await FirebaseMessaging.requestPermissions();
+    await (await firebaseMessaging()).plugin.requestPermissions();
   },
   async onForegroundMessage(listener) {
-    await FirebaseMessaging.addListener("notificationReceived", (event) => {
+    await (await firebaseMessaging()).plugin.addListener("notificationReceived", (event) => {
       listener({ title: event.notification.title, body: event.notification.body });
     });
   },
   async isForeground() {
+    const { App } = await import("@capacitor/app");
     return (await App.getState()).isActive;
   },
 };

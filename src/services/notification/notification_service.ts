@@ -1,4 +1,4 @@
-import { LocalNotifications, type Channel, type LocalNotificationsPlugin } from "@capacitor/local-notifications";
+import type { Channel, LocalNotificationsPlugin } from "@capacitor/local-notifications";
 
 /** One notification as the tray shows it. */
 export interface LocalNotification {
@@ -56,7 +56,20 @@ export function localNotificationFacility(backend: LocalNotificationsBackend): L
   };
 }
 
-export const capacitorNotifications = localNotificationFacility(LocalNotifications);
+// The plugin's code is fetched on first use, after the first frame. (The module is
+// awaited, not the plugin: its proxy would answer `then` as well.)
+const lazyLocalNotifications: LocalNotificationsBackend = {
+  async createChannel(channel) {
+    const { LocalNotifications } = await import("@capacitor/local-notifications");
+    return LocalNotifications.createChannel(channel);
+  },
+  async schedule(options) {
+    const { LocalNotifications } = await import("@capacitor/local-notifications");
+    return LocalNotifications.schedule(options);
+  },
+};
+
+export const capacitorNotifications = localNotificationFacility(lazyLocalNotifications);
 
 let factory: () => LocalNotificationFacility = () => capacitorNotifications;
 let plugin: LocalNotificationFacility | undefined;

@@ -1,106 +1,137 @@
-import { Capacitor } from "@capacitor/core";
-import { App } from "@capacitor/app";
-import { AppLauncher } from "@capacitor/app-launcher";
-import { Clipboard } from "@capacitor/clipboard";
-import { Device } from "@capacitor/device";
-import { Haptics } from "@capacitor/haptics";
-import { Preferences } from "@capacitor/preferences";
-import { Share } from "@capacitor/share";
-import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { upiSimulatorBuild } from "../../utils/settings";
+import { isNativePlatform, platformName } from "./native_shell";
 import type { KeyValueStore, Platform } from "./platform";
-import { OrientationLock, portraitBothWays } from "./orientation_lock";
 import { webPageViewer } from "./in_app_browser";
 import { browserUpiPayment, type UpiPaymentFacility } from "./upi_payment";
-import { nativeUpiPayment } from "./upi_payment_plugin";
+
+/**
+ * A plugin's module loaded on its first use: the first frame needs none of
+ * them, so their code arrives after it (and a plugin never used, never).
+ * The module is handed out, not the plugin: a plugin proxy answers every
+ * property, `then` included, so awaiting the plugin itself would call it.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed load (a lost connection to the dev server) is tried again next time.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+const plugins = {
+  app: onFirstUse(() => import("@capacitor/app")),
+  appLauncher: onFirstUse(() => import("@capacitor/app-launcher")),
+  clipboard: onFirstUse(() => import("@capacitor/clipboard")),
+  device: onFirstUse(() => import("@capacitor/device")),
+  haptics: onFirstUse(() => import("@capacitor/haptics")),
+  preferences: onFirstUse(() => import("@capacitor/preferences")),
+  orientationLock: onFirstUse(() => import("./orientation_lock")),
+  share: onFirstUse(() => import("@capacitor/share")),
+  secureStorage: onFirstUse(() => import("@aparajita/capacitor-secure-storage")),
+};
 
 const preferenceStore: KeyValueStore = {
   async readAll() {
+    const { Preferences } = await plugins.preferences();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
     );
     return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+  set: async (key, value) => (await plugins.preferences()).Preferences.set({ key, value }),
+  remove: async (key) => (await plugins.preferences()).Preferences.remove({ key }),
+  clear: async () => (await plugins.preferences()).Preferences.clear(),
 };
 
 // Android Keystore / iOS Keychain backed; used only on native platforms.
 const keystoreStore: KeyValueStore = {
   async readAll() {
+    const { SecureStorage } = await plugins.secureStorage();
     const keys = await SecureStorage.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, await SecureStorage.getItem(key)] as const));
     return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
-  clear: () => SecureStorage.clear(),
+  set: async (key, value) => (await plugins.secureStorage()).SecureStorage.setItem(key, value),
+  remove: async (key) => (await plugins.secureStorage()).SecureStorage.removeItem(key),
+  clear: async () => (await plugins.secureStorage()).SecureStorage.clear(),
 };
 
-const isNative = Capacitor.isNativePlatform();
+const isNative = isNativePlatform();
 
-// The simulator's module is loaded only in development builds; in a production
-// build the flag is the constant false and the import is dropped with its branch.
-const simulatedUpiPayment: UpiPaymentFacility = {
-  listApps: async () => (await import("./upi_simulator")).upiSimulator.listApps(),
-  startTransaction: async (app, request) => (await import("./upi_simulator")).upiSimulator.startTransaction(app, request),
-};
+/** A UPI facility whose module is fetched on its first use. */
+function upiOnFirstUse(load: () => Promise<UpiPaymentFacility>): UpiPaymentFacility {
+  return {
+    listApps: async () => (await load()).listApps(),
+    startTransaction: async (app, request) => (await load()).startTransaction(app, request),
+  };
+}
 
 function upiPayment(): UpiPaymentFacility {
-  if (isNative) return nativeUpiPayment;
-  return upiSimulatorBuild ? simulatedUpiPayment : browserUpiPayment;
+  if (isNative) return upiOnFirstUse(async () => (await import("./upi_payment_plugin")).nativeUpiPayment);
+  // The simulator's module is loaded only in development builds; in a production
+  // build the flag is the constant false and the import is dropped with its branch.
+  if (upiSimulatorBuild) return upiOnFirstUse(async () => (await import("./upi_simulator")).upiSimulator);
+  return browserUpiPayment;
 }
 
 /** The real phone (or, in a browser, Capacitor's web fallbacks). */
 export const capacitorPlatform: Platform = {
   device: {
-    name: Capacitor.getPlatform(),
-    getId: async () => (await Device.getId()).identifier,
+    name: platformName(),
+    getId: async () => (await (await plugins.device()).Device.getId()).identifier,
   },
   preferences: preferenceStore,
   secureStore: isNative ? keystoreStore : preferenceStore,
   launcher: {
     async canOpen(url) {
       if (!isNative) return /^(https?|tel|whatsapp|upi|mailto):/i.test(url);
-      return (await AppLauncher.canOpenUrl({ url })).value;
+      return (await (await plugins.appLauncher()).AppLauncher.canOpenUrl({ url })).value;
     },
     async open(url) {
       if (!isNative) {
         window.open(url, "_blank", "noopener");
         return;
       }
-      await AppLauncher.openUrl({ url });
+      await (await plugins.appLauncher()).AppLauncher.openUrl({ url });
     },
   },
   share: {
     async share(text) {
-      await Share.share({ text });
+      await (await plugins.share()).Share.share({ text });
     },
   },
-  clipboard: { write: (text) => Clipboard.write({ string: text }) },
+  clipboard: { write: async (text) => (await plugins.clipboard()).Clipboard.write({ string: text }) },
   vibrator: {
     async vibrate(duration) {
-      if (isNative) await Haptics.vibrate({ duration });
+      if (isNative) await (await plugins.haptics()).Haptics.vibrate({ duration });
       else navigator.vibrate?.(duration);
     },
   },
   orientation: {
     async lockPortrait() {
-      if (isNative) await OrientationLock.lock({ orientation: portraitBothWays });
+      if (isNative) {
+        const { OrientationLock, portraitBothWays } = await plugins.orientationLock();
+        await OrientationLock.lock({ orientation: portraitBothWays });
+      }
     },
   },
   back: {
     onBack(handler) {
       if (!isNative) return () => undefined;
-      const handle = App.addListener("backButton", () => handler());
+      const handle = plugins.app().then(({ App }) => App.addListener("backButton", () => handler()));
       return () => {
-        void handle.then((h) => h.remove());
+        // Nothing to tell anyone if the listener is already gone.
+        void handle.then((h) => h.remove()).catch(() => undefined);
       };
     },
     exit() {
-      if (isNative) void App.exitApp();
+      // Leaving the app has no one left to tell of a failure.
+      if (isNative) void plugins.app().then(({ App }) => App.exitApp());
     },
   },
   webPages: webPageViewer(isNative),

@@ -1,14 +1,17 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
 
-const nativeCalls = vi.hoisted(() => [] as [string, string, unknown][]);
+// The phone: the native shell's answers in place before any script, and every plugin
+// this code registers records its calls.
+const nativeCalls = vi.hoisted(() => {
+  (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => "android" };
+  return [] as [string, string, unknown][];
+});
 
-// The phone: native platform, and every plugin this code registers records its calls.
 vi.mock("@capacitor/core", async (importOriginal) => {
   const core = await importOriginal<typeof import("@capacitor/core")>();
   return {
     ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => "android" },
     registerPlugin: (name: string) =>
       new Proxy(
         {},

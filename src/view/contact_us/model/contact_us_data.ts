@@ -1,4 +1,4 @@
-import { decode, optionalText, text, z } from "../../../services/api/decode";
+import { decode, optionalText, text, z, lazySchema } from "../../../services/api/decode";
 
 /** The operator's contact details. */
 export interface ContactData {
@@ -15,18 +15,22 @@ export interface ContactResponse {
   readonly status: string;
 }
 
-const contactDataSchema = z.pipe(
-  z.object({ mobile1: text, whatsapp: text, email1: text, website: optionalText, telegram: text }),
-  z.transform((j): ContactData => ({
-    mobile1: j.mobile1,
-    whatsapp: j.whatsapp,
-    email1: j.email1,
-    ...(j.website === undefined ? {} : { website: j.website }),
-    telegram: j.telegram,
-  })),
+const contactDataSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ mobile1: text, whatsapp: text, email1: text, website: optionalText, telegram: text }),
+    z.transform((j): ContactData => ({
+      mobile1: j.mobile1,
+      whatsapp: j.whatsapp,
+      email1: j.email1,
+      ...(j.website === undefined ? {} : { website: j.website }),
+      telegram: j.telegram,
+    })),
+  ),
 );
 
-const contactResponseSchema = z.object({ data: z.record(z.string(), contactDataSchema), status: text });
+const contactResponseSchema = lazySchema(() =>
+  z.object({ data: z.record(z.string(), contactDataSchema()), status: text }),
+);
 
 /** @throws Error when a required key is missing or of another type. */
 export function contactResponseFromJson(json: unknown): ContactResponse {

@@ -1,4 +1,4 @@
-import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z } from "../../../services/api/decode";
+import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z, lazySchema } from "../../../services/api/decode";
 
 /** One game type's payout: `rate` points won for every `value` points bid. */
 export interface Rate {
@@ -14,12 +14,16 @@ export interface RateData {
   readonly rates: Readonly<Record<string, Rate>>;
 }
 
-const rateSchema = z.pipe(
-  z.object({ id: anyInt, game_type: text, value: anyInt, rate: anyInt }),
-  z.transform((j): Rate => ({ id: j.id, gameType: j.game_type, value: j.value, rate: j.rate })),
+const rateSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ id: anyInt, game_type: text, value: anyInt, rate: anyInt }),
+    z.transform((j): Rate => ({ id: j.id, gameType: j.game_type, value: j.value, rate: j.rate })),
+  ),
 );
 
-const rateDataSchema = z.object({ status: text, rates: recordInAnswerOrder(rateSchema) });
+const rateDataSchema = lazySchema(() =>
+  z.object({ status: text, rates: recordInAnswerOrder(rateSchema()) }),
+);
 
 /** @throws Error when a required key is missing or of another type. */
 export function rateDataFromJson(json: unknown): RateData {

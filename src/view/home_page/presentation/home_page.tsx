@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { Activity, useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -103,10 +103,15 @@ export function HomePage() {
   const started = useRef(false);
 
   useEffect(() => {
-    // Once per page, also when a development double render repeats effects.
-    if (started.current) return;
-    started.current = true;
-    startHomePage(holders);
+    // The page is drawn first; the loads it starts follow in the next task, so
+    // that drawing and nine requests do not make one long task together. Once
+    // per page, also when a development double render repeats effects.
+    const timer = setTimeout(() => {
+      if (started.current) return;
+      started.current = true;
+      startHomePage(holders);
+    }, 0);
+    return () => clearTimeout(timer);
   }, [holders]);
 
   useHolderListener(holders.auth, (state) => {
@@ -201,16 +206,48 @@ function FullBody({ holders }: { holders: HomeHolders }) {
   );
 }
 
+/** Cards drawn with the list: a little more than one screen shows. */
+const firstCards = 6;
+/** Cards added by each later task, so that no task of a long list keeps the phone busy for long. */
+const cardsPerStep = 8;
+
+/**
+ * The progress indicator until the list arrives, then the cards: the first
+ * screenful at once, the rest a few at a time in the tasks that follow. While
+ * a reload runs, the cards last drawn stay mounted out of sight (hidden from
+ * everyone), so that the new answer redraws only the markets that changed.
+ */
 function MarketList({ holders }: { holders: HomeHolders }) {
   const list = useHolderState(holders.home);
-  if (!(list instanceof GameListSuccess)) return <div className={styles.centre}>{loader()}</div>;
+  const [drawn, setDrawn] = useState(list instanceof GameListSuccess ? list : undefined);
+  if (list instanceof GameListSuccess && list !== drawn) setDrawn(list);
+  const loading = !(list instanceof GameListSuccess);
+  const games = drawn?.gameListData.data;
+  const count = useGrowingCount(games?.length ?? 0);
+  const cards = useMemo(() => games?.slice(0, count).map((game) => <ListCard key={game.gameId} game={game} />), [games, count]);
   return (
-    <PullToRefresh onRefresh={() => refreshHomePage(holders)} className={styles.list} label="Markets">
-      {list.gameListData.data.map((game) => (
-        <ListCard key={game.gameId} game={game} />
-      ))}
-    </PullToRefresh>
+    <>
+      {loading && <div className={styles.centre}>{loader()}</div>}
+      {cards && (
+        <Activity mode={loading ? "hidden" : "visible"}>
+          <PullToRefresh onRefresh={() => refreshHomePage(holders)} className={styles.list} label="Markets">
+            {cards}
+          </PullToRefresh>
+        </Activity>
+      )}
+    </>
   );
+}
+
+/** How many of `total` cards to draw: `firstCards`, then `cardsPerStep` more in each following task. */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(firstCards);
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((c) => c + cardsPerStep), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
 }
 
 /** A raised button in the submit style with the given colour and a white bold label. */

@@ -108,6 +108,22 @@ describe("HomePageBloc", () => {
     await bloc.add(new GameListEvent());
     expect(bloc.state).toBeInstanceOf(GameListLoading);
   });
+
+  it("a reload hands on the earlier records of unchanged markets and new ones for the rest", async () => {
+    signedIn();
+    let result = "123-68-578";
+    fakeServer().on(Endpoints.marketGames, () => ({ status: "success", data: [gameJson(), gameJson({ gameid: 8, result })] }));
+    const bloc = new HomePageBloc();
+    const listOf = () => (bloc.state as GameListSuccess).gameListData.data;
+    await bloc.add(new GameListEvent());
+    const [first, second] = listOf();
+    result = "123-69-579";
+    await bloc.add(new GameListEvent());
+    expect(listOf()[0]).toBe(first);
+    expect(listOf()[1]).not.toBe(second);
+    expect(listOf()[1].result).toBe("123-69-579");
+    expect(listOf().map((g) => g.gameId)).toEqual([7, 8]);
+  });
 });
 
 describe("HomePageBannerBloc", () => {

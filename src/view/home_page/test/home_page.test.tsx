@@ -159,6 +159,34 @@ describe("HomePage pull-to-refresh", () => {
     await screen.findByRole("button", { name: "Kolm Day, PLAY GAMES" });
   });
 
+  it("shows the indicator while it reloads, then redraws only the market that changed", async () => {
+    let result = "123-68-578";
+    service({ list: () => ({ status: "success", data: [...markets.slice(0, 3), gameJson({ gameid: 4, name: "No Close", close_time: undefined, result })] }) });
+    const { registry } = renderApp(<HomePage />);
+    const day = await screen.findByRole("button", { name: "Kolm Day, PLAY GAMES" });
+    result = "456-55-780";
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = registry.get(HomePageBloc).add(new GameListEvent());
+    });
+    // While loading: the indicator, and no card for anyone to see or reach.
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Kolm Day, PLAY GAMES" })).toBeNull();
+    await act(() => done);
+    await waitFor(() => expect(within(screen.getByRole("button", { name: /^No Close,/ })).getByText("456-55-780")).toBeInTheDocument());
+    // The card of an unchanged market is the very element drawn before.
+    expect(screen.getByRole("button", { name: "Kolm Day, PLAY GAMES" })).toBe(day);
+    expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
+  });
+
+  it("draws every market of a long list, in the service's order", async () => {
+    const names = Array.from({ length: 27 }, (_, i) => `Market ${i + 1}`);
+    service({ list: { status: "success", data: names.map((name, i) => gameJson({ gameid: i + 1, name })) } });
+    renderApp(<HomePage />);
+    await waitFor(() => expect(document.querySelectorAll("[data-market]")).toHaveLength(27));
+    expect([...document.querySelectorAll("[data-market]")].map((e) => e.getAttribute("data-market"))).toEqual(names);
+  });
+
   it("a short pull refreshes nothing", async () => {
     const server = service();
     renderApp(<HomePage />);

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import { mdiCalendarMonth, mdiChevronRight } from "@mdi/js";
 import { Icon } from "../../../common/widgets/icon";
 import { image } from "../../../common/widgets/widgets";
@@ -7,7 +7,7 @@ import { ShowWeb } from "../../../custom/show_web";
 import { Navigate } from "../../../routes/navigation_functions";
 import type { Game } from "../model/game_list/game_list";
 import { EventDetail } from "../pages/event_detail/presentation/event_detail";
-import { marketFlags, vibrateOnce } from "./market_flags";
+import { marketFlags, vibrateOnce, type MarketFlags } from "./market_flags";
 import styles from "./list_card.module.css";
 
 /** Opens the market's chart page inside the app; nothing without a chart link. */
@@ -21,8 +21,13 @@ export function openChart(game: Game): void {
  * those of the last drawing.
  */
 export function ListCard({ game }: { game: Game }) {
-  const shake = useRef<ShakeHandle>(null);
   const { biddingOpen, isOpenSessionOver } = marketFlags(game);
+  return <MarketCard game={game} biddingOpen={biddingOpen} isOpenSessionOver={isOpenSessionOver} />;
+}
+
+/** The drawing of a card: drawn again only when its market or its flags change. */
+const MarketCard = memo(function MarketCard({ game, biddingOpen, isOpenSessionOver }: { game: Game } & MarketFlags) {
+  const shake = useRef<ShakeHandle>(null);
   const onTap = () => {
     if (biddingOpen) {
       Navigate.push(<EventDetail game={game} isOpenSessionOver={isOpenSessionOver} />);
@@ -56,7 +61,7 @@ export function ListCard({ game }: { game: Game }) {
       </div>
     </ShakeWidget>
   );
-}
+});
 
 /** One market in the chart list: pressing it opens the market's chart page. */
 export function ListCard1({ game }: { game: Game }) {

@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z } from "../../../services/api/decode";
+import { anyInt, decode, text, z, lazySchema } from "../../../services/api/decode";
 
 /** The help text (HTML from the server) and the address of the help video. */
 export interface HowToPlayContent {
@@ -12,12 +12,16 @@ export interface HowToPlayData {
   readonly data: Readonly<Record<string, HowToPlayContent>>;
 }
 
-const contentSchema = z.pipe(
-  z.object({ id: anyInt, content: text, videolink: text }),
-  z.transform((j): HowToPlayContent => ({ id: j.id, content: j.content, videoLink: j.videolink })),
+const contentSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ id: anyInt, content: text, videolink: text }),
+    z.transform((j): HowToPlayContent => ({ id: j.id, content: j.content, videoLink: j.videolink })),
+  ),
 );
 
-const dataSchema = z.object({ data: z.record(z.string(), contentSchema) });
+const dataSchema = lazySchema(() =>
+  z.object({ data: z.record(z.string(), contentSchema()) }),
+);
 
 /** @throws Error when a required key is missing or of another type. */
 export function howToPlayDataFromJson(json: unknown): HowToPlayData {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import {
   mdiAirplane,
   mdiCake,
@@ -203,7 +203,12 @@ export function MemoryHomePage({ random = Math.random }: { random?: Random } = {
           <Icon path={mdiEye} size={20} />
           Preview
         </button>
-        <button type="button" className={styles.button} onClick={() => startNewGame(otherSize(game.gridSize))}>
+        <button
+          type="button"
+          className={styles.button}
+          // The new grid is drawn in slices that leave the phone free to answer taps meanwhile.
+          onClick={() => startTransition(() => startNewGame(otherSize(game.gridSize)))}
+        >
           <Icon path={mdiGrid} size={20} />
           {game.gridSize === 4 ? "6x6" : "4x4"}
         </button>

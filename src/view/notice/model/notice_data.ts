@@ -1,4 +1,4 @@
-import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z } from "../../../services/api/decode";
+import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z, lazySchema } from "../../../services/api/decode";
 
 /** One notice of the operator. */
 export interface Notice {
@@ -15,18 +15,22 @@ export interface NoticeData {
   readonly data: Readonly<Record<string, Notice>>;
 }
 
-const noticeSchema = z.pipe(
-  z.object({ id: anyInt, title: text, content: text, notice_date: text, notice_time: text }),
-  z.transform((j): Notice => ({
-    id: j.id,
-    title: j.title,
-    content: j.content,
-    noticeDate: j.notice_date,
-    noticeTime: j.notice_time,
-  })),
+const noticeSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ id: anyInt, title: text, content: text, notice_date: text, notice_time: text }),
+    z.transform((j): Notice => ({
+      id: j.id,
+      title: j.title,
+      content: j.content,
+      noticeDate: j.notice_date,
+      noticeTime: j.notice_time,
+    })),
+  ),
 );
 
-const noticeDataSchema = z.object({ status: text, data: recordInAnswerOrder(noticeSchema) });
+const noticeDataSchema = lazySchema(() =>
+  z.object({ status: text, data: recordInAnswerOrder(noticeSchema()) }),
+);
 
 /** @throws Error when a required key is missing or of another type. */
 export function noticeDataFromJson(json: unknown): NoticeData {

@@ -1,4 +1,4 @@
-import { anyInt, decode, lenientText, text, textOrEmpty, z } from "../../../services/api/decode";
+import { anyInt, decode, lenientText, text, textOrEmpty, z, lazySchema } from "../../../services/api/decode";
 
 /** The application key record: the key of every request, the base URL and the contact switches. */
 export interface GetAppKey {
@@ -15,34 +15,36 @@ export interface GetAppKey {
   readonly mpin: number;
 }
 
-const schema = z.pipe(
-  z.object({
-    status: text,
-    appkey: text,
-    whatsapp: text,
-    telegram: lenientText,
-    baseurl: text,
-    reg_api: textOrEmpty,
-    securitypin: anyInt,
-    display_url: text,
-    show_web: anyInt,
-    show_login: anyInt,
-    mpin: anyInt,
-  }),
-  z.transform(
-    (j): GetAppKey => ({
-      status: j.status,
-      appkey: j.appkey,
-      whatsapp: j.whatsapp,
-      ...(j.telegram === undefined ? {} : { telegram: j.telegram }),
-      baseurl: j.baseurl,
-      regApi: j.reg_api,
-      securitypin: j.securitypin,
-      displayUrl: j.display_url,
-      showWeb: j.show_web,
-      showLogin: j.show_login,
-      mpin: j.mpin,
+const schema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      status: text,
+      appkey: text,
+      whatsapp: text,
+      telegram: lenientText,
+      baseurl: text,
+      reg_api: textOrEmpty,
+      securitypin: anyInt,
+      display_url: text,
+      show_web: anyInt,
+      show_login: anyInt,
+      mpin: anyInt,
     }),
+    z.transform(
+      (j): GetAppKey => ({
+        status: j.status,
+        appkey: j.appkey,
+        whatsapp: j.whatsapp,
+        ...(j.telegram === undefined ? {} : { telegram: j.telegram }),
+        baseurl: j.baseurl,
+        regApi: j.reg_api,
+        securitypin: j.securitypin,
+        displayUrl: j.display_url,
+        showWeb: j.show_web,
+        showLogin: j.show_login,
+        mpin: j.mpin,
+      }),
+    ),
   ),
 );
 

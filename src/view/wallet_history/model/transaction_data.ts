@@ -1,4 +1,4 @@
-import { anyInt, decode, optionalText, text, z } from "../../../services/api/decode";
+import { anyInt, decode, optionalText, text, z, lazySchema } from "../../../services/api/decode";
 
 /** One movement of the points wallet. */
 export interface TransactionData {
@@ -19,7 +19,7 @@ export interface TransactionResponse {
   readonly data: readonly TransactionData[];
 }
 
-const rowSchema = z.pipe(
+const rowSchema = lazySchema(() => z.pipe(
   z.object({
     id: anyInt,
     amount: text,
@@ -42,9 +42,9 @@ const rowSchema = z.pipe(
       bidTime: j.bid_time,
     }),
   ),
-);
+));
 
-const responseSchema = z.object({ status: text, data: z.array(rowSchema) });
+const responseSchema = lazySchema(() => z.object({ status: text, data: z.array(rowSchema()) }));
 
 /** @throws Error when a member of the answer or of a row is missing or of another type. */
 export function transactionResponseFromJson(json: unknown): TransactionResponse {

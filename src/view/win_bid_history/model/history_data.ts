@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z } from "../../../services/api/decode";
+import { anyInt, decode, text, z, lazySchema } from "../../../services/api/decode";
 
 /** One bid placed. */
 export interface BidHistoryData {
@@ -32,7 +32,7 @@ export interface WinHistoryResponse {
   readonly data: readonly WinHistoryData[];
 }
 
-const bidRow = z.pipe(
+const bidRow = lazySchema(() => z.pipe(
   z.object({
     bid_id: anyInt,
     bid_text: text,
@@ -53,9 +53,9 @@ const bidRow = z.pipe(
       bidDateTime: j.bid_datetime,
     }),
   ),
-);
+));
 
-const winRow = z.pipe(
+const winRow = lazySchema(() => z.pipe(
   z.object({
     win_id: anyInt,
     win_message: text,
@@ -76,10 +76,10 @@ const winRow = z.pipe(
       winDatetime: j.win_datetime,
     }),
   ),
-);
+));
 
-const bidResponse = z.object({ status: text, data: z.array(bidRow) });
-const winResponse = z.object({ status: text, data: z.array(winRow) });
+const bidResponse = lazySchema(() => z.object({ status: text, data: z.array(bidRow()) }));
+const winResponse = lazySchema(() => z.object({ status: text, data: z.array(winRow()) }));
 
 /** @throws Error when a member of the answer or of a row is missing or of another type. */
 export function bidHistoryResponseFromJson(json: unknown): BidHistoryResponse {

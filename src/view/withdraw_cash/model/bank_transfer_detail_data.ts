@@ -1,4 +1,4 @@
-import { decode, recordInAnswerOrder, text, z } from "../../../services/api/decode";
+import { decode, recordInAnswerOrder, text, z, lazySchema } from "../../../services/api/decode";
 
 /** The player's bank account for payouts. */
 export interface BankTransferDetailData {
@@ -15,14 +15,14 @@ export interface BankTransferDetailDataResponse {
   readonly data: Readonly<Record<string, BankTransferDetailData>>;
 }
 
-const dataSchema = z.pipe(
+const dataSchema = lazySchema(() => z.pipe(
   z.object({ account_number: text, account_name: text, ifsc_code: text, bank_name: text }),
   z.transform(
     (j): BankTransferDetailData => ({ accountNumber: j.account_number, accountName: j.account_name, ifscCode: j.ifsc_code, bankName: j.bank_name }),
   ),
-);
+));
 
-const responseSchema = z.object({ status: text, data: recordInAnswerOrder(dataSchema) });
+const responseSchema = lazySchema(() => z.object({ status: text, data: recordInAnswerOrder(dataSchema()) }));
 
 /** @throws Error when "status" or "data" is missing or an entry lacks one of its four texts. */
 export function bankTransferDetailDataResponseFromJson(json: unknown): BankTransferDetailDataResponse {

@@ -1,4 +1,4 @@
-import { decode, optionalText, recordInAnswerOrder, text, z } from "../../../services/api/decode";
+import { decode, optionalText, recordInAnswerOrder, text, z, lazySchema } from "../../../services/api/decode";
 
 /** The player's phone-wallet numbers for payouts; a wallet without a number is absent. */
 export interface PhoneTransferData {
@@ -13,7 +13,7 @@ export interface PhoneTransferDataResponse {
   readonly data: Readonly<Record<string, PhoneTransferData>>;
 }
 
-const dataSchema = z.pipe(
+const dataSchema = lazySchema(() => z.pipe(
   z.object({ paytm: optionalText, googlepay: optionalText, phonepe: optionalText }),
   z.transform(
     (j): PhoneTransferData => ({
@@ -22,9 +22,9 @@ const dataSchema = z.pipe(
       ...(j.phonepe === undefined ? {} : { phonePe: j.phonepe }),
     }),
   ),
-);
+));
 
-const responseSchema = z.object({ status: text, data: recordInAnswerOrder(dataSchema) });
+const responseSchema = lazySchema(() => z.object({ status: text, data: recordInAnswerOrder(dataSchema()) }));
 
 /** @throws Error when "status" or "data" is missing or a number is neither text nor absent. */
 export function phoneTransferDataResponseFromJson(json: unknown): PhoneTransferDataResponse {

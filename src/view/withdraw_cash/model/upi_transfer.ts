@@ -1,7 +1,7 @@
-import { decode, text, z } from "../../../services/api/decode";
+import { decode, text, z, lazySchema } from "../../../services/api/decode";
 
 // The UPI details have no record of their own: the id is one text of the answer.
-const answerSchema = z.object({ data: z.object({ upi_id: text }) });
+const answerSchema = lazySchema(() => z.object({ data: z.object({ upi_id: text }) }));
 
 /** The UPI id of the UPI details answer ("data" → "upi_id"). @throws Error when it is missing or not a text. */
 export function upiIdFromJson(json: unknown): string {

@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z } from "../../../services/api/decode";
+import { anyInt, decode, text, z, lazySchema } from "../../../services/api/decode";
 
 /** One of the player's withdrawal requests. */
 export interface WithdrawalData {
@@ -19,7 +19,7 @@ export interface WithdrawalResponse {
   readonly data: readonly WithdrawalData[];
 }
 
-const rowSchema = z.pipe(
+const rowSchema = lazySchema(() => z.pipe(
   z.object({
     id: anyInt,
     withdrawal_id: text,
@@ -40,9 +40,9 @@ const rowSchema = z.pipe(
       withdrawTime: j.withdraw_time,
     }),
   ),
-);
+));
 
-const responseSchema = z.object({ status: text, data: z.array(rowSchema) });
+const responseSchema = lazySchema(() => z.object({ status: text, data: z.array(rowSchema()) }));
 
 /** @throws Error when a member of the answer or of a row is missing or of another type. */
 export function withdrawalResponseFromJson(json: unknown): WithdrawalResponse {

@@ -1,4 +1,4 @@
-import { decode, text, z } from "../../../../services/api/decode";
+import { decode, text, z, lazySchema } from "../../../../services/api/decode";
 import { otpSentSchema, otpSentToJson, type OtpSent } from "../register/user_registration_response";
 
 /** The code record inside a resend answer; the same shape as `OtpSent`. */
@@ -11,9 +11,11 @@ export interface ResentOTPData {
   readonly otpSent: OTP;
 }
 
-const schema = z.pipe(
-  z.object({ status: text, message: text, otpsent: otpSentSchema }),
-  z.transform((j): ResentOTPData => ({ status: j.status, message: j.message, otpSent: j.otpsent })),
+const schema = lazySchema(() =>
+  z.pipe(
+    z.object({ status: text, message: text, otpsent: otpSentSchema() }),
+    z.transform((j): ResentOTPData => ({ status: j.status, message: j.message, otpSent: j.otpsent })),
+  ),
 );
 
 /** @throws Error when a key is missing or of another type. */

@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z } from "../../../../services/api/decode";
+import { anyInt, decode, text, z, lazySchema } from "../../../../services/api/decode";
 
 /** A code the service sent: its status and, when the service lets the app send it back itself, the code. */
 export interface OtpSent {
@@ -6,9 +6,11 @@ export interface OtpSent {
   readonly otpCode: number;
 }
 
-export const otpSentSchema = z.pipe(
-  z.object({ status: text, otpcode: anyInt }),
-  z.transform((j): OtpSent => ({ status: j.status, otpCode: j.otpcode })),
+export const otpSentSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ status: text, otpcode: anyInt }),
+    z.transform((j): OtpSent => ({ status: j.status, otpCode: j.otpcode })),
+  ),
 );
 
 export function otpSentToJson(o: OtpSent): Record<string, unknown> {
@@ -23,10 +25,12 @@ export interface UserRegistrationResponse {
   readonly verifyOtp: number;
 }
 
-const schema = z.pipe(
-  z.object({ status: text, message: text, otpsent: otpSentSchema, verify_otp: anyInt }),
-  z.transform(
-    (j): UserRegistrationResponse => ({ status: j.status, message: j.message, otpSent: j.otpsent, verifyOtp: j.verify_otp }),
+const schema = lazySchema(() =>
+  z.pipe(
+    z.object({ status: text, message: text, otpsent: otpSentSchema(), verify_otp: anyInt }),
+    z.transform(
+      (j): UserRegistrationResponse => ({ status: j.status, message: j.message, otpSent: j.otpsent, verifyOtp: j.verify_otp }),
+    ),
   ),
 );
 

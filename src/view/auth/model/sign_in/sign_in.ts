@@ -1,4 +1,4 @@
-import { anyInt, decode, optionalAnyInt, text, z } from "../../../../services/api/decode";
+import { anyInt, decode, optionalAnyInt, text, z, lazySchema } from "../../../../services/api/decode";
 
 /** The signed-in user; persisted as JSON under "user_data". */
 export interface UserData {
@@ -16,36 +16,38 @@ export interface UserData {
   readonly showWeb: number;
 }
 
-export const userDataSchema = z.pipe(
-  z.object({
-    id: anyInt,
-    username: text,
-    user_demo: anyInt,
-    screenshot_enable: anyInt,
-    betting_allow: anyInt,
-    auto_deposit: anyInt,
-    auto_withdrawal: anyInt,
-    demo_play: optionalAnyInt,
-    transferpoint_permission: anyInt,
-    apikey: text,
-    display_url: text,
-    show_web: anyInt,
-  }),
-  z.transform(
-    (j): UserData => ({
-      id: j.id,
-      username: j.username,
-      userDemo: j.user_demo,
-      screenshotEnable: j.screenshot_enable,
-      bettingAllow: j.betting_allow,
-      autoDeposit: j.auto_deposit,
-      autoWithdrawal: j.auto_withdrawal,
-      ...(j.demo_play === undefined ? {} : { demoPlay: j.demo_play }),
-      transferPointPermission: j.transferpoint_permission,
-      apikey: j.apikey,
-      displayUrl: j.display_url,
-      showWeb: j.show_web,
+export const userDataSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      id: anyInt,
+      username: text,
+      user_demo: anyInt,
+      screenshot_enable: anyInt,
+      betting_allow: anyInt,
+      auto_deposit: anyInt,
+      auto_withdrawal: anyInt,
+      demo_play: optionalAnyInt,
+      transferpoint_permission: anyInt,
+      apikey: text,
+      display_url: text,
+      show_web: anyInt,
     }),
+    z.transform(
+      (j): UserData => ({
+        id: j.id,
+        username: j.username,
+        userDemo: j.user_demo,
+        screenshotEnable: j.screenshot_enable,
+        bettingAllow: j.betting_allow,
+        autoDeposit: j.auto_deposit,
+        autoWithdrawal: j.auto_withdrawal,
+        ...(j.demo_play === undefined ? {} : { demoPlay: j.demo_play }),
+        transferPointPermission: j.transferpoint_permission,
+        apikey: j.apikey,
+        displayUrl: j.display_url,
+        showWeb: j.show_web,
+      }),
+    ),
   ),
 );
 
@@ -78,7 +80,9 @@ export interface SignInData {
   readonly data: Readonly<Record<string, UserData>>;
 }
 
-const signInSchema = z.object({ status: text, data: z.record(z.string(), userDataSchema) });
+const signInSchema = lazySchema(() =>
+  z.object({ status: text, data: z.record(z.string(), userDataSchema()) }),
+);
 
 /** @throws Error when any entry of "data" is not a user record. */
 export function signInDataFromJson(json: unknown): SignInData {

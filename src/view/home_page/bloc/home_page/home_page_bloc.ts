@@ -1,12 +1,15 @@
 import { Bloc } from "../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../services/api/api_service";
 import { Endpoints } from "../../../../services/api/endpoints";
-import { gameListDataFromJson } from "../../model/game_list/game_list";
+import { gameListDataFromJson, keepUnchangedGames, type GameListData } from "../../model/game_list/game_list";
 import { GameListEvent, type HomePageEvent } from "./home_page_event";
 import { GameListError, GameListLoading, GameListSuccess, HomePageInitial, type HomePageState } from "./home_page_state";
 
 /** The day's ordinary markets. */
 export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
+  /** The last list emitted; a reload hands on its records for the markets that did not change. */
+  #last: GameListData | undefined;
+
   constructor() {
     super(new HomePageInitial());
     this.on(GameListEvent, (_event, emit) => this.#gameList(emit));
@@ -20,9 +23,15 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
     emit(new GameListLoading());
     try {
       const r = await ApiService.post(Endpoints.marketGames, { ...(await requestEnvelope()) });
-      if (r.success) emit(new GameListSuccess(gameListDataFromJson(r.data)));
-      // A refusal without a text of its own gets the general one rather than an empty bar.
-      else emit(new GameListError(r.failureMessage));
+      if (!r.success) {
+        // A refusal without a text of its own gets the general one rather than an empty bar.
+        emit(new GameListError(r.failureMessage));
+        return;
+      }
+      const fresh = gameListDataFromJson(r.data);
+      const data = this.#last ? { data: Object.freeze(keepUnchangedGames(this.#last.data, fresh.data)) } : fresh;
+      this.#last = data;
+      emit(new GameListSuccess(data));
     } catch {
       // the list keeps its progress indicator
     }

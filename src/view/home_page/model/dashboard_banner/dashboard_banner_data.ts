@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z } from "../../../../services/api/decode";
+import { anyInt, decode, text, z, lazySchema } from "../../../../services/api/decode";
 
 export interface BannerData {
   readonly id: number;
@@ -15,22 +15,26 @@ export interface DashboardBannerData {
   readonly displayTime: number;
 }
 
-const bannerSchema = z.pipe(
-  z.object({ id: anyInt, banner: text, redirect_link: text, display_order: anyInt, display_timer: anyInt }),
-  z.transform(
-    (j): BannerData => ({
-      id: j.id,
-      banner: j.banner,
-      redirectLink: j.redirect_link,
-      displayOrder: j.display_order,
-      displayTimer: j.display_timer,
-    }),
+const bannerSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ id: anyInt, banner: text, redirect_link: text, display_order: anyInt, display_timer: anyInt }),
+    z.transform(
+      (j): BannerData => ({
+        id: j.id,
+        banner: j.banner,
+        redirectLink: j.redirect_link,
+        displayOrder: j.display_order,
+        displayTimer: j.display_timer,
+      }),
+    ),
   ),
 );
 
-const schema = z.pipe(
-  z.object({ status: text, data: z.array(bannerSchema), display_time: anyInt }),
-  z.transform((j): DashboardBannerData => ({ status: j.status, data: j.data, displayTime: j.display_time })),
+const schema = lazySchema(() =>
+  z.pipe(
+    z.object({ status: text, data: z.array(bannerSchema()), display_time: anyInt }),
+    z.transform((j): DashboardBannerData => ({ status: j.status, data: j.data, displayTime: j.display_time })),
+  ),
 );
 
 /** @throws Error when a required key is missing or of another type. */

@@ -1,4 +1,4 @@
-import { anyInt, decode, optionalText, text, z } from "../../../../services/api/decode";
+import { anyInt, decode, optionalText, text, z, lazySchema } from "../../../../services/api/decode";
 
 /** One market (or one Starline / Jackpot draw) as the service lists it. */
 export interface Game {
@@ -32,48 +32,71 @@ function resultText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-export const gameSchema = z.pipe(
-  z.object({
-    gameid: anyInt,
-    name: text,
-    name_hindi: optionalText,
-    open_time: text,
-    opentime_label: optionalText,
-    close_time: optionalText,
-    closetime_label: optionalText,
-    game_status: anyInt,
-    market_status: anyInt,
-    result: z.pipe(z.unknown(), z.transform(resultText)),
-    open_result_status: z.boolean(),
-    close_result_status: z.pipe(
-      z.nullish(z.boolean()),
-      z.transform((v: boolean | null | undefined) => v ?? undefined),
-    ),
-    chart_url: optionalText,
-  }),
-  z.transform(
-    (j): Game => ({
-      gameId: j.gameid,
-      name: j.name,
-      ...(j.name_hindi === undefined ? {} : { nameHindi: j.name_hindi }),
-      openTime: j.open_time,
-      ...(j.opentime_label === undefined ? {} : { openTimeLabel: j.opentime_label }),
-      ...(j.close_time === undefined ? {} : { closeTime: j.close_time }),
-      ...(j.closetime_label === undefined ? {} : { closeTimeLabel: j.closetime_label }),
-      gameStatus: j.game_status,
-      marketStatus: j.market_status,
-      result: j.result,
-      openResultStatus: j.open_result_status,
-      ...(j.close_result_status === undefined ? {} : { closeResultStatus: j.close_result_status }),
-      ...(j.chart_url === undefined ? {} : { chartUrl: j.chart_url }),
+export const gameSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      gameid: anyInt,
+      name: text,
+      name_hindi: optionalText,
+      open_time: text,
+      opentime_label: optionalText,
+      close_time: optionalText,
+      closetime_label: optionalText,
+      game_status: anyInt,
+      market_status: anyInt,
+      result: z.pipe(z.unknown(), z.transform(resultText)),
+      open_result_status: z.boolean(),
+      close_result_status: z.pipe(
+        z.nullish(z.boolean()),
+        z.transform((v: boolean | null | undefined) => v ?? undefined),
+      ),
+      chart_url: optionalText,
     }),
+    z.transform(
+      (j): Game => ({
+        gameId: j.gameid,
+        name: j.name,
+        ...(j.name_hindi === undefined ? {} : { nameHindi: j.name_hindi }),
+        openTime: j.open_time,
+        ...(j.opentime_label === undefined ? {} : { openTimeLabel: j.opentime_label }),
+        ...(j.close_time === undefined ? {} : { closeTime: j.close_time }),
+        ...(j.closetime_label === undefined ? {} : { closeTimeLabel: j.closetime_label }),
+        gameStatus: j.game_status,
+        marketStatus: j.market_status,
+        result: j.result,
+        openResultStatus: j.open_result_status,
+        ...(j.close_result_status === undefined ? {} : { closeResultStatus: j.close_result_status }),
+        ...(j.chart_url === undefined ? {} : { chartUrl: j.chart_url }),
+      }),
+    ),
   ),
 );
 
-const gameListSchema = z.pipe(
-  z.object({ data: z.array(gameSchema) }),
-  z.transform((j): GameListData => ({ data: Object.freeze(j.data) })),
+const gameListSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ data: z.array(gameSchema()) }),
+    z.transform((j): GameListData => ({ data: Object.freeze(j.data) })),
+  ),
 );
+
+/** Value equality of two market records. */
+export function sameGame(a: Game, b: Game): boolean {
+  const keys = Object.keys(a) as (keyof Game)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/**
+ * `next`, with each market equal to one of `previous` (same id, same values)
+ * replaced by that earlier record, so that what did not change stays the same object.
+ */
+export function keepUnchangedGames(previous: readonly Game[], next: readonly Game[]): readonly Game[] {
+  if (previous.length === 0) return next;
+  const byId = new Map(previous.map((g) => [g.gameId, g]));
+  return next.map((g) => {
+    const old = byId.get(g.gameId);
+    return old !== undefined && sameGame(old, g) ? old : g;
+  });
+}
 
 /** @throws Error when a required key of any market is missing or of another type. */
 export function gameFromJson(json: unknown): Game {

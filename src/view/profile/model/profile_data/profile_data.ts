@@ -1,4 +1,4 @@
-import { decode, optionalText, text, z } from "../../../../services/api/decode";
+import { decode, optionalText, text, z, lazySchema } from "../../../../services/api/decode";
 
 /** The player's profile as the server keeps it. */
 export interface ProfileData {
@@ -19,18 +19,24 @@ export interface UpdateProfileResponse {
   readonly message: string;
 }
 
-const profileDataSchema = z.pipe(
-  z.object({ username: text, mobile: text, email: optionalText }),
-  z.transform((j): ProfileData => ({
-    username: j.username,
-    mobile: j.mobile,
-    ...(j.email === undefined ? {} : { email: j.email }),
-  })),
+const profileDataSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ username: text, mobile: text, email: optionalText }),
+    z.transform((j): ProfileData => ({
+      username: j.username,
+      mobile: j.mobile,
+      ...(j.email === undefined ? {} : { email: j.email }),
+    })),
+  ),
 );
 
-const wrapperSchema = z.object({ status: text, data: z.array(profileDataSchema) });
+const wrapperSchema = lazySchema(() =>
+  z.object({ status: text, data: z.array(profileDataSchema()) }),
+);
 
-const updateSchema = z.object({ status: text, message: text });
+const updateSchema = lazySchema(() =>
+  z.object({ status: text, message: text }),
+);
 
 /** @throws Error when "status" or "data" is missing or an entry lacks a required key. */
 export function profileDataWrapperFromJson(json: unknown): ProfileDataWrapper {

@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z } from "../../../../services/api/decode";
+import { anyInt, decode, text, z, lazySchema } from "../../../../services/api/decode";
 
 export interface CurrentBalanceData {
   readonly id: number;
@@ -11,10 +11,12 @@ export interface CurrentBalanceResponse {
   readonly data: readonly CurrentBalanceData[];
 }
 
-const schema = z.object({
-  status: text,
-  data: z.array(z.object({ id: anyInt, walletbalance: anyInt })),
-});
+const schema = lazySchema(() =>
+  z.object({
+    status: text,
+    data: z.array(z.object({ id: anyInt, walletbalance: anyInt })),
+  }),
+);
 
 /** @throws Error when a key is missing or not a number. */
 export function currentBalanceResponseFromJson(json: unknown): CurrentBalanceResponse {

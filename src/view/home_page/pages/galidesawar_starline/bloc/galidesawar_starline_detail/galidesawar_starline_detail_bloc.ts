@@ -1,13 +1,13 @@
 import { Bloc } from "../../../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../../../services/api/api_service";
 import { Endpoints } from "../../../../../../services/api/endpoints";
-import { decode, text, z } from "../../../../../../services/api/decode";
+import { decode, text, z, lazySchema } from "../../../../../../services/api/decode";
 import { GalidesawarStarlineEnum } from "../../model/galidesawar_starline_enum";
 import { GalidesawarStarlineDetailEvent } from "./galidesawar_starline_detail_event";
 import { GalidesawarStarlineInitial, GalidesawarStarlinesSuccess, type GalidesawarStarlineDetailState } from "./galidesawar_starline_detail_state";
 
 // The link stands at the top of the answer: {"status":"success","chart_url":"…"}.
-const answerSchema = z.object({ chart_url: text });
+const answerSchema = lazySchema(() => z.object({ chart_url: text }));
 
 /** The chart link of the Starline or the Jackpot family. */
 export class GalidesawarStarlineDetailBloc extends Bloc<GalidesawarStarlineDetailEvent, GalidesawarStarlineDetailState> {

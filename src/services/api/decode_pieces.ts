@@ -1,0 +1,126 @@
+import * as zm from "zod/mini";
+import { keepAnswerOrder, wasWrittenAsFraction } from "./json_text";
+
+/**
+ * The shared pieces of the record schemas, on `zod/mini` (its functional form
+ * lets the bundler keep only the parts the records use). This module is
+ * loaded after the first frame through `loadDecoding` in decode.ts; nothing
+ * else imports it at run time.
+ */
+
+// The mini build carries no messages of its own; English keeps the failure
+// texts readable in the logs.
+zm.config(zm.locales.en());
+
+/** An integer that accepts any JSON number and truncates it (1.0 → 1, 2.7 → 2). */
+export const anyInt = zm.pipe(
+  zm.number().check(zm.refine(Number.isFinite)),
+  zm.transform((v: number) => Math.trunc(v)),
+);
+
+/** A strict JSON integer: a fractional number, a text or null fails. */
+export const strictInt = zm.number().check(zm.int());
+
+/** A required JSON string. */
+export const text = zm.string();
+
+/** A string that may be missing or null; any other type fails. */
+export const optionalText = zm.pipe(
+  zm.nullish(zm.string()),
+  zm.transform((v: string | null | undefined) => v ?? undefined),
+);
+
+/** A string that falls back to absent when missing or of another type. */
+// Optional first: a key missing from the answer must reach the fallback too.
+export const lenientText = zm.pipe(
+  zm.optional(zm.unknown()),
+  zm.transform((v: unknown) => (typeof v === "string" ? v : undefined)),
+);
+
+/** A string that falls back to "" when missing or of another type. */
+export const textOrEmpty = zm.pipe(
+  zm.optional(zm.unknown()),
+  zm.transform((v: unknown) => (typeof v === "string" ? v : "")),
+);
+
+/** An integer (any JSON number, truncated) that may be missing or null. */
+export const optionalAnyInt = zm.pipe(
+  zm.nullish(zm.number()),
+  zm.transform((v: number | null | undefined) => (v == null ? undefined : Math.trunc(v))),
+);
+
+/** The entry under the key "0" of a JSON object. */
+export function entryZero<T extends zm.ZodMiniType>(schema: T) {
+  return zm.pipe(
+    zm.object({ "0": schema }),
+    zm.transform((o) => (o as Record<"0", zm.output<T>>)["0"]),
+  );
+}
+
+/**
+ * A JSON object whose every value is decoded with `schema` (one bad entry
+ * fails the whole object). The result keeps the answer's order of entries for
+ * `valuesInAnswerOrder`.
+ */
+export function recordInAnswerOrder<T extends zm.ZodMiniType>(schema: T) {
+  const record = zm.record(zm.string(), schema);
+  return zm.pipe(
+    zm.unknown(),
+    zm.transform((input, ctx) => {
+      const result = record.safeParse(input);
+      if (!result.success) {
+        for (const issue of result.error.issues) {
+          ctx.issues.push({ code: "custom", message: issue.message, path: issue.path, input });
+        }
+        return zm.NEVER;
+      }
+      keepAnswerOrder(result.data, input);
+      return result.data as Record<string, zm.output<T>>;
+    }),
+  );
+}
+
+/**
+ * The parts of the library the records' schemas are built from. (Handing out
+ * the whole namespace would keep all of it, every locale included, in the chunk.)
+ */
+export const z = {
+  array: zm.array,
+  boolean: zm.boolean,
+  nullish: zm.nullish,
+  number: zm.number,
+  object: zm.object,
+  optional: zm.optional,
+  pipe: zm.pipe,
+  record: zm.record,
+  string: zm.string,
+  transform: zm.transform,
+  unknown: zm.unknown,
+  refine: zm.refine,
+};
+
+/**
+ * An object schema whose listed integer members must also have been written
+ * as integers in the answer text (10.0 fails, as it would in a typed client).
+ */
+export function writtenAsIntegers<T extends zm.ZodMiniType>(schema: T, keys: readonly string[]) {
+  return zm.pipe(
+    zm.unknown().check(
+      zm.superRefine((value, ctx) => {
+        for (const key of keys) {
+          if (wasWrittenAsFraction(value, key)) ctx.addIssue({ code: "custom", message: `${key} is not an integer`, path: [key] });
+        }
+      }),
+    ),
+    schema,
+  );
+}
+
+/**
+ * `zm.object(shape)` in which every `strictInt` member must also have been
+ * written as an integer in the answer text.
+ */
+export function intObject<S extends zm.core.$ZodShape>(shape: S) {
+  const keys = Object.keys(shape).filter((k) => shape[k] === strictInt);
+  return writtenAsIntegers(zm.object(shape), keys);
+}
