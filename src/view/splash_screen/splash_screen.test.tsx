@@ -132,6 +132,22 @@ describe("SplashScreen", () => {
     expect(routeTexts()).toEqual([page]);
   });
 
+  it("waits for a stored user still being read when the time is up, then opens the home page", async () => {
+    let release: () => void = () => undefined;
+    const read = vi.spyOn(StorageManager, "getObject").mockImplementation(
+      () => new Promise((resolve) => (release = () => resolve(userJson()))),
+    );
+    fakeServer().on(Endpoints.getAppKey, keyAnswer(0));
+    render(<VendaroKolmMatka firstScreen={<SplashScreen />} registry={accountRegistry()} />);
+    for (let i = 0; i < 200 && read.mock.calls.length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await act(() => vi.advanceTimersByTimeAsync(5000 + transitionMs + 100));
+    expect(routeTexts()).toEqual([""]);
+    release();
+    await act(() => vi.advanceTimersByTimeAsync(transitionMs + 100));
+    expect(routeTexts()).toEqual(["Home page"]);
+    read.mockRestore();
+  });
+
   it("routes to registration when the key request has not answered in time", async () => {
     await storeUser(JSON.stringify(userJson()));
     fakeServer().on(Endpoints.getAppKey, new Error("offline"));

@@ -12,6 +12,12 @@ import { GetAppKeySuccess, SplashScreenInitial, SplashScreenState } from "./spla
 
 /** The start-up key request. There is no loading or error state: failures only leave `AppData` unset. */
 export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState> {
+  /**
+   * Set once the key record has arrived: settles when the stored user has been read
+   * (or the read failed). The splash does not route on a half-read store.
+   */
+  userRestore: Promise<void> | undefined;
+
   constructor() {
     super(new SplashScreenInitial());
     this.on(GetAppKeyEvent, (_e, emit) => this.#getAppKey(emit));
@@ -29,8 +35,11 @@ export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState>
       return;
     }
     AppData().appKeyData = getAppKeyFromJson(response.data);
-    const stored = await StorageManager.getObject();
-    if (stored !== undefined) AppData().userData = userDataFromJson(stored);
+    const restore = StorageManager.getObject().then((stored) => {
+      if (stored !== undefined) AppData().userData = userDataFromJson(stored);
+    });
+    this.userRestore = restore.catch(() => undefined);
+    await restore;
     emit(new GetAppKeySuccess());
   }
 }

@@ -44,14 +44,21 @@ export function SplashScreen() {
       void bloc.add(new GetAppKeyEvent());
     }
     void loadStartPages().catch(() => undefined);
-    const timer = setTimeout(() => {
-      if (routed.current) return;
-      routed.current = true;
+    const route = () => {
       // Judged now; the screens' code has long arrived while the video played.
       const screen = startScreen(AppData());
       void startPage(screen)
         .then((page) => Navigate.pushReplacement(page))
         .catch(() => void startPage(screen).then((page) => Navigate.pushReplacement(page)));
+    };
+    const timer = setTimeout(() => {
+      if (routed.current) return;
+      routed.current = true;
+      // A stored user still being read when the time is up is waited for, so that a
+      // slow store never sends a signed-in player to the registration screen.
+      const restoring = bloc.userRestore;
+      if (restoring) void restoring.then(route);
+      else route();
     }, splashDurationMs);
     return () => clearTimeout(timer);
   }, [bloc]);
