@@ -66,6 +66,15 @@ async function rowCount(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll("[role=rowgroup] [role=row]").length === n, count, { timeout: 60_000 });
 }
 
+/** Waits for the basket to hold `count` lines (the table draws only the rows in view, and counts them all). */
+async function basketCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => document.querySelector("[role=table][aria-label=Bids]")?.getAttribute("aria-rowcount") === String(n + 1),
+    count,
+    { timeout: 60_000 },
+  );
+}
+
 async function throttled(browser: Browser, throttle: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -126,15 +135,15 @@ async function appPass(browser: Browser, url: string, throttle: number, record: 
     await chooseSet(page, "1234567890");
     const expansion = await longestTask(browser, page, async () => {
       await page.getByRole("button", { name: "ADD BID" }).click();
-      await rowCount(page, 120);
+      await basketCount(page, 120);
     });
     // 120 + 35 + 35 + 10 lines: the basket holds 200.
     for (const set of ["1234567", "1234567", "12345"]) await fillAndAdd(page, set);
-    await rowCount(page, 200);
+    await basketCount(page, 200);
     await chooseSet(page, "1234567890");
     const at200 = await longestTask(browser, page, async () => {
       await page.getByRole("button", { name: "ADD BID" }).click();
-      await rowCount(page, 320);
+      await basketCount(page, 320);
     });
     return { push, expansion, at200 };
   } finally {
