@@ -82,10 +82,12 @@ const defaultPitch = 44;
 /** Rows drawn beyond each edge of the view, so that a quick scroll finds them already there. */
 const overscan = 6;
 /**
- * The share of the window's height the rows' view is taken to have until it
- * has been measured (the form and the table's header and footer take the rest).
+ * The height the rows' view is taken to have until it has been measured (about
+ * what a phone leaves it under the form; a taller view fills in on the next
+ * frame). A guess, not a read: asking the window during a redraw would make
+ * the browser lay the page out there and then.
  */
-const guessedShare = 0.6;
+const guessedHeight = 300;
 
 interface RowWindow {
   /** The scroll offset of the rows, in px. */
@@ -134,8 +136,8 @@ function useRowWindow(count: number): {
   }, [scroller, measure, windowed]);
 
   if (!windowed) return { attach: setScroller, onScroll: measure, first: 0, last: count, pitch: view.pitch };
-  // Before the first measure (or while the box is not laid out) a share of the window's height stands in.
-  const height = view.height > 0 ? view.height : window.innerHeight * guessedShare;
+  // Before the first measure (or while the box is not laid out) the guess stands in.
+  const height = view.height > 0 ? view.height : guessedHeight;
   const first = Math.max(0, Math.min(count, Math.floor(view.top / view.pitch) - overscan));
   const last = Math.min(count, Math.ceil((view.top + height) / view.pitch) + overscan);
   return { attach: setScroller, onScroll: measure, first, last, pitch: view.pitch };
