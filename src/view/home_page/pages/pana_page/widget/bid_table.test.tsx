@@ -118,6 +118,8 @@ describe("BidTable in a laid-out view", () => {
   it("draws the rows in view and a few more, tells the full count, and follows the scroll", async () => {
     const resized = layOut();
     const { bloc, made } = renderTable(PageType.singleDigit, lines);
+    // Before the view is measured, a screenful at most.
+    expect(drawn().length).toBeLessThan(12);
     resized();
     expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "121");
     expect(drawn()).toHaveLength(11);

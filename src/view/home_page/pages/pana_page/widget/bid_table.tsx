@@ -136,10 +136,13 @@ function useRowWindow(count: number): {
   }, [scroller, measure, windowed]);
 
   if (!windowed) return { attach: setScroller, onScroll: measure, first: 0, last: count, pitch: view.pitch };
-  // Before the first measure (or while the box is not laid out) the guess stands in.
-  const height = view.height > 0 ? view.height : guessedHeight;
-  const first = Math.max(0, Math.min(count, Math.floor(view.top / view.pitch) - overscan));
-  const last = Math.min(count, Math.ceil((view.top + height) / view.pitch) + overscan);
+  // Before the first measure (or while the box is not laid out) the guess stands in, and the
+  // rows beyond it wait for the measure: the first drawing of a basket stays small.
+  const measured = view.height > 0;
+  const height = measured ? view.height : guessedHeight;
+  const extra = measured ? overscan : 0;
+  const first = Math.max(0, Math.min(count, Math.floor(view.top / view.pitch) - extra));
+  const last = Math.min(count, Math.ceil((view.top + height) / view.pitch) + extra);
   return { attach: setScroller, onScroll: measure, first, last, pitch: view.pitch };
 }
 
