@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { mdiClose } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../../../common/bloc";
+import { Icon } from "../../../../../common/widgets/icon";
 import { PageType } from "../../../model/page_type";
 import { BidDataBloc } from "../bloc/bid_data_bloc/bid_data_bloc";
 import { RemoveBidEvent } from "../bloc/bid_data_bloc/bid_data_event";
@@ -214,6 +216,7 @@ const BidRow = memo(function BidRow({
           // The basket's handlers never fail, so there is nothing to wait for.
           onClick={() => void bloc.add(new RemoveBidEvent(line))}
         >
+          <Icon path={mdiClose} size={18} color="#fff" />
         </button>
       </span>
     </div>
