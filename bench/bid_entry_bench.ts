@@ -66,6 +66,15 @@ async function rowCount(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll("[role=rowgroup] [role=row]").length === n, count, { timeout: 60_000 });
 }
 
+/** Waits for the basket to hold `count` lines (the table draws only the rows in view, and counts them all). */
+async function basketCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => document.querySelector("[role=table][aria-label=Bids]")?.getAttribute("aria-rowcount") === String(n + 1),
+    count,
+    { timeout: 60_000 },
+  );
+}
+
 async function throttled(browser: Browser, throttle: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -126,15 +135,15 @@ async function appPass(browser: Browser, url: string, throttle: number, record: 
     await chooseSet(page, "1234567890");
     const expansion = await longestTask(browser, page, async () => {
       await page.getByRole("button", { name: "ADD BID" }).click();
-      await rowCount(page, 120);
+      await basketCount(page, 120);
     });
     // 120 + 35 + 35 + 10 lines: the basket holds 200.
     for (const set of ["1234567", "1234567", "12345"]) await fillAndAdd(page, set);
-    await rowCount(page, 200);
+    await basketCount(page, 200);
     await chooseSet(page, "1234567890");
     const at200 = await longestTask(browser, page, async () => {
       await page.getByRole("button", { name: "ADD BID" }).click();
-      await rowCount(page, 320);
+      await basketCount(page, 320);
     });
     return { push, expansion, at200 };
   } finally {
@@ -180,16 +189,21 @@ export async function benchBidEntry(options: { executablePath: string; browserAr
       bare.at0.push(await bareList(browser, list.url, throttle, 0, 120));
       bare.at200.push(await bareList(browser, list.url, throttle, 200, 120));
     }
-    const rows: [string, number, number][] = [
-      ["entry screen push", median(samples.map((s) => s.push)), median(bare.at0)],
-      ["SP Motor 1234567890 (120 lines)", median(samples.map((s) => s.expansion)), median(bare.at0)],
-      ["same, 200 lines in basket", median(samples.map((s) => s.at200)), median(bare.at200)],
+    const rows: [string, number[], number[]][] = [
+      ["entry screen push", samples.map((s) => s.push), bare.at0],
+      ["SP Motor 1234567890 (120 lines)", samples.map((s) => s.expansion), bare.at0],
+      ["same, 200 lines in basket", samples.map((s) => s.at200), bare.at200],
     ];
+    const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`.padStart(9);
     console.log(`\nBid entry, ${throttle}x CPU throttling, 390x844, longest main-thread task, median of ${runs} runs`);
     console.log("(the bare React list appends the same 120 rows, to an empty list or to 200 rows; the push is set beside the empty one)\n");
-    console.log("moment                            app task   bare list   app/bare   goal");
-    for (const [name, task, base] of rows) {
-      console.log(`${name.padEnd(33)} ${task.toFixed(1).padStart(6)} ms ${base.toFixed(1).padStart(8)} ms ${(task / base).toFixed(2).padStart(9)}   50 ms (aim 16.7)`);
+    console.log("(the spreads are the lowest and highest of the runs, in ms)\n");
+    console.log("moment                            app task    spread   bare list    spread   app/bare   goal");
+    for (const [name, taskRuns, baseRuns] of rows) {
+      const [task, base] = [median(taskRuns), median(baseRuns)];
+      console.log(
+        `${name.padEnd(33)} ${task.toFixed(1).padStart(6)} ms ${spread(taskRuns)} ${base.toFixed(1).padStart(8)} ms ${spread(baseRuns)} ${(task / base).toFixed(2).padStart(9)}   50 ms (aim 16.7)`,
+      );
     }
   } finally {
     await browser.close();

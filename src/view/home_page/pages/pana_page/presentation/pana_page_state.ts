@@ -6,7 +6,7 @@ import type { Game } from "../../../model/game_list/game_list";
 import { PageType } from "../../../model/page_type";
 import { GameDigitTypeCubit } from "../../event_detail/cubit/game_digit_type_cubit";
 import type { GalidesawarStarlineEnum } from "../../galidesawar_starline/model/galidesawar_starline_enum";
-import { AddBidEvent, ClearBids } from "../bloc/bid_data_bloc/bid_data_event";
+import { ClearBids } from "../bloc/bid_data_bloc/bid_data_event";
 import { BidDataBloc } from "../bloc/bid_data_bloc/bid_data_bloc";
 import { OddEvenBoardCubit } from "../bloc/oddEvenBoardCubit/odd_even_board_cubit";
 import { SubmitBid } from "../bloc/pana_bloc/pana_event";
@@ -108,10 +108,17 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     this.#pointsInput = el;
   }
 
-  /** The catalogues as they stand now. */
+  /** The catalogues of the last call, with what they were read from. */
+  #catalogues: { state: unknown; filtered: unknown; catalogues: BidCatalogues } | undefined;
+
+  /** The catalogues as they stand now (read again only when the catalogue holder has changed). */
   catalogues(): BidCatalogues {
-    const cubit = this.holders.gameDigitTypeCubit;
-    return cataloguesOf(cubit.state, cubit.filteredSpDpTp);
+    const { state, filteredSpDpTp } = this.holders.gameDigitTypeCubit;
+    const last = this.#catalogues;
+    if (last?.state === state && last.filtered === filteredSpDpTp) return last.catalogues;
+    const catalogues = cataloguesOf(state, filteredSpDpTp);
+    this.#catalogues = { state, filtered: filteredSpDpTp, catalogues };
+    return catalogues;
   }
 
   /** The inputs the page shows now, top to bottom. */
@@ -197,8 +204,7 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     });
     if (outcome.kind === "message") showStatusSnackBar(outcome.message);
     if (outcome.kind !== "add") return;
-    // The basket takes each line at once, so nothing waits here.
-    for (const line of outcome.lines) void bidDataBloc.add(new AddBidEvent(line));
+    bidDataBloc.addAll(outcome.lines);
     if (outcome.reset) this.clearController();
   }
 

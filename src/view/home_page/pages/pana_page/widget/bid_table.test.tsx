@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { act, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { RegistryContext } from "../../../../../common/bloc";
 import { buildRegistry } from "../../../../../main/registry";
@@ -78,5 +78,63 @@ describe("BidTable", () => {
     act(() => void bloc.add(new AddBidEvent(new BidData({ session: "open", openDigit: "6", point: "15" }))));
     expect(screen.getAllByRole("row")).toHaveLength(3);
     expect(screen.getByText("Total Points: 25")).toBeInTheDocument();
+  });
+});
+
+describe("BidTable in a laid-out view", () => {
+  // A stand-in for the browser's layout: a 220 px view over rows 40 px high (44 px apart).
+  let scrollTop = 0;
+  function layOut() {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(readonly callback: () => void) {}
+        observe() {
+          observers.push(this.callback);
+        }
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute("role") === "row" ? 40 : 0;
+    });
+    vi.spyOn(Element.prototype, "clientHeight", "get").mockImplementation(function (this: Element) {
+      return this.getAttribute("role") === "rowgroup" ? 220 : 0;
+    });
+    vi.spyOn(Element.prototype, "scrollTop", "get").mockImplementation(() => scrollTop);
+    return () => act(() => observers.forEach((resized) => resized()));
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    scrollTop = 0;
+  });
+
+  const lines = Array.from({ length: 120 }, (_, i) => ({ session: "open" as const, openDigit: String(i % 10), point: String(i + 1) }));
+  const drawn = () => within(screen.getByRole("rowgroup")).getAllByRole("row");
+
+  it("draws the rows in view and a few more, tells the full count, and follows the scroll", async () => {
+    const resized = layOut();
+    const { bloc, made } = renderTable(PageType.singleDigit, lines);
+    // Before the view is measured, a screenful at most.
+    expect(drawn().length).toBeLessThan(12);
+    resized();
+    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "121");
+    expect(drawn()).toHaveLength(11);
+    expect(screen.getByText("Total Points: 7260")).toBeInTheDocument();
+
+    scrollTop = 880;
+    fireEvent.scroll(screen.getByRole("rowgroup"));
+    const rows = drawn();
+    expect(rows.map((r) => r.getAttribute("aria-rowindex"))).toEqual(Array.from({ length: 17 }, (_, i) => String(i + 16)));
+    expect(within(rows[0]).getByRole("button").getAttribute("aria-label")).toBe("Delete bid 15");
+    expect(within(rows[0]).getByText("15").className).toContain("point");
+
+    await userEvent.click(screen.getByRole("button", { name: "Delete bid 20" }));
+    expect(bloc.state).toHaveLength(119);
+    expect(bloc.state).not.toContain(made[19]);
+    expect(screen.getByRole("table")).toHaveAttribute("aria-rowcount", "120");
   });
 });

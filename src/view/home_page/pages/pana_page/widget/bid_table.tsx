@@ -1,3 +1,4 @@
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
 import { mdiClose } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../../../common/bloc";
 import { Icon } from "../../../../../common/widgets/icon";
@@ -76,21 +77,95 @@ export function bidTableRow(pageType: PageType, line: BidData): string[] {
   });
 }
 
+/** The gap between two rows, in px (as in the style sheet). */
+const rowGap = 4;
+/** The height of a row plus its gap until one has been measured, in px. */
+const defaultPitch = 44;
+/** Rows drawn beyond each edge of the view, so that a quick scroll finds them already there. */
+const overscan = 6;
+/**
+ * The height the rows' view is taken to have until it has been measured (about
+ * what a phone leaves it under the form; a taller view fills in on the next
+ * frame). A guess, not a read: asking the window during a redraw would make
+ * the browser lay the page out there and then.
+ */
+const guessedHeight = 300;
+
+interface RowWindow {
+  /** The scroll offset of the rows, in px. */
+  readonly top: number;
+  /** The height of the rows' view, in px; 0 until it has been measured. */
+  readonly height: number;
+  /** The height of one row plus the gap, in px. */
+  readonly pitch: number;
+}
+
+/**
+ * The part of the rows that is in view, kept up to date as the rows scroll or
+ * their box changes size. Where the browser cannot tell (no ResizeObserver, as
+ * in a test DOM) every row counts as in view.
+ */
+function useRowWindow(count: number): {
+  /** Takes the rows' scroll box (a callback ref). */
+  attach: (el: HTMLDivElement | null) => void;
+  onScroll: () => void;
+  first: number;
+  last: number;
+  pitch: number;
+} {
+  const [view, setView] = useState<RowWindow>({ top: 0, height: 0, pitch: defaultPitch });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const windowed = typeof ResizeObserver !== "undefined";
+
+  // Read only where the layout is already up to date: on a scroll and after a resize.
+  const measure = useCallback(() => {
+    if (!scroller) return;
+    const row = scroller.querySelector<HTMLElement>("[role=row]");
+    const pitch = row && row.offsetHeight > 0 ? row.offsetHeight + rowGap : defaultPitch;
+    const next = { top: scroller.scrollTop, height: scroller.clientHeight, pitch };
+    setView((v) => (v.top === next.top && v.height === next.height && v.pitch === next.pitch ? v : next));
+  }, [scroller]);
+
+  useEffect(() => {
+    if (!scroller || !windowed) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => {
+      observer.disconnect();
+      // A table shown again (the basket filled after it emptied) starts at the top.
+      setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
+    };
+  }, [scroller, measure, windowed]);
+
+  if (!windowed) return { attach: setScroller, onScroll: measure, first: 0, last: count, pitch: view.pitch };
+  // Before the first measure (or while the box is not laid out) the guess stands in, and the
+  // rows beyond it wait for the measure: the first drawing of a basket stays small.
+  const measured = view.height > 0;
+  const height = measured ? view.height : guessedHeight;
+  const extra = measured ? overscan : 0;
+  const first = Math.max(0, Math.min(count, Math.floor(view.top / view.pitch) - extra));
+  const last = Math.min(count, Math.ceil((view.top + height) / view.pitch) + extra);
+  return { attach: setScroller, onScroll: measure, first, last, pitch: view.pitch };
+}
+
 /**
  * The basket under the entry form: a header per page type, one row per line
  * with its delete button, and the point total. Nothing while the basket is
- * empty. It fills the height its parent leaves and scrolls its rows.
+ * empty. It fills the height its parent leaves and scrolls its rows; only the
+ * rows in view (and a few on either side) are drawn, so that a basket of
+ * hundreds of lines costs no more than a screenful. The table tells assistive
+ * technology the full row count and each drawn row's place in it.
  */
-export function BidTable({ pageType }: { pageType: PageType }) {
+export const BidTable = memo(function BidTable({ pageType }: { pageType: PageType }) {
   const bloc = useHolder(BidDataBloc);
   const lines = useHolderState(bloc);
+  const { attach, onScroll, first, last, pitch } = useRowWindow(lines.length);
+  const columns = useMemo(() => bidTableColumns(pageType), [pageType]);
+  const template = useMemo(() => ({ gridTemplateColumns: `repeat(${columns.length}, minmax(0, 1fr)) 32px` }), [columns]);
   if (lines.length === 0) return null;
-  const columns = bidTableColumns(pageType);
-  const template = { gridTemplateColumns: `repeat(${columns.length}, minmax(0, 1fr)) 32px` };
-  const pointIndex = columns.indexOf("Point");
   return (
-    <div className={styles.table} role="table" aria-label="Bids">
-      <div className={`${styles.row} ${styles.header}`} role="row" style={template}>
+    <div className={styles.table} role="table" aria-label="Bids" aria-rowcount={lines.length + 1}>
+      <div className={`${styles.row} ${styles.header}`} role="row" aria-rowindex={1} style={template}>
         {columns.map((column) => (
           <span key={column} role="columnheader" className={styles.cell}>
             {column}
@@ -98,35 +173,37 @@ export function BidTable({ pageType }: { pageType: PageType }) {
         ))}
         <span role="columnheader" className={styles.cell} aria-label="Delete" />
       </div>
-      <div className={styles.rows} role="rowgroup">
-        {lines.map((line, i) => (
-          <BidRow key={rowKey(line)} line={line} index={i} cells={bidTableRow(pageType, line)} pointIndex={pointIndex} template={template} bloc={bloc} />
-        ))}
+      <div className={styles.rows} role="rowgroup" ref={attach} onScroll={onScroll}>
+        {/* Holds the full height, so that the scroll bar and offsets are those of every row. */}
+        <div className={styles.window} style={{ height: lines.length * pitch - rowGap, paddingTop: first * pitch }}>
+          {lines.slice(first, last).map((line, k) => (
+            <BidRow key={rowKey(line)} line={line} index={first + k} pageType={pageType} template={template} bloc={bloc} />
+          ))}
+        </div>
       </div>
       <div className={styles.footer}>Total Points: {pointTotal(lines)}</div>
     </div>
   );
-}
+});
 
-function BidRow({
+const BidRow = memo(function BidRow({
   line,
   index,
-  cells,
-  pointIndex,
+  pageType,
   template,
   bloc,
 }: {
   line: BidData;
   index: number;
-  cells: string[];
-  pointIndex: number;
+  pageType: PageType;
   template: { gridTemplateColumns: string };
   bloc: BidDataBloc;
 }) {
   const tone = index % 2 === 1 ? styles.pale : styles.white;
+  const pointIndex = bidTableColumns(pageType).indexOf("Point");
   return (
-    <div className={`${styles.row} ${styles.card} ${tone}`} role="row" style={template}>
-      {cells.map((text, c) => (
+    <div className={`${styles.row} ${styles.card} ${tone}`} role="row" aria-rowindex={index + 2} style={template}>
+      {bidTableRow(pageType, line).map((text, c) => (
         <span key={c} role="cell" className={`${styles.cell} ${c === pointIndex ? styles.point : ""}`}>
           {text}
         </span>
@@ -144,4 +221,4 @@ function BidRow({
       </span>
     </div>
   );
-}
+});

@@ -70,6 +70,27 @@ describe("BidDataBloc", () => {
     expect(bloc.state).toEqual([a]);
   });
 
+  it("adds a batch line by line through AddBidEvent, in order, and tells the listeners once", () => {
+    const bloc = new BidDataBloc();
+    const a = line("1");
+    void bloc.add(new AddBidEvent(a));
+    const events: BidData[] = [];
+    const add = bloc.add.bind(bloc);
+    bloc.add = (event) => {
+      if (event instanceof AddBidEvent) events.push(event.bidData);
+      return add(event);
+    };
+    const seen: [readonly BidData[], readonly BidData[]][] = [];
+    bloc.subscribe((s, p) => seen.push([s, p]));
+    const batch = [line("2"), line("3"), line("2")];
+    bloc.addAll(batch);
+    expect(events).toEqual(batch);
+    expect(seen).toEqual([[[a, ...batch], [a]]]);
+    expect(bloc.state).toEqual([a, ...batch]);
+    bloc.addAll([]);
+    expect(seen).toHaveLength(1);
+  });
+
   it("clears to an empty list", () => {
     const bloc = new BidDataBloc();
     void bloc.add(new AddBidEvent(line("1")));

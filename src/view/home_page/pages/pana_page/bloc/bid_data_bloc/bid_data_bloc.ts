@@ -8,11 +8,41 @@ import { AddBidEvent, ClearBids, RemoveBidEvent, type BidDataEvent } from "./bid
  * in the order their events were sent.
  */
 export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
+  /** The list the handlers work on while `addAll` runs; the listeners hear of it at the end. */
+  #held: readonly BidData[] | undefined;
+
   constructor() {
     super([]);
     this.on(AddBidEvent, (event, emit) => this.addBid(event, emit));
     this.on(RemoveBidEvent, (event, emit) => this.removeBid(event, emit));
     this.on(ClearBids, (_event, emit) => this.clearBids(emit));
+  }
+
+  /** The basket, with the lines an `addAll` in progress has added so far. */
+  override get state(): readonly BidData[] {
+    return this.#held ?? super.state;
+  }
+
+  protected override setState(next: readonly BidData[]): void {
+    if (this.#held !== undefined) this.#held = next;
+    else super.setState(next);
+  }
+
+  /**
+   * Sends one `AddBidEvent` per line, in order, and tells the listeners once,
+   * when all of them are in: the screen then draws one new basket, not one per line.
+   */
+  addAll(lines: readonly BidData[]): void {
+    if (lines.length === 0) return;
+    this.#held = super.state;
+    try {
+      // The basket takes each line at once, so nothing waits here.
+      for (const line of lines) void this.add(new AddBidEvent(line));
+    } finally {
+      const next = this.#held;
+      this.#held = undefined;
+      this.setState(next);
+    }
   }
 
   /** Emits a copy of the basket with the line appended. */
