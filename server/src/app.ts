@@ -55,8 +55,9 @@ export function buildServer(partial: Partial<ServerConfig> = {}): FastifyInstanc
   registerRateLimits(app, db, () => config.now().getTime());
   app.decorate("db", db);
   app.decorate("ctx", ctx);
-  app.addHook("onClose", async () => {
+  app.addHook("onClose", (_instance, done) => {
     db.close();
+    done();
   });
 
   // Unknown API paths answer like any other refusal instead of a bare 404 page.
@@ -76,7 +77,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): FastifyInstanc
   registerWalletRoutes(app, ctx);
   registerPayoutRoutes(app, ctx);
   registerChartRoutes(app, ctx);
-  app.get("/health", async () => ({ status: "success" }));
+  app.get("/health", () => ({ status: "success" }));
   registerStaticFiles(app, config.staticDir);
   return app;
 }

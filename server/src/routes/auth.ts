@@ -275,7 +275,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ message: "MPIN Verified." });
   });
 
-  app.post("/appapi/api/user-deleteacc", { schema: { body: standard() } }, async (request) => {
+  app.post("/appapi/api/user-deleteacc", { schema: { body: standard() } }, (request) => {
     const b = request.body as StandardBody;
     ctx.requireAppKey(b.appkey);
     const user = ctx.requireUser(b.userid, b.apikey);
@@ -290,7 +290,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ message: "Your account has been deleted." });
   });
 
-  app.post("/appapi/api/set-fcm-token", { schema: { body: body(["appkey", "mid"], { id: { type: ["string", "integer"], maxLength: 100 }, token: text(4096) }) } }, async (request) => {
+  app.post("/appapi/api/set-fcm-token", { schema: { body: body(["appkey", "mid"], { id: { type: ["string", "integer"], maxLength: 100 }, token: text(4096) }) } }, (request) => {
     const b = request.body as TokenBody;
     ctx.requireAppKey(b.appkey);
     if (String(b.id) !== ctx.config.appId) throw new Refusal("Unknown application.");

@@ -118,7 +118,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   for (const [path, family] of BID_PATHS) {
-    app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, async (request) => {
+    app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, (request) => {
       const b = request.body as SubmitBody;
       ctx.requireAppKey(b.appkey);
       const user = ctx.requireUser(b.userid, b.apikey);

@@ -15,12 +15,12 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
   const signedIn = (request: FastifyRequest): UserRow => ctx.requireSignedIn(request.body as StandardBody);
   const schema = { body: standard() };
 
-  app.post("/appapi/api/profile-get-list", { schema }, async (request) => {
+  app.post("/appapi/api/profile-get-list", { schema }, (request) => {
     const user = signedIn(request);
     return ok({ data: [{ username: user.username, mobile: user.mobile, email: user.email }] });
   });
 
-  app.post("/appapi/api/profile-update", { schema: { body: standard({ username: text(100), email: text(200) }) } }, async (request) => {
+  app.post("/appapi/api/profile-update", { schema: { body: standard({ username: text(100), email: text(200) }) } }, (request) => {
     const user = signedIn(request);
     const b = request.body as StandardBody & { username: string; email: string };
     const username = b.username.trim();
@@ -35,7 +35,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   for (const path of CONTACT_PATHS) {
-    app.post(`/appapi/api/${path}`, { schema }, async (request) => {
+    app.post(`/appapi/api/${path}`, { schema }, (request) => {
       signedIn(request);
       const s = ctx.settings;
       return ok({
@@ -52,7 +52,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
     });
   }
 
-  app.post("/appapi/api/user-query-add", { schema: { body: standard({ query: text(2000) }) } }, async (request) => {
+  app.post("/appapi/api/user-query-add", { schema: { body: standard({ query: text(2000) }) } }, (request) => {
     const user = signedIn(request);
     const query = (request.body as { query: string }).query.trim();
     if (query === "") throw new Refusal("Enter message");
@@ -62,7 +62,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ message: "Submitted Successfully." });
   });
 
-  app.post("/appapi/api/user-get-notice", { schema }, async (request) => {
+  app.post("/appapi/api/user-get-notice", { schema }, (request) => {
     signedIn(request);
     const rows = db
       .prepare<[], { id: number; title: string; content: string; created_at: string }>(
@@ -82,7 +82,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ data });
   });
 
-  app.post("/appapi/api/how-to-play", { schema }, async (request) => {
+  app.post("/appapi/api/how-to-play", { schema }, (request) => {
     signedIn(request);
     const row = sql<[], { id: number; content: string; videolink: string }>(db, "SELECT id, content, videolink FROM help ORDER BY id LIMIT 1").get();
     const entry = row ?? { id: 1, content: "<p>Help is not available yet.</p>", videolink: "" };

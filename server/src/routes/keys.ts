@@ -11,7 +11,7 @@ interface KeyBody {
 }
 
 export function registerKeyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post("/appapi/api/get-appkey", { schema: { body: body(["mid"], { id: text(100) }) } }, async (request) => {
+  app.post("/appapi/api/get-appkey", { schema: { body: body(["mid"], { id: text(100) }) } }, (request) => {
     const { id } = request.body as KeyBody;
     if (id !== ctx.config.appId) throw new Refusal("Unknown application.");
     const s = ctx.settings;
@@ -30,7 +30,7 @@ export function registerKeyRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.post("/appapi/api/user-checkaccount", { schema: { body: standard() } }, async (request) => {
+  app.post("/appapi/api/user-checkaccount", { schema: { body: standard() } }, (request) => {
     const b = request.body as StandardBody;
     ctx.requireAppKey(b.appkey);
     const user = ctx.requireUser(b.userid, b.apikey);

@@ -50,16 +50,16 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
     });
   }
 
-  app.post("/appapi/api/starline-detail", { schema }, async (request) => {
+  app.post("/appapi/api/starline-detail", { schema }, (request) => {
     signedIn(request);
     return ok({ chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "starline" })}` });
   });
-  app.post("/appapi/api/gali-desawar-detail", { schema }, async (request) => {
+  app.post("/appapi/api/gali-desawar-detail", { schema }, (request) => {
     signedIn(request);
     return ok({ chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "galidesawar" })}` });
   });
 
-  app.post("/appapi/api/market-getbanners", { schema }, async (request) => {
+  app.post("/appapi/api/market-getbanners", { schema }, (request) => {
     signedIn(request);
     const base = ctx.baseUrl(request);
     const rows = db
@@ -79,13 +79,13 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  app.post("/appapi/api/market-get-gametype-digits", { schema: { body: standard({ gametype: text(40) }) } }, async (request) => {
+  app.post("/appapi/api/market-get-gametype-digits", { schema: { body: standard({ gametype: text(40) }) } }, (request) => {
     const b = signedIn(request) as StandardBody & { gametype: string };
     if (!isCatalogueType(b.gametype)) throw new Refusal("Unknown game type.");
     return ok({ data: catalogueData(b.gametype) });
   });
 
-  app.post("/appapi/api/market-get-dashboarddata", { schema }, async (request) => {
+  app.post("/appapi/api/market-get-dashboarddata", { schema }, (request) => {
     signedIn(request);
     const rows = db
       .prepare<[], { id: number; label: string; value: number; rate: number }>(

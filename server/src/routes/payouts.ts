@@ -23,7 +23,7 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
   const signedIn = (request: FastifyRequest): UserRow => ctx.requireSignedIn(request.body as StandardBody);
   const schema = { body: standard() };
 
-  app.post("/appapi/api/user-bankacc-get", { schema }, async (request) => {
+  app.post("/appapi/api/user-bankacc-get", { schema }, (request) => {
     const user = signedIn(request);
     const row = db
       .prepare<[number], { account_number: string; account_name: string; ifsc_code: string; bank_name: string }>(
@@ -39,7 +39,7 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post(
     "/appapi/api/user-bankacc-update",
     { schema: { body: standard({ account_number: text(40), account_name: text(120), ifsc_code: text(20), bank_name: text(120) }) } },
-    async (request) => {
+    (request) => {
       const user = signedIn(request);
       const b = request.body as { account_number: string; account_name: string; ifsc_code: string; bank_name: string };
       const accountNumber = b.account_number.trim();
@@ -57,7 +57,7 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.post("/appapi/api/user-payment-get-list", { schema }, async (request) => {
+  app.post("/appapi/api/user-payment-get-list", { schema }, (request) => {
     const user = signedIn(request);
     const rows = sql<[number], { type: string; number: string }>(db, "SELECT type, number FROM payout_phone WHERE user_id = ?").all(user.id);
     const entry: Record<string, string> = {};
@@ -69,7 +69,7 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
     return ok({ data: { "0": entry } });
   });
 
-  app.post("/appapi/api/user-payment-update", { schema: { body: standard({ number: text(20), type: text(20) }) } }, async (request) => {
+  app.post("/appapi/api/user-payment-update", { schema: { body: standard({ number: text(20), type: text(20) }) } }, (request) => {
     const user = signedIn(request);
     const b = request.body as { number: string; type: string };
     const type = PHONE_TYPES.find((t) => t === b.type);
@@ -82,13 +82,13 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
     return ok({ message: "Phone details updated successfully." });
   });
 
-  app.post("/appapi/api/user-payment-get-list-new", { schema }, async (request) => {
+  app.post("/appapi/api/user-payment-get-list-new", { schema }, (request) => {
     const user = signedIn(request);
     const row = sql<[number], { upi_id: string }>(db, "SELECT upi_id FROM payout_upi WHERE user_id = ?").get(user.id);
     return ok({ data: { upi_id: row?.upi_id ?? "" } });
   });
 
-  app.post("/appapi/api/user-payment-update-new", { schema: { body: standard({ type: text(10), number: text(300) }) } }, async (request) => {
+  app.post("/appapi/api/user-payment-update-new", { schema: { body: standard({ type: text(10), number: text(300) }) } }, (request) => {
     const user = signedIn(request);
     const b = request.body as { type: string; number: string };
     if (b.type !== "upi") throw new Refusal("Unknown payment type.");

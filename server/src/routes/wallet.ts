@@ -43,12 +43,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   const signedIn = (request: FastifyRequest): UserRow => ctx.requireSignedIn(request.body as StandardBody);
   const schema = { body: standard() };
 
-  app.post("/appapi/api/profile-checkwalletbalance", { schema }, async (request) => {
+  app.post("/appapi/api/profile-checkwalletbalance", { schema }, (request) => {
     const user = signedIn(request);
     return ok({ data: [{ id: user.id, walletbalance: user.wallet_balance }] });
   });
 
-  app.post("/appapi/api/addpoint-suggestpoints", { schema }, async (request) => {
+  app.post("/appapi/api/addpoint-suggestpoints", { schema }, (request) => {
     signedIn(request);
     const min = ctx.settings.int("min_deposit");
     const max = ctx.settings.int("max_deposit");
@@ -59,12 +59,12 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return ok({ rates });
   });
 
-  app.post("/appapi/api/payment-getofflinemessage", { schema }, async (request) => {
+  app.post("/appapi/api/payment-getofflinemessage", { schema }, (request) => {
     signedIn(request);
     return ok({ data: { "0": { content: ctx.settings.text("offline_message") } } });
   });
 
-  app.post("/appapi/api/user-getorderid", { schema: { body: standard({ point: text(20) }) } }, async (request) => {
+  app.post("/appapi/api/user-getorderid", { schema: { body: standard({ point: text(20) }) } }, (request) => {
     const user = signedIn(request);
     const amount = wholeAmount((request.body as { point: string }).point, "Amount");
     const min = ctx.settings.int("min_deposit");
@@ -108,7 +108,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post(
     "/appapi/api/user-wallet-withdraw",
     { schema: { body: standard({ target: text(30), amount: text(20), securitypin: text(10) }) } },
-    async (request) => {
+    (request) => {
       const user = signedIn(request);
       // "securitypin" is a fixed placeholder in the app, so it proves nothing and is not checked.
       const b = request.body as { target: string; amount: string };
@@ -139,7 +139,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.post("/appapi/api/user-wallet-getdata", { schema }, async (request) => {
+  app.post("/appapi/api/user-wallet-getdata", { schema }, (request) => {
     const user = signedIn(request);
     const rows = db
       .prepare<[number, number], { id: number; amount: number; note: string; ref: string; created_at: string }>(
@@ -162,7 +162,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   const rangeSchema = { from: pattern(DISPLAY_DATE, 10), to: pattern(DISPLAY_DATE, 10) };
 
-  app.post("/appapi/api/market-getbids", { schema: { body: body(["appkey", "apikey", "mid", "userid"], rangeSchema) } }, async (request) => {
+  app.post("/appapi/api/market-getbids", { schema: { body: body(["appkey", "apikey", "mid", "userid"], rangeSchema) } }, (request) => {
     const user = signedIn(request);
     const b = request.body as { from: string; to: string };
     const [start, end] = dateRange(b.from, b.to);
@@ -185,7 +185,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  app.post("/appapi/api/market-getwins", { schema: { body: body(["apikey", "userid"], rangeSchema) } }, async (request) => {
+  app.post("/appapi/api/market-getwins", { schema: { body: body(["apikey", "userid"], rangeSchema) } }, (request) => {
     const b = request.body as { apikey: string; userid: number | string; from: string; to: string };
     const user = ctx.requireUser(b.userid, b.apikey);
     const [start, end] = dateRange(b.from, b.to);
@@ -208,7 +208,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  app.post("/appapi/api/user-wallet-get-withdrawal-list", { schema }, async (request) => {
+  app.post("/appapi/api/user-wallet-get-withdrawal-list", { schema }, (request) => {
     const user = signedIn(request);
     const rows = db
       .prepare<[number, number], { id: number; withdrawal_id: string; amount: number; status: string; method: string; created_at: string }>(
