@@ -106,6 +106,8 @@ async function toPayoutSheet(r: Reach, card: string, sheet: string): Promise<voi
 
 /** Saves a UPI id and asks for a withdrawal over HTTP, as the app would. */
 async function requestWithdrawal(service: TestService, player: Player, amount: number): Promise<void> {
+  // Inside the withdrawal window of the day the app starts on.
+  service.clock.set("2026-12-19T10:00:00");
   const record = await service.signInRecord(player);
   const envelope = { appkey: "e2e-app-key", mid: "e2e", apikey: record.apikey, userid: record.id };
   for (const [path, body] of [

@@ -115,18 +115,6 @@ function succeeded(body: string): boolean {
   }
 }
 
-/** A shorter set: the same kinds of fault, one member removal per level instead of every one. */
-function focusedVariants(good: Json): Variant[] {
-  const seen = new Set<number>();
-  return variantsFor(good).filter((v) => {
-    if (!v.name.startsWith("without ")) return v.name !== "HTTP 401" && v.name !== "HTTP 404";
-    const depth = v.name.split(".").length;
-    if (seen.has(depth)) return false;
-    seen.add(depth);
-    return true;
-  });
-}
-
 /** Answers `paths` with the current variant; the first good answer is kept as the template. */
 class Saboteur {
   good: Json = null;
@@ -255,8 +243,6 @@ interface SweptScreen {
   finish?(w: World): Promise<void>;
   /** An action the player starts with a double tap: each round must send one request. */
   sendsOnce?: boolean;
-  /** Only the variants of `focusedVariants`, for screens whose every round is long. */
-  focused?: boolean;
 }
 
 const api = (name: string) => `/appapi/api/${name}`;
@@ -733,7 +719,7 @@ test.describe("malformed answers", () => {
       await screen.leave(w, current);
       expect(saboteur.good, "the good answer").not.toBeNull();
 
-      for (const variant of (screen.focused ? focusedVariants(saboteur.good) : variantsFor(saboteur.good)).filter((v) => !process.env.SWEEP_ONLY || process.env.SWEEP_ONLY.split(",").includes(v.name))) {
+      for (const variant of variantsFor(saboteur.good)) {
         current = variant.name;
         await test.step(variant.name, async () => {
           saboteur.variant = variant;
