@@ -304,7 +304,8 @@ const screens: ReadonlyArray<readonly [string, (r: Reach) => Promise<void>]> = [
   ["Bid History with a bid", async (r) => {
     const player = r.service.newPlayer();
     r.service.clock.set("2026-12-19T10:00:00");
-    await placeBid(r.service, player, 100);
+    // Within any bid limit an earlier test of the worker may have set.
+    await placeBid(r.service, player, 10);
     await r.app.open({ signedInAs: player });
     await r.page.getByRole("button", { name: "Bids", exact: true }).click();
     await r.page.getByRole("button", { name: "BID HISTORY", exact: true }).click();

@@ -416,7 +416,8 @@ function bidsHistory(tile: string, path: string): SweptScreen {
     signedIn: true,
     prepare: async (w) => {
       w.service.clock.set("2026-12-19T10:00:00");
-      await placeBid(w.service, w.player, 100);
+      // Within any bid limit an earlier test of the worker may have set.
+      await placeBid(w.service, w.player, 10);
     },
     enter: async (w) => {
       const submit = w.page.getByRole("button", { name: "SUBMIT" });
