@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { expect, test, type AppDriver, type Player, type TestService } from "./support/fixtures";
 import { latestCode, typeCode } from "./auth_support";
 import { openMenu, openSettings } from "./menu_support";
+import { openWithdrawCash, placeBid } from "./wallet_support";
 
 interface Reach {
   page: Page;
@@ -61,6 +62,65 @@ async function fromSettings(r: Reach, row: string, title: string): Promise<void>
   await openSettings(r.page);
   await r.page.getByRole("button", { name: row }).click();
   await heading(r.page, title);
+}
+
+// The service seeds results up to the real today, and a market with today's result takes no
+// bids; tomorrow's draws are all still open.
+const tomorrow = new Date(Date.now() + 86_400_000);
+const beforeDraws = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}T08:30:00`;
+
+/** Through the chooser of "Kolm Day" to the entry screen of `tile`. */
+async function toEntry(r: Reach, tile: string): Promise<void> {
+  const player = r.service.newPlayer();
+  await r.app.open({ signedInAs: player, at: beforeDraws });
+  await r.page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
+  await r.page.getByRole("button", { name: tile, exact: true }).click();
+  await expect(r.page.getByRole("heading", { name: new RegExp(` > ${tile}$`) })).toBeVisible();
+}
+
+const entryField = (page: Page, name: string) =>
+  page.getByRole("combobox", { name, exact: true }).or(page.getByRole("textbox", { name, exact: true }));
+
+async function toAddCash(r: Reach): Promise<void> {
+  const settings = r.page.waitForResponse((res) => res.url().endsWith("/appapi/api/user-checkaccount"));
+  await signedIn(r);
+  await settings;
+  await r.page.getByRole("button", { name: "Add points" }).click();
+  await heading(r.page, "Add Cash");
+}
+
+async function toUpiChooser(r: Reach): Promise<void> {
+  await toAddCash(r);
+  await r.page.getByRole("textbox", { name: "ENTER YOUR AMOUNT" }).fill("500");
+  await r.page.getByRole("button", { name: "ADD CASH" }).click();
+  await expect(r.page.getByRole("dialog", { name: "Select an app" })).toBeVisible();
+}
+
+/** Withdraw Cash inside the window, with the payout sheet of `card` open. */
+async function toPayoutSheet(r: Reach, card: string, sheet: string): Promise<void> {
+  await signedIn(r);
+  await openWithdrawCash(r.page);
+  await r.page.getByRole("button", { name: `Update ${card}` }).click();
+  await expect(r.page.getByRole("dialog", { name: sheet }).getByRole("button", { name: "SAVE" })).toBeVisible();
+}
+
+/** Saves a UPI id and asks for a withdrawal over HTTP, as the app would. */
+async function requestWithdrawal(service: TestService, player: Player, amount: number): Promise<void> {
+  // Inside the withdrawal window of the day the app starts on.
+  service.clock.set("2026-12-19T10:00:00");
+  const record = await service.signInRecord(player);
+  const envelope = { appkey: "e2e-app-key", mid: "e2e", apikey: record.apikey, userid: record.id };
+  for (const [path, body] of [
+    ["user-payment-update-new", { type: "upi", number: "ravi@okaxis" }],
+    ["user-wallet-withdraw", { target: "upi", amount: String(amount), securitypin: "1234" }],
+  ] as const) {
+    const res = await fetch(`${service.url}/appapi/api/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ ...envelope, ...body }),
+    });
+    expect(((await res.json()) as { status: string }).status).toBe("success");
+  }
 }
 
 /**
@@ -178,6 +238,86 @@ const screens: ReadonlyArray<readonly [string, (r: Reach) => Promise<void>]> = [
     await signedIn(r);
     await r.page.getByRole("button", { name: /chart$/ }).first().click();
     await expect(r.page.locator("iframe")).toBeVisible();
+  }],
+  ["bid entry screen of a single digit", (r) => toEntry(r, "Single Digit")],
+  ["bid entry screen with bids in its basket", async (r) => {
+    await toEntry(r, "Jodi Digit");
+    await entryField(r.page, "Digit").fill("45");
+    await entryField(r.page, "Points").fill("10");
+    await r.page.getByRole("button", { name: "ADD BID" }).click();
+    await entryField(r.page, "Digit").fill("46");
+    await entryField(r.page, "Points").fill("20");
+    await r.page.getByRole("button", { name: "ADD BID" }).click();
+    await expect(r.page.getByRole("table", { name: "Bids" }).getByRole("rowgroup").getByRole("row")).toHaveCount(2);
+  }],
+  ["bid entry screen of a full sangam", (r) => toEntry(r, "Sangam Full")],
+  ["bid entry screen of SP Motor with its lines", async (r) => {
+    await toEntry(r, "SP Motor");
+    await entryField(r.page, "SP Motor").fill("12345");
+    await entryField(r.page, "Points").fill("10");
+    await r.page.getByRole("button", { name: "ADD BID" }).click();
+    await expect(r.page.getByRole("table", { name: "Bids" }).getByRole("rowgroup").getByRole("row")).toHaveCount(10);
+  }],
+  ["Add Cash online tab", async (r) => {
+    await toAddCash(r);
+    await expect(r.page.getByRole("button", { name: "ADD CASH" })).toBeVisible();
+  }],
+  ["Add Cash offline tab", async (r) => {
+    await toAddCash(r);
+    await r.page.getByRole("tab", { name: "Offline QR" }).click();
+    await expect(r.page.getByTestId("offline-html")).toBeVisible();
+  }],
+  ["UPI app chooser", toUpiChooser],
+  ["UPI payment simulator", async (r) => {
+    await toUpiChooser(r);
+    await r.page.getByRole("dialog", { name: "Select an app" }).getByRole("button", { name: "Google Pay" }).click();
+    await expect(r.page.getByRole("dialog", { name: "Test UPI payment" }).getByRole("button", { name: "Success" })).toBeVisible();
+  }],
+  ["Withdraw Cash inside the window", async (r) => {
+    await signedIn(r);
+    await openWithdrawCash(r.page);
+    await expect(r.page.getByRole("button", { name: "SUBMIT REQUEST" })).toBeVisible();
+  }],
+  ["Withdraw Cash outside the window", async (r) => {
+    await r.app.open({ signedInAs: r.service.newPlayer(), at: "2026-12-19T21:30:00" });
+    await openWithdrawCash(r.page);
+    await expect(r.page.getByText("Withdraw Point request can be placed between")).toBeVisible();
+  }],
+  ["UPI ID payout sheet", (r) => toPayoutSheet(r, "UPI ID Transfer", "UPI ID")],
+  ["phone payout sheet", (r) => toPayoutSheet(r, "Phone Transfer", "Phone")],
+  ["bank payout sheet", (r) => toPayoutSheet(r, "Bank Transfer", "Bank Details")],
+  ["withdrawal list", async (r) => {
+    const player = r.service.newPlayer();
+    await requestWithdrawal(r.service, player, 600);
+    await r.app.open({ signedInAs: player });
+    await openWithdrawCash(r.page);
+    await expect(r.page.getByRole("list", { name: "Withdrawal requests" }).getByRole("listitem")).toHaveCount(1);
+  }],
+  ["Wallet History", async (r) => {
+    const player = r.service.newPlayer();
+    r.service.admin.creditOfflinePayment(r.service.db, player.mobile, 700, new Date("2026-12-16T11:00:00"));
+    await r.app.open({ signedInAs: player });
+    await r.page.getByRole("button", { name: "History", exact: true }).click();
+    await heading(r.page, "Wallet History");
+    await expect(r.page.getByRole("tabpanel").getByRole("listitem").first()).toContainText("+700");
+  }],
+  ["Bid History with a bid", async (r) => {
+    const player = r.service.newPlayer();
+    r.service.clock.set("2026-12-19T10:00:00");
+    // Within any bid limit an earlier test of the worker may have set.
+    await placeBid(r.service, player, 10);
+    await r.app.open({ signedInAs: player });
+    await r.page.getByRole("button", { name: "Bids", exact: true }).click();
+    await r.page.getByRole("button", { name: "BID HISTORY", exact: true }).click();
+    await r.page.getByRole("button", { name: "SUBMIT" }).click();
+    await expect(r.page.getByRole("list", { name: "Bid History" }).getByRole("listitem")).toHaveCount(1);
+  }],
+  ["Win History", async (r) => {
+    await signedIn(r);
+    await r.page.getByRole("button", { name: "Bids", exact: true }).click();
+    await r.page.getByRole("button", { name: "WIN HISTORY", exact: true }).click();
+    await r.page.getByRole("button", { name: "SUBMIT" }).click();
+    await expect(r.page.getByText("Nothing Found")).toBeVisible();
   }],
 ];
 

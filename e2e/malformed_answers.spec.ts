@@ -7,6 +7,7 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, settlePage, test, type AppDriver, type Player, type TestService } from "./support/fixtures";
 import { latestCode, restartApp, typeCode, unusedMobile } from "./auth_support";
+import { openWithdrawCash, placeBid } from "./wallet_support";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 interface Answer {
@@ -105,10 +106,23 @@ function variantsFor(good: Json): Variant[] {
   return variants;
 }
 
+function succeeded(body: string): boolean {
+  try {
+    const value = JSON.parse(body) as Json;
+    return isRecord(value) && value["status"] === "success";
+  } catch {
+    return false;
+  }
+}
+
 /** Answers `paths` with the current variant; the first good answer is kept as the template. */
 class Saboteur {
   good: Json = null;
   variant: Variant | undefined;
+  /** Requests handled so far. */
+  handled = 0;
+  /** Whether the last answer told of a success ("status": "success" over HTTP 200). */
+  lastSucceeded = false;
   #answered: Array<() => void> = [];
 
   constructor(readonly paths: readonly string[]) {}
@@ -139,12 +153,15 @@ class Saboteur {
       } catch {
         // keep the earlier template
       }
+      this.lastSucceeded = response.status() === 200 && isRecord(this.good) && this.good["status"] === "success";
       await route.fulfill({ response, body: text });
     } else {
       const outcome = variant.answer(this.good);
+      this.lastSucceeded = typeof outcome === "object" && (outcome.status ?? 200) === 200 && succeeded(outcome.body);
       if (outcome === "drop") await route.abort("connectionreset");
       else if (outcome !== "hang") await route.fulfill({ status: outcome.status ?? 200, contentType: outcome.contentType, body: outcome.body });
     }
+    this.handled += 1;
     for (const done of this.#answered.splice(0)) done();
   }
 }
@@ -156,6 +173,8 @@ interface World {
   player: Player;
   /** Set by a screen that signs in during the sweep. */
   mobile: string;
+  /** Whether the answer just given told of a success. */
+  succeeded: boolean;
 }
 
 const menuButton = (page: Page) => page.getByRole("button", { name: "Menu", exact: true });
@@ -216,6 +235,14 @@ interface SweptScreen {
   enter(w: World): Promise<void>;
   /** Checks the player can go on, and returns to where `enter` starts. */
   leave(w: World, variant: string): Promise<void>;
+  /** The device time of the start (default the fixture's). */
+  at?: string;
+  /** Sets up the account before the app starts (saved details, earlier requests…). */
+  prepare?(w: World): Promise<void>;
+  /** After the last variant: back to where the sweep started. */
+  finish?(w: World): Promise<void>;
+  /** An action the player starts with a double tap: each round must send one request. */
+  sendsOnce?: boolean;
 }
 
 const api = (name: string) => `/appapi/api/${name}`;
@@ -254,6 +281,159 @@ const fromSettings = (row: string) => async (page: Page) => {
   await fromMenu("Settings")(page);
   await page.getByRole("button", { name: row }).click();
 };
+
+// The service seeds results up to the real today, and a market with today's result takes no
+// bids; tomorrow's draws are all still open.
+const tomorrow = new Date(Date.now() + 86_400_000);
+const tomorrowAt = (time: string) =>
+  `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}T${time}`;
+
+/** Leaves with the screens' back arrows, discarding a basket when asked, until the home page is the only screen. */
+async function arrowsHome(page: Page): Promise<void> {
+  const discard = page.getByRole("dialog", { name: "Want to go back, all bids will be discarded?" });
+  for (let i = 0; i < 6 && (await page.locator("[data-route-key]").count()) > 1; i++) {
+    await page.locator('[data-route-key]:not([aria-hidden="true"])').last().getByRole("button", { name: "Back" }).first().click();
+    if (await discard.isVisible()) await discard.getByRole("button", { name: "YES" }).click();
+    await expect(page.locator('[data-route-key][class*="exiting"]')).toHaveCount(0);
+  }
+  await expect(page.locator("[data-route-key]")).toHaveCount(1);
+  await expect(menuButton(page)).toBeVisible();
+}
+
+const basketRows = (page: Page) => page.getByRole("table", { name: "Bids" }).getByRole("rowgroup").getByRole("row");
+const entryField = (page: Page, name: string) =>
+  page.getByRole("combobox", { name, exact: true }).or(page.getByRole("textbox", { name, exact: true }));
+
+/** A bid submission of one family: the way to its entry screen and the line put in the basket. */
+function bidSubmission(family: string, path: string, at: string, open: (page: Page) => Promise<void>, line: Record<string, string>): SweptScreen {
+  return {
+    name: `bid submission (${family})`,
+    paths: [api(path)],
+    signedIn: true,
+    at: tomorrowAt(at),
+    sendsOnce: true,
+    enter: async (w) => {
+      const submit = w.page.getByRole("button", { name: "SUBMIT BID" });
+      // A refused submission keeps the basket: the next round sends it again.
+      if (!(await submit.isVisible())) {
+        if (!(await w.page.getByRole("button", { name: "ADD BID" }).isVisible())) await open(w.page);
+        for (const [name, value] of Object.entries(line)) await entryField(w.page, name).fill(value);
+        await w.page.getByRole("button", { name: "ADD BID" }).click();
+      }
+      await submit.dblclick();
+    },
+    leave: async (w, variant) => {
+      if (variant === hang) return arrowsHome(w.page);
+      if (w.succeeded) {
+        await expect(w.page.getByRole("table", { name: "Bids" })).toHaveCount(0);
+      } else {
+        // Refused or unreadable: the basket is kept and can be sent again.
+        await expect(w.page.getByRole("button", { name: "SUBMIT BID" })).toBeVisible();
+        await expect(basketRows(w.page)).toHaveCount(1);
+      }
+    },
+    finish: (w) => arrowsHome(w.page),
+  };
+}
+
+const openAddCash = async (page: Page) => {
+  await page.getByRole("button", { name: "Add points" }).click();
+  await expect(page.getByRole("heading", { name: "Add Cash", exact: true })).toBeVisible();
+};
+
+/** On Add Cash, 500 points through the simulated "Google Pay" up to its payment dialog. */
+async function startPayment(page: Page): Promise<void> {
+  if (!(await page.getByRole("button", { name: "ADD CASH" }).isVisible())) await openAddCash(page);
+  await page.getByRole("textbox", { name: "ENTER YOUR AMOUNT" }).fill("500");
+  await page.getByRole("button", { name: "ADD CASH" }).dblclick();
+  const chooser = page.getByRole("dialog", { name: "Select an app" });
+  await expect(chooser).toHaveCount(1);
+  await chooser.getByRole("button", { name: "Google Pay" }).click();
+}
+const payment = (page: Page) => page.getByRole("dialog", { name: "Test UPI payment" });
+
+/** Saves every payout detail and asks for one withdrawal over HTTP, as the app would. */
+async function payoutsAndWithdrawal(w: World): Promise<void> {
+  // Inside the withdrawal window of the day the sweep starts on.
+  w.service.clock.set("2026-12-19T10:00:00");
+  const record = await w.service.signInRecord(w.player);
+  const envelope = { appkey: "e2e-app-key", mid: "e2e", apikey: record.apikey, userid: record.id };
+  const calls: Array<[string, Record<string, string>]> = [
+    ["user-payment-update-new", { type: "upi", number: "ravi@okaxis" }],
+    ["user-payment-update", { number: "9800000001", type: "googlepay" }],
+    ["user-bankacc-update", { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" }],
+    ["user-wallet-withdraw", { target: "upi", amount: "600", securitypin: "1234" }],
+  ];
+  for (const [path, body] of calls) {
+    const res = await fetch(`${w.service.url}${api(path)}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ ...envelope, ...body }),
+    });
+    const answer = (await res.json()) as { status: string };
+    expect(answer.status, `${path}: ${JSON.stringify(answer)}`).toBe("success");
+  }
+}
+
+const withdrawScreen = (name: string, path: string): SweptScreen => ({
+  ...pushed(name, [api(path)], openWithdrawCash),
+  prepare: payoutsAndWithdrawal,
+  leave: async (w) => {
+    await expect(w.page.getByRole("button", { name: "SUBMIT REQUEST" })).toBeVisible();
+    await backHome(w);
+  },
+});
+
+/** A payout form's save: its card on Withdraw Cash, its sheet and what is typed into it. */
+function payoutSave(card: string, sheet: string, path: string, fields: Record<string, string>): SweptScreen {
+  const dialog = (page: Page) => page.getByRole("dialog", { name: sheet });
+  return {
+    name: `${sheet} save`,
+    paths: [api(path)],
+    signedIn: true,
+    sendsOnce: true,
+    enter: async (w) => {
+      if (!(await w.page.getByRole("button", { name: "SUBMIT REQUEST" }).isVisible())) await openWithdrawCash(w.page);
+      await w.page.getByRole("button", { name: new RegExp(`^(Update|Edit) ${card}$`) }).click();
+      for (const [name, value] of Object.entries(fields)) await dialog(w.page).getByRole("textbox", { name, exact: true }).fill(value);
+      await dialog(w.page).getByRole("button", { name: "SAVE" }).dblclick();
+    },
+    leave: async (w, variant) => {
+      if (variant !== hang && !w.succeeded) await expect(dialog(w.page).getByRole("button", { name: "SAVE" })).toBeVisible();
+      if (await dialog(w.page).isVisible()) await dialog(w.page).getByRole("button", { name: "Close" }).click();
+      await expect(dialog(w.page)).toHaveCount(0);
+      if (variant === hang) await backHome(w);
+    },
+    finish: (w) => arrowsHome(w.page),
+  };
+}
+
+/** A history of the Bids tab: its tile and SUBMIT over today's dates. */
+function bidsHistory(tile: string, path: string): SweptScreen {
+  return {
+    name: tile.toLowerCase(),
+    paths: [api(path)],
+    signedIn: true,
+    prepare: async (w) => {
+      w.service.clock.set("2026-12-19T10:00:00");
+      // Within any bid limit an earlier test of the worker may have set.
+      await placeBid(w.service, w.player, 10);
+    },
+    enter: async (w) => {
+      const submit = w.page.getByRole("button", { name: "SUBMIT" });
+      if (!(await submit.isVisible())) {
+        await w.page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Bids" }).click();
+        await w.page.getByRole("button", { name: tile, exact: true }).click();
+      }
+      await submit.dblclick();
+    },
+    leave: async (w, variant) => {
+      if (variant === hang) return arrowsHome(w.page);
+      await expect(w.page.getByRole("button", { name: "SUBMIT" })).toBeVisible();
+    },
+    finish: (w) => arrowsHome(w.page),
+  };
+}
 
 /** Every screen with the paths it calls. A new screen is one more line here. */
 const screens: readonly SweptScreen[] = [
@@ -410,6 +590,100 @@ const screens: readonly SweptScreen[] = [
       w.mobile = unusedMobile(Math.floor(Math.random() * 1000));
     },
   },
+  bidSubmission("main", "market-submitbid-mutiple", "08:30:00", async (page) => {
+    await page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
+    await page.getByRole("button", { name: "Single Digit", exact: true }).click();
+  }, { Digit: "7", Points: "10" }),
+  bidSubmission("Starline", "starline-submitbid-multiple", "10:00:00", async (page) => {
+    await page.getByRole("button", { name: "Zorv Starline" }).click();
+    await page.getByRole("button", { name: "Starline 11:00 AM, Market is Running" }).click();
+    await page.getByRole("button", { name: "Double Pana", exact: true }).click();
+  }, { Pana: "112", Points: "15" }),
+  bidSubmission("Jackpot", "gali-desawar-submitbid-multiple", "10:00:00", async (page) => {
+    await page.getByRole("button", { name: "Zorv Jackpot" }).click();
+    await page.getByRole("button", { name: "Jackpot 01:00 PM, Market is Running" }).click();
+    await page.getByRole("button", { name: "Jodi Digit", exact: true }).click();
+  }, { Digit: "45", Points: "20" }),
+  pushed("Add Cash quick amounts", [api("addpoint-suggestpoints")], openAddCash),
+  pushed("Add Cash offline message", [api("payment-getofflinemessage")], async (page) => {
+    await openAddCash(page);
+    await page.getByRole("tab", { name: "Offline QR" }).click();
+  }),
+  {
+    name: "Add Cash order id",
+    paths: [api("user-getorderid")],
+    signedIn: true,
+    sendsOnce: true,
+    enter: (w) => startPayment(w.page),
+    leave: async (w, variant) => {
+      if (variant === hang) return arrowsHome(w.page);
+      // Without a readable order id the payment still starts; it ends unpaid here.
+      await payment(w.page).getByRole("button", { name: "Failure" }).click();
+      await expect(w.page.getByRole("status").filter({ hasText: "Transaction Failed." })).toBeVisible();
+      await expect(w.page.getByRole("button", { name: "ADD CASH" })).toBeVisible();
+    },
+    finish: (w) => arrowsHome(w.page),
+  },
+  {
+    name: "Add Cash credit report",
+    paths: [api("user-wallet-addpoint")],
+    signedIn: true,
+    sendsOnce: true,
+    enter: async (w) => {
+      await startPayment(w.page);
+      await payment(w.page).getByRole("button", { name: "Success" }).click();
+    },
+    leave: async (w, variant) => {
+      if (variant === hang) return arrowsHome(w.page);
+      await expect(payment(w.page)).toHaveCount(0);
+      await expect(w.page.getByRole("button", { name: "ADD CASH" })).toBeVisible();
+    },
+    finish: async (w) => {
+      await arrowsHome(w.page);
+      // Only the first, good, report reached the service: credited once.
+      const deposits = w.service.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'deposit'").get(w.player.id);
+      expect(deposits).toEqual({ n: 1 });
+    },
+  },
+  {
+    name: "withdrawal request",
+    paths: [api("user-wallet-withdraw")],
+    signedIn: true,
+    sendsOnce: true,
+    prepare: payoutsAndWithdrawal,
+    enter: async (w) => {
+      if (!(await w.page.getByRole("button", { name: "SUBMIT REQUEST" }).isVisible())) await openWithdrawCash(w.page);
+      await w.page.getByRole("textbox", { name: "Amount" }).fill("500");
+      await w.page.getByRole("button", { name: "SUBMIT REQUEST" }).dblclick();
+    },
+    leave: async (w, variant) => {
+      if (variant === hang) return arrowsHome(w.page);
+      await expect(w.page.getByRole("button", { name: "SUBMIT REQUEST" })).toBeVisible();
+    },
+    finish: (w) => arrowsHome(w.page),
+  },
+  withdrawScreen("Withdraw Cash UPI ID", "user-payment-get-list-new"),
+  withdrawScreen("Withdraw Cash phone details", "user-payment-get-list"),
+  withdrawScreen("Withdraw Cash bank details", "user-bankacc-get"),
+  withdrawScreen("Withdraw Cash request list", "user-wallet-get-withdrawal-list"),
+  payoutSave("UPI ID Transfer", "UPI ID", "user-payment-update-new", { "Enter UPI ID": "ravi@okaxis" }),
+  payoutSave("Phone Transfer", "Phone", "user-payment-update", { "Enter Phone Number": "9800000001" }),
+  payoutSave("Bank Transfer", "Bank Details", "user-bankacc-update", {
+    "Enter Account Number": "123456789012",
+    "Confirm Account Number": "123456789012",
+    "Enter Holder Name": "Ravi Kumar",
+    "Enter IFSC Code": "SBIN0001234",
+    "Enter Bank Name": "State Bank",
+  }),
+  {
+    ...pushed("Wallet History", [api("user-wallet-getdata")], (page) => page.getByRole("button", { name: "History", exact: true }).click()),
+    prepare: (w) => {
+      w.service.admin.creditOfflinePayment(w.service.db, w.player.mobile, 700, new Date("2026-12-16T11:00:00"));
+      return Promise.resolve();
+    },
+  },
+  bidsHistory("BID HISTORY", "market-getbids"),
+  bidsHistory("WIN HISTORY", "market-getwins"),
 ];
 
 test.describe("malformed answers", () => {
@@ -428,10 +702,11 @@ test.describe("malformed answers", () => {
       const saboteur = new Saboteur(screen.paths);
       await saboteur.install(page);
       const player = service.newPlayer();
-      const w: World = { page, app, service, player, mobile: unusedMobile(Math.floor(Math.random() * 1000)) };
+      const w: World = { page, app, service, player, mobile: unusedMobile(Math.floor(Math.random() * 1000)), succeeded: false };
       service.setSetting("mpin", screen.mpin ? "1" : "0");
+      await screen.prepare?.(w);
       if (screen.signedIn) {
-        await app.open({ signedInAs: player });
+        await app.open({ signedInAs: player, at: screen.at });
       } else {
         await app.open();
         await page.getByRole("button", { name: "Login" }).click();
@@ -441,6 +716,7 @@ test.describe("malformed answers", () => {
       await screen.enter(w);
       await first;
       await settlePage(page);
+      w.succeeded = saboteur.lastSucceeded;
       await screen.leave(w, current);
       expect(saboteur.good, "the good answer").not.toBeNull();
 
@@ -449,14 +725,18 @@ test.describe("malformed answers", () => {
         await test.step(variant.name, async () => {
           saboteur.variant = variant;
           const answered = saboteur.nextAnswer();
+          const before = saboteur.handled;
           await screen.enter(w);
           await answered;
           await settlePage(page);
+          w.succeeded = saboteur.lastSucceeded;
           await expectNotBlank(page);
           await screen.leave(w, variant.name);
+          if (screen.sendsOnce) expect(saboteur.handled - before, "requests sent").toBe(1);
           expect(errors).toEqual([]);
         });
       }
+      await screen.finish?.(w);
       // After all of it, the app still answers the player.
       if (screen.mpin) await expect(page.getByRole("button", { name: "MPIN LOGIN" })).toBeVisible();
       else if (screen.signedIn) await expectHomeUsable(page);

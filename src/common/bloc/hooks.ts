@@ -39,3 +39,9 @@ export function useSentHere(): [boolean, () => void] {
   const markSent = useCallback(() => setSent(true), []);
   return [sent, markSent];
 }
+
+/** An object that stands for this visit of a screen (or sheet) as long as it is shown. */
+export function useVisit(): object {
+  const [visit] = useState(() => ({}));
+  return visit;
+}

@@ -45,3 +45,15 @@ describe("a modal belongs to the screen it was opened on", () => {
     expect(menu()).toBeNull();
   });
 });
+
+describe("the barrier of a sheet", () => {
+  it("closes it on a tap beside it, but not on the second tap of the double tap that opened it", () => {
+    const sheet = () => screen.queryByRole("dialog", { name: "Select an app" });
+    act(() => void showModal(() => <p>apps</p>, { kind: "sheet", label: "Select an app" }));
+    const barrier = () => sheet()?.parentElement ?? document.body;
+    act(() => void barrier().dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 2 })));
+    expect(sheet()).toBeVisible();
+    act(() => void barrier().dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 })));
+    expect(sheet()).toBeNull();
+  });
+});

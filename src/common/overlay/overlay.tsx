@@ -101,6 +101,9 @@ function ModalView({ modal, shown }: { modal: Modal; shown: boolean }) {
       className={styles[`${kind}Barrier`]}
       style={shown ? undefined : { display: "none" }}
       onClick={(e) => {
+        // The second tap of a double tap that opened the modal lands on its barrier: it is no
+        // tap beside the dialog, and must not close what the first one opened.
+        if (e.detail > 1) return;
         if (e.target === e.currentTarget && modal.options.barrierDismissible !== false) modal.close();
       }}
     >

@@ -12,7 +12,7 @@ import { GetPhoneTransferDetails, UpdatePhoneTransferDetails } from "./phone_tra
 import { PhoneTransferSuccess } from "./phone_transfer/phone_transfer_state";
 import { UpiTransferBloc } from "./upi_transfer/upi_transfer_bloc";
 import { GetUPITransferDetails, UpdateUPITransferDetails } from "./upi_transfer/upi_transfer_event";
-import { UpiTransferSuccess } from "./upi_transfer/upi_transfer_state";
+import { UpdateUpiTransferLoading, UpiTransferSuccess } from "./upi_transfer/upi_transfer_state";
 
 /** A state as a short text: its class, and the payload that matters. */
 function describeState(s: object): string {
@@ -171,5 +171,23 @@ describe("saving payout details", () => {
     expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(1);
     await bloc.add(new UpdateBankDetails("2", "A", "I", "B"));
     expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(2);
+  });
+
+  it("lets a later visit save while an earlier visit's save is never answered, and shows that visit no loading", async () => {
+    let calls = 0;
+    const server = fakeServer()
+      // The first save hangs for good; the next ones are answered.
+      .on(Endpoints.upiPaymentUpdate, () => (calls++ === 0 ? new Promise(() => undefined) : { status: "success", message: "saved" }))
+      .on(Endpoints.upiPaymentGet, { status: "success", data: { upi_id: "x" } });
+    const bloc = new UpiTransferBloc();
+    const earlier = {};
+    const later = {};
+    void bloc.add(new UpdateUPITransferDetails("x", earlier));
+    await settle();
+    expect(bloc.state).toMatchObject({ visit: earlier });
+    await bloc.add(new UpdateUPITransferDetails("x", later));
+    await settle();
+    expect(server.callsTo(Endpoints.upiPaymentUpdate)).toHaveLength(2);
+    expect(bloc.state).not.toBeInstanceOf(UpdateUpiTransferLoading);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { mdiBank, mdiCellphone, mdiCurrencyInr, mdiQrcode } from "@mdi/js";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useVisit } from "../../../common/bloc";
 import { showModal } from "../../../common/overlay/overlay";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
@@ -59,6 +59,9 @@ export function WithdrawalMethod() {
   const { bank, phone, upi, bankState, phoneState, upiState } = usePayoutHolders();
   const request = useHolder(WithdrawalRequestBloc);
   const requestState = useHolderState(request);
+  const visit = useVisit();
+  // Only this visit's request holds the button: one of an earlier visit may never be answered.
+  const sending = requestState instanceof WithdrawalRequestLoading && requestState.visit === visit;
   const balance = useHolder(CurrentBalanceBloc);
   const [method, setMethod] = useState<WithdrawMethod>(WithdrawMethod.upi);
   const [amount, setAmount] = useState("");
@@ -123,7 +126,7 @@ export function WithdrawalMethod() {
   ];
 
   const submit = () => {
-    if (request.state instanceof WithdrawalRequestLoading) return;
+    if (request.state instanceof WithdrawalRequestLoading && request.state.visit === visit) return;
     const check = checkWithdrawal({
       amount,
       method,
@@ -139,7 +142,7 @@ export function WithdrawalMethod() {
         showStatusSnackBar(check.message);
         return;
       case "send":
-        void request.add(new SubmitWithdrawalRequestEvent(check.target, check.amount, settings.placeholderPin));
+        void request.add(new SubmitWithdrawalRequestEvent(check.target, check.amount, settings.placeholderPin, visit));
         return;
     }
   };
@@ -196,7 +199,7 @@ export function WithdrawalMethod() {
         })}
       </ul>
       <div className={styles.submitSlot}>
-        {requestState instanceof WithdrawalRequestLoading ? (
+        {sending ? (
           loader()
         ) : (
           <button type="submit" className={`${submitButtonStyle} ${styles.submit}`}>

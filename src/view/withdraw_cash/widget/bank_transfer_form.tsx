@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useVisit } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { BankTransferBloc } from "../bloc/bank_transfer/bank_transfer_bloc";
 import { UpdateBankDetails } from "../bloc/bank_transfer/bank_transfer_event";
@@ -23,6 +23,7 @@ const numeric = new Set<keyof BankFields>(["accountNumber", "confirmAccountNumbe
 export function BankTransferForm({ details, onClose }: { details?: BankTransferDetailData; onClose: () => void }) {
   const bloc = useHolder(BankTransferBloc);
   const state = useHolderState(bloc);
+  const visit = useVisit();
   const [fields, setFields] = useState<BankFields>(() => bankFieldsOf(details));
   const [flags, setFlags] = useState<MissingFlags<BankFields>>(noBankFlags);
   // The confirmation is checked as it is typed; before that, only a save checks it.
@@ -51,11 +52,11 @@ export function BankTransferForm({ details, onClose }: { details?: BankTransferD
     const result = validateBank(fields);
     setFlags(result.flags);
     setCheckConfirmation(true);
-    if (result.valid) void bloc.add(new UpdateBankDetails(fields.accountNumber, fields.holderName, fields.ifscCode, fields.bankName));
+    if (result.valid) void bloc.add(new UpdateBankDetails(fields.accountNumber, fields.holderName, fields.ifscCode, fields.bankName, visit));
   };
 
   return (
-    <PayoutSheet title="Bank Details" saving={state instanceof UpdateBankTransferLoading} onSave={save} onClose={onClose}>
+    <PayoutSheet title="Bank Details" saving={state instanceof UpdateBankTransferLoading && state.visit === visit} onSave={save} onClose={onClose}>
       {order.map((field) => (
         <PayoutField
           key={field}

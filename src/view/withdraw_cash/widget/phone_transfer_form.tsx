@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useVisit } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { InnerShadowWrapper } from "../../../custom/inner_shadow_wrapper";
 import { authInputDecoration } from "../../../utils/style";
@@ -19,6 +19,7 @@ function isPhoneWallet(value: string): value is PhoneWallet {
 export function PhoneTransferForm({ details, onClose }: { details?: PhoneTransferData; onClose: () => void }) {
   const bloc = useHolder(PhoneTransferBloc);
   const state = useHolderState(bloc);
+  const visit = useVisit();
   const [start] = useState(() => phonePrefill(details));
   const [number, setNumber] = useState(start.number);
   const [wallet, setWallet] = useState<PhoneWallet>(start.wallet);
@@ -38,11 +39,11 @@ export function PhoneTransferForm({ details, onClose }: { details?: PhoneTransfe
       setMissing(true);
       return;
     }
-    void bloc.add(new UpdatePhoneTransferDetails(number, phoneWalletType(wallet)));
+    void bloc.add(new UpdatePhoneTransferDetails(number, phoneWalletType(wallet), visit));
   };
 
   return (
-    <PayoutSheet title="Phone" saving={state instanceof UpdatePhoneTransferLoading} onSave={save} onClose={onClose}>
+    <PayoutSheet title="Phone" saving={state instanceof UpdatePhoneTransferLoading && state.visit === visit} onSave={save} onClose={onClose}>
       <PayoutField
         id={`${id}-number`}
         label="Enter Phone Number"

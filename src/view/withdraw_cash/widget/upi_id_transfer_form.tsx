@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState, useVisit } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { UpiTransferBloc } from "../bloc/upi_transfer/upi_transfer_bloc";
 import { UpdateUPITransferDetails } from "../bloc/upi_transfer/upi_transfer_event";
@@ -10,6 +10,7 @@ import { PayoutField, PayoutSheet } from "./payout_sheet";
 export function UPIIdTransferForm({ upiId, onClose }: { upiId?: string; onClose: () => void }) {
   const bloc = useHolder(UpiTransferBloc);
   const state = useHolderState(bloc);
+  const visit = useVisit();
   const [value, setValue] = useState(upiId ?? "");
   const [missing, setMissing] = useState(false);
   const id = useId();
@@ -27,11 +28,11 @@ export function UPIIdTransferForm({ upiId, onClose }: { upiId?: string; onClose:
       setMissing(true);
       return;
     }
-    void bloc.add(new UpdateUPITransferDetails(value));
+    void bloc.add(new UpdateUPITransferDetails(value, visit));
   };
 
   return (
-    <PayoutSheet title="UPI ID" saving={state instanceof UpdateUpiTransferLoading} onSave={save} onClose={onClose}>
+    <PayoutSheet title="UPI ID" saving={state instanceof UpdateUpiTransferLoading && state.visit === visit} onSave={save} onClose={onClose}>
       <PayoutField
         id={`${id}-upi`}
         label="Enter UPI ID"

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../../common/bloc";
+import { Bloc, RunningAction } from "../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../services/api/api_service";
 import { Endpoints } from "../../../../services/api/endpoints";
 import { bankTransferDetailDataResponseFromJson } from "../../model/bank_transfer_detail_data";
@@ -16,7 +16,7 @@ import {
 
 /** The player's bank account for payouts: its load and its save. */
 export class BankTransferBloc extends Bloc<BankTransferEvent, BankTransferState> {
-  #saving = false;
+  readonly #saving = new RunningAction();
 
   constructor() {
     super(new BankTransferInitial());
@@ -39,13 +39,13 @@ export class BankTransferBloc extends Bloc<BankTransferEvent, BankTransferState>
     /**
      * Emits UpdateBankTransferLoading, then UpdateBankAccountDetailSuccess and
      * reloads, or UpdateBankAccountDetailError (also for an unreadable answer,
-     * so the form never stays on its indicator). A save asked for while one is
-     * running is dropped: a double tap sends one request.
+     * so the form never stays on its indicator). A save asked for while one of
+     * the same visit is running is dropped: a double tap sends one request; one
+     * of an earlier visit that is never answered holds no later one.
      */
     this.on(UpdateBankDetails, async (event, emit) => {
-      if (this.#saving) return;
-      this.#saving = true;
-      emit(new UpdateBankTransferLoading());
+      if (!this.#saving.start(event.visit)) return;
+      emit(new UpdateBankTransferLoading(event.visit));
       try {
         const r = await ApiService.post(Endpoints.bankAccountUpdate, {
           ...(await requestEnvelope()),
@@ -63,7 +63,7 @@ export class BankTransferBloc extends Bloc<BankTransferEvent, BankTransferState>
       } catch {
         emit(new UpdateBankAccountDetailError(fallbackMessage));
       } finally {
-        this.#saving = false;
+        this.#saving.end(event.visit);
       }
     });
   }

@@ -1,3 +1,5 @@
+import { anyVisit, type Visit } from "../../../../common/bloc";
+
 /** What the bank details holder can be asked to do. */
 export abstract class BankTransferEvent {}
 
@@ -11,6 +13,8 @@ export class UpdateBankDetails extends BankTransferEvent {
     readonly accountName: string,
     readonly ifscCode: string,
     readonly bankName: string,
+    /** The visit of the screen that asks; see `RunningAction`. */
+    readonly visit: Visit = anyVisit,
   ) {
     super();
   }

@@ -1,3 +1,4 @@
+import { anyVisit, type Visit } from "../../../../common/bloc";
 import type { BankTransferDetailData } from "../../model/bank_transfer_detail_data";
 
 export abstract class BankTransferState {}
@@ -14,7 +15,12 @@ export class BankAccountDetailSuccess extends BankTransferState {
 /** The service refused the load. */
 export class BankAccountDetailError extends BankTransferState {}
 
-export class UpdateBankTransferLoading extends BankTransferState {}
+/** `visit` is the visit of the screen that asked. */
+export class UpdateBankTransferLoading extends BankTransferState {
+  constructor(readonly visit: Visit = anyVisit) {
+    super();
+  }
+}
 
 export class UpdateBankAccountDetailSuccess extends BankTransferState {
   constructor(readonly message: string) {

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../../common/bloc";
+import { Bloc, RunningAction } from "../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../services/api/api_service";
 import { Endpoints } from "../../../../services/api/endpoints";
 import { StorageKeys, StorageManager } from "../../../../services/storage_manager/storage_manager";
@@ -28,7 +28,7 @@ async function rememberFirstChoice(type: string): Promise<void> {
 
 /** The player's phone-wallet numbers for payouts: their load and the save of one of them. */
 export class PhoneTransferBloc extends Bloc<PhoneTransferEvent, PhoneTransferState> {
-  #saving = false;
+  readonly #saving = new RunningAction();
 
   constructor() {
     super(new PhoneTransferInitial());
@@ -52,12 +52,12 @@ export class PhoneTransferBloc extends Bloc<PhoneTransferEvent, PhoneTransferSta
      * Emits UpdatePhoneTransferLoading, then UpdatePhoneTransferSuccess (after
      * storing the type as the device's wallet choice when none is stored) and
      * reloads, or UpdatePhoneTransferError (also for an unreadable answer). A
-     * save asked for while one is running is dropped.
+     * save asked for while one of the same visit is running is dropped; one of
+     * an earlier visit that is never answered holds no later one.
      */
     this.on(UpdatePhoneTransferDetails, async (event, emit) => {
-      if (this.#saving) return;
-      this.#saving = true;
-      emit(new UpdatePhoneTransferLoading());
+      if (!this.#saving.start(event.visit)) return;
+      emit(new UpdatePhoneTransferLoading(event.visit));
       try {
         const r = await ApiService.post(Endpoints.phonePaymentUpdate, {
           ...(await requestEnvelope()),
@@ -74,7 +74,7 @@ export class PhoneTransferBloc extends Bloc<PhoneTransferEvent, PhoneTransferSta
       } catch {
         emit(new UpdatePhoneTransferError(fallbackMessage));
       } finally {
-        this.#saving = false;
+        this.#saving.end(event.visit);
       }
     });
   }

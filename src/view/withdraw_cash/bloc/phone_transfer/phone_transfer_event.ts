@@ -1,3 +1,5 @@
+import { anyVisit, type Visit } from "../../../../common/bloc";
+
 /** What the phone-wallet details holder can be asked to do. */
 export abstract class PhoneTransferEvent {}
 
@@ -9,6 +11,8 @@ export class UpdatePhoneTransferDetails extends PhoneTransferEvent {
   constructor(
     readonly number: string,
     readonly type: string,
+    /** The visit of the screen that asks; see `RunningAction`. */
+    readonly visit: Visit = anyVisit,
   ) {
     super();
   }

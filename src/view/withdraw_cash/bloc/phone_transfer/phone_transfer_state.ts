@@ -1,3 +1,4 @@
+import { anyVisit, type Visit } from "../../../../common/bloc";
 import type { PhoneTransferData } from "../../model/phone_transfer_data";
 
 export abstract class PhoneTransferState {}
@@ -14,7 +15,12 @@ export class PhoneTransferSuccess extends PhoneTransferState {
 /** The service refused the load. */
 export class PhoneTransferError extends PhoneTransferState {}
 
-export class UpdatePhoneTransferLoading extends PhoneTransferState {}
+/** `visit` is the visit of the screen that asked. */
+export class UpdatePhoneTransferLoading extends PhoneTransferState {
+  constructor(readonly visit: Visit = anyVisit) {
+    super();
+  }
+}
 
 export class UpdatePhoneTransferSuccess extends PhoneTransferState {
   constructor(readonly message: string) {

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../../common/bloc";
+import { Bloc, RunningAction } from "../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../services/api/api_service";
 import { Endpoints } from "../../../../services/api/endpoints";
 import { upiIdFromJson } from "../../model/upi_transfer";
@@ -16,7 +16,7 @@ import {
 
 /** The player's UPI id for payouts: its load and its save. */
 export class UpiTransferBloc extends Bloc<UpiTransferEvent, UpiTransferState> {
-  #saving = false;
+  readonly #saving = new RunningAction();
 
   constructor() {
     super(new UpiTransferInitial());
@@ -37,12 +37,12 @@ export class UpiTransferBloc extends Bloc<UpiTransferEvent, UpiTransferState> {
     /**
      * Emits UpdateUpiTransferLoading, then UpdateUpiTransferSuccess and
      * reloads, or UpdateUpiTransferError (also for an unreadable answer). A
-     * save asked for while one is running is dropped.
+     * save asked for while one of the same visit is running is dropped; one of
+     * an earlier visit that is never answered holds no later one.
      */
     this.on(UpdateUPITransferDetails, async (event, emit) => {
-      if (this.#saving) return;
-      this.#saving = true;
-      emit(new UpdateUpiTransferLoading());
+      if (!this.#saving.start(event.visit)) return;
+      emit(new UpdateUpiTransferLoading(event.visit));
       try {
         const r = await ApiService.post(Endpoints.upiPaymentUpdate, { ...(await requestEnvelope()), type: "upi", number: event.upiId });
         if (!r.success) {
@@ -54,7 +54,7 @@ export class UpiTransferBloc extends Bloc<UpiTransferEvent, UpiTransferState> {
       } catch {
         emit(new UpdateUpiTransferError(fallbackMessage));
       } finally {
-        this.#saving = false;
+        this.#saving.end(event.visit);
       }
     });
   }

@@ -1,3 +1,5 @@
+import { anyVisit, type Visit } from "../../../../common/bloc";
+
 /** What the UPI details holder can be asked to do. */
 export abstract class UpiTransferEvent {}
 
@@ -6,7 +8,11 @@ export class GetUPITransferDetails extends UpiTransferEvent {}
 
 /** Saves a UPI id, then reloads it. */
 export class UpdateUPITransferDetails extends UpiTransferEvent {
-  constructor(readonly upiId: string) {
+  constructor(
+    readonly upiId: string,
+    /** The visit of the screen that asks; see `RunningAction`. */
+    readonly visit: Visit = anyVisit,
+  ) {
     super();
   }
 }

@@ -1,3 +1,4 @@
+import { anyVisit, type Visit } from "../../../../common/bloc";
 export abstract class UpiTransferState {}
 
 export class UpiTransferInitial extends UpiTransferState {}
@@ -12,7 +13,12 @@ export class UpiTransferSuccess extends UpiTransferState {
 /** The service refused the load. */
 export class UpiTransferError extends UpiTransferState {}
 
-export class UpdateUpiTransferLoading extends UpiTransferState {}
+/** `visit` is the visit of the screen that asked. */
+export class UpdateUpiTransferLoading extends UpiTransferState {
+  constructor(readonly visit: Visit = anyVisit) {
+    super();
+  }
+}
 
 export class UpdateUpiTransferSuccess extends UpiTransferState {
   constructor(readonly message: string) {

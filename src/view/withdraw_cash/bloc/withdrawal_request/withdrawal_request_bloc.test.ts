@@ -51,6 +51,18 @@ describe("SubmitWithdrawalRequestEvent", () => {
     await bloc.add(new SubmitWithdrawalRequestEvent("upi", "600", "3816"));
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(2);
   });
+
+  it("does not hold a later visit's request while an earlier visit's is never answered", async () => {
+    let calls = 0;
+    const server = fakeServer().on(Endpoints.walletWithdraw, () => (calls++ === 0 ? new Promise(() => undefined) : { status: "success" }));
+    const bloc = new WithdrawalRequestBloc();
+    const states = record(bloc);
+    void bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", {}));
+    const later = {};
+    await Promise.all([bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", later)), bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", later))]);
+    expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(2);
+    expect(states).toEqual(["WithdrawalRequestLoading", "WithdrawalRequestLoading", "WithdrawalRequestSuccess"]);
+  });
 });
 
 describe("WithdrawalListCubit", () => {

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../../common/bloc";
+import { Bloc, RunningAction } from "../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../services/api/api_service";
 import { Endpoints } from "../../../../services/api/endpoints";
 import { fallbackMessage } from "../payout_answer";
@@ -13,7 +13,7 @@ import {
 
 /** Sends withdrawal requests. */
 export class WithdrawalRequestBloc extends Bloc<WithdrawalRequestEvent, WithdrawalRequestState> {
-  #inFlight = false;
+  readonly #running = new RunningAction();
 
   constructor() {
     super(new WithdrawalRequestInitial());
@@ -23,13 +23,13 @@ export class WithdrawalRequestBloc extends Bloc<WithdrawalRequestEvent, Withdraw
      * WithdrawalRequestError with the service's message ("Something went
      * wrong." without one). An unreadable answer also ends in the error: the
      * holder outlives the screen, and a loading state left behind would keep
-     * every later visit on its indicator. A request asked for while one is in
-     * flight is dropped, so a double tap sends one.
+     * every later visit on its indicator. A request asked for while one of the
+     * same visit is in flight is dropped, so a double tap sends one; a request
+     * of an earlier visit that is never answered holds no later one.
      */
     this.on(SubmitWithdrawalRequestEvent, async (event, emit) => {
-      if (this.#inFlight) return;
-      this.#inFlight = true;
-      emit(new WithdrawalRequestLoading());
+      if (!this.#running.start(event.visit)) return;
+      emit(new WithdrawalRequestLoading(event.visit));
       try {
         const r = await ApiService.post(Endpoints.walletWithdraw, {
           ...(await requestEnvelope()),
@@ -41,7 +41,7 @@ export class WithdrawalRequestBloc extends Bloc<WithdrawalRequestEvent, Withdraw
       } catch {
         emit(new WithdrawalRequestError(fallbackMessage));
       } finally {
-        this.#inFlight = false;
+        this.#running.end(event.visit);
       }
     });
   }

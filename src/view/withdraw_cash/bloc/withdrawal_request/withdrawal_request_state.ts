@@ -1,9 +1,15 @@
+import { anyVisit, type Visit } from "../../../../common/bloc";
 export abstract class WithdrawalRequestState {}
 
 export class WithdrawalRequestInitial extends WithdrawalRequestState {}
 
 /** A request is in flight. */
-export class WithdrawalRequestLoading extends WithdrawalRequestState {}
+/** `visit` is the visit of the screen that asked. */
+export class WithdrawalRequestLoading extends WithdrawalRequestState {
+  constructor(readonly visit: Visit = anyVisit) {
+    super();
+  }
+}
 
 /** The service accepted the request. */
 export class WithdrawalRequestSuccess extends WithdrawalRequestState {}
