@@ -1,4 +1,4 @@
-import { expect, expectSnack, storageKey, test } from "./support/fixtures";
+import { expect, expectSnack, keyRequestHandled, storageKey, test } from "./support/fixtures";
 import { expectHome, latestCode, restartApp, typeCode } from "./auth_support";
 
 test.describe("start-up and MPIN", () => {
@@ -20,9 +20,9 @@ test.describe("start-up and MPIN", () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storageKey("user_data"), JSON.stringify(record)] as const);
-    const keyAnswer = page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"));
+    const keyHandled = keyRequestHandled(page);
     await page.goto(service.url);
-    await keyAnswer;
+    await keyHandled;
     await expect(page.getByTestId("splash-screen")).toBeVisible();
     await page.clock.runFor(4900);
     await expect(page.getByTestId("splash-screen")).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, settlePage, type TestService } from "./support/fixtures";
+import { expect, keyRequestHandled, type TestService } from "./support/fixtures";
 
 /** The home page is the only screen. */
 export async function expectHome(page: Page): Promise<void> {
@@ -33,9 +33,8 @@ export async function latestCode(service: TestService, mobile: string): Promise<
 
 /** Starts the app again, as a player reopening it, and lets the splash route. */
 export async function restartApp(page: Page): Promise<void> {
-  const keyAnswer = page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"));
+  const keyHandled = keyRequestHandled(page);
   await page.reload();
-  await keyAnswer;
-  await settlePage(page);
+  await keyHandled;
   await page.clock.runFor(5100);
 }

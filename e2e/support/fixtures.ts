@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page, type Request } from "@playwright/test";
 import type { Database } from "better-sqlite3";
 import { DEFAULT_LIMITS } from "../../server/src/config";
 import { startServer, type RunningServer } from "../../server/src/start";
@@ -152,21 +152,44 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
         if (options.signedInAs) {
           await restoreRecord(page, await service.signInRecord(options.signedInAs));
         }
-        const keyAnswer = page
-          .waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"), { timeout: 15_000 })
-          .catch(() => undefined);
+        const keyHandled = keyRequestHandled(page).catch(() => undefined);
         await page.goto(service.url);
         if (options.skipSplash !== false) {
-          // The splash routes by what the key request has restored by then: jumping
-          // the clock before its answer would route a signed-in player to registration.
-          await keyAnswer;
-          await settlePage(page);
+          await keyHandled;
           await page.clock.runFor(5100);
         }
       },
     });
   },
 });
+
+/**
+ * Resolves once the page has handled the answer of the key request; start it before the
+ * page loads. The client reads an answer only when the schema library, loaded beside the
+ * first request, has arrived too, and that may come after the answer: so this waits for
+ * the answer, then for every script the page has asked for, then lets the page settle.
+ * The splash routes by what the key request has restored when the device clock reaches
+ * its 5 seconds: a jump before then sends a signed-in player to registration.
+ */
+export async function keyRequestHandled(page: Page, timeout = 15_000): Promise<void> {
+  const pending = new Set<Request>();
+  const asked = (r: Request) => {
+    if (r.resourceType() === "script") pending.add(r);
+  };
+  const ended = (r: Request) => pending.delete(r);
+  page.on("request", asked);
+  page.on("requestfinished", ended);
+  page.on("requestfailed", ended);
+  try {
+    await page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"), { timeout });
+    await expect.poll(() => pending.size, { message: "scripts still loading", timeout }).toBe(0);
+  } finally {
+    page.off("request", asked);
+    page.off("requestfinished", ended);
+    page.off("requestfailed", ended);
+  }
+  await settlePage(page);
+}
 
 /** Lets the page finish the work queued after an answer (a few real macrotasks; the clock's timers stay put). */
 export async function settlePage(page: Page): Promise<void> {
