@@ -66,7 +66,13 @@ function spread(values: number[], digits: number, unit = ""): string {
 
 // ---------------------------------------------------------------- tracing
 
-const traceCategories = ["-*", "toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
+const traceCategories = [
+  "-*",
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "blink.user_timing",
+];
 
 interface TraceEvent {
   name: string;
@@ -86,17 +92,26 @@ function traceEvents(trace: Buffer): TraceEvent[] {
 function mainThreadTasks(trace: Buffer | TraceEvent[]): { ts: number; ms: number }[] {
   const events = Buffer.isBuffer(trace) ? traceEvents(trace) : trace;
   const mains = new Set(
-    events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
   );
   return events
-    .filter((e) => e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") && mains.has(`${e.pid}:${e.tid}`))
+    .filter(
+      (e) =>
+        e.ph === "X" &&
+        (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+        mains.has(`${e.pid}:${e.tid}`),
+    )
     .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
 }
 
 /** What the longest task of a trace spent its time on (ms by kind of work), for BENCH_DETAIL. */
 function breakdownOfLongest(events: TraceEvent[]): string {
   const mains = new Set(
-    events.filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
   );
   const onMain = events.filter((e) => e.ph === "X" && mains.has(`${e.pid}:${e.tid}`));
   const longestTask = onMain
@@ -104,10 +119,21 @@ function breakdownOfLongest(events: TraceEvent[]): string {
     .reduce<TraceEvent | undefined>((a, e) => ((e.dur ?? 0) > (a?.dur ?? -1) ? e : a), undefined);
   if (!longestTask) return "";
   const end = longestTask.ts + (longestTask.dur ?? 0);
-  const kinds = ["FunctionCall", "TimerFire", "EventDispatch", "RunMicrotasks", "UpdateLayoutTree", "Layout", "PrePaint", "Paint", "EvaluateScript"];
+  const kinds = [
+    "FunctionCall",
+    "TimerFire",
+    "EventDispatch",
+    "RunMicrotasks",
+    "UpdateLayoutTree",
+    "Layout",
+    "PrePaint",
+    "Paint",
+    "EvaluateScript",
+  ];
   const sums = new Map<string, number>();
   for (const e of onMain) {
-    if (e.ts >= longestTask.ts && e.ts + (e.dur ?? 0) <= end && kinds.includes(e.name)) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    if (e.ts >= longestTask.ts && e.ts + (e.dur ?? 0) <= end && kinds.includes(e.name))
+      sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   }
   return [...sums].map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(", ");
 }
@@ -129,7 +155,10 @@ async function longestTaskOf(browser: Browser, page: Page, action: () => Promise
   return longest;
 }
 
-async function throttledContext(browser: Browser, init?: (context: BrowserContext) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
+async function throttledContext(
+  browser: Browser,
+  init?: (context: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -204,7 +233,12 @@ async function coldLoad(browser: Browser, url: string): Promise<StartSample> {
     // The tasks that began before the mark, and the scripts compiled before it, on the trace's own clock.
     const events = traceEvents(trace);
     const markAt = events.find((e) => e.name === "first-screen")?.ts ?? Infinity;
-    const longestTask = Math.max(0, ...mainThreadTasks(events).filter((t) => t.ts <= markAt).map((t) => t.ms));
+    const longestTask = Math.max(
+      0,
+      ...mainThreadTasks(events)
+        .filter((t) => t.ts <= markAt)
+        .map((t) => t.ms),
+    );
     const scripts = [
       ...new Set(
         events
@@ -326,7 +360,8 @@ function scenarios(bench: Bench): Scenario[] {
         },
         {
           row: "push a screen from the menu",
-          prepare: (page) => centreOf(page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: "Game Rates" })),
+          prepare: (page) =>
+            centreOf(page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: "Game Rates" })),
           async act(page, at) {
             await tap(page, at);
             await untilCount(page, routes, 2);
@@ -397,7 +432,9 @@ function scenarios(bench: Bench): Scenario[] {
 function addMarkets(server: RunningServer, count: number): void {
   const db = server.db;
   const { n } = db.prepare("SELECT COUNT(*) AS n FROM markets WHERE family = 'main'").get() as { n: number };
-  const insert = db.prepare("INSERT INTO markets (family, name, open_time, close_time, sort) VALUES ('main', ?, ?, ?, ?)");
+  const insert = db.prepare(
+    "INSERT INTO markets (family, name, open_time, close_time, sort) VALUES ('main', ?, ?, ?, ?)",
+  );
   for (let i = n; i < count; i++) {
     const open = (i * 23) % (22 * 60);
     const close = open + 90;
@@ -418,7 +455,14 @@ async function main(): Promise<void> {
     await buildPage(resolve("bench/plain"), plainDir);
     await buildPage(resolve("bench/ionic"), ionicDir);
     const serve = async (staticDir: string) => {
-      const s = await startServer({ port: 0, staticDir, appKey, dbPath: join(work, `${servers.length}.sqlite`), logLevel: "silent", scryptCost: 1024 });
+      const s = await startServer({
+        port: 0,
+        staticDir,
+        appKey,
+        dbPath: join(work, `${servers.length}.sqlite`),
+        logLevel: "silent",
+        scryptCost: 1024,
+      });
       servers.push(s);
       return s;
     };
@@ -436,7 +480,12 @@ async function main(): Promise<void> {
       async signIn({ demo }) {
         players += 1;
         const mobile = `6${String(players).padStart(9, "0")}`;
-        createAccount(appServer.db, { username: `Bench ${players}`, mobile, password: "bench-pass-1", balance: 5000, demo, verified: true }, new Date(), 1024);
+        createAccount(
+          appServer.db,
+          { username: `Bench ${players}`, mobile, password: "bench-pass-1", balance: 5000, demo, verified: true },
+          new Date(),
+          1024,
+        );
         const res = await fetch(`${appServer.url}/appapi/api/user-login`, {
           method: "POST",
           headers: { "content-type": "application/json" },
@@ -465,7 +514,10 @@ async function main(): Promise<void> {
             await scenario.open(page);
             for (const interaction of scenario.interactions) {
               const at = await interaction.prepare?.(page);
-              record(interaction.row, await longestTaskOf(browser, page, () => interaction.act(page, at), interaction.row));
+              record(
+                interaction.row,
+                await longestTaskOf(browser, page, () => interaction.act(page, at), interaction.row),
+              );
             }
           } finally {
             await context.close();
@@ -487,31 +539,67 @@ function report(startSamples: Map<string, StartSample[]>, rows: Map<string, numb
   const samples = (name: string) => startSamples.get(name) ?? [];
   /** Round-by-round ratios of the app to a yardstick (both loaded in the same round). */
   const ratios = (anchor: string, pick: (s: StartSample) => number) =>
-    samples("app").map((s, i) => pick(s) / pick(samples(anchor)[i] ?? { firstScreen: NaN, jsGzip: NaN, longestTask: NaN }));
-  console.log(`\nStart-up, ${throttle}x CPU throttling, 390x844, ${runs} cold loads per page taking turns; median (p25–p75)\n`);
-  console.log(`${"page".padEnd(13)} ${"first screen ms".padEnd(22)} ${"JS before it, KB gzip".padEnd(24)} longest task before it, ms`);
+    samples("app").map(
+      (s, i) => pick(s) / pick(samples(anchor)[i] ?? { firstScreen: NaN, jsGzip: NaN, longestTask: NaN }),
+    );
+  console.log(
+    `\nStart-up, ${throttle}x CPU throttling, 390x844, ${runs} cold loads per page taking turns; median (p25–p75)\n`,
+  );
+  console.log(
+    `${"page".padEnd(13)} ${"first screen ms".padEnd(22)} ${"JS before it, KB gzip".padEnd(24)} longest task before it, ms`,
+  );
   for (const [name, s] of startSamples) {
     console.log(
-      `${name.padEnd(13)} ${spread(s.map((x) => x.firstScreen), 0).padEnd(22)} ${spread(s.map((x) => x.jsGzip / 1024), 1).padEnd(24)} ${spread(s.map((x) => x.longestTask), 1)}`,
+      `${name.padEnd(13)} ${spread(
+        s.map((x) => x.firstScreen),
+        0,
+      ).padEnd(22)} ${spread(
+        s.map((x) => x.jsGzip / 1024),
+        1,
+      ).padEnd(24)} ${spread(
+        s.map((x) => x.longestTask),
+        1,
+      )}`,
     );
   }
   const line = (figure: string, value: string, goal: string, met: boolean) =>
     console.log(`${figure.padEnd(52)} ${value.padEnd(28)} ${goal.padEnd(10)} ${met ? "met" : "NOT met"}`);
   console.log(`\n${"figure".padEnd(52)} ${"now: median (p25–p75)".padEnd(28)} ${"goal".padEnd(10)}`);
   const screenPlain = ratios("plain React", (s) => s.firstScreen);
-  line("first interactive screen / plain React page", spread(screenPlain, 2, "x"), "≤ 1.15x", quantile(screenPlain, 0.5) <= 1.15);
+  line(
+    "first interactive screen / plain React page",
+    spread(screenPlain, 2, "x"),
+    "≤ 1.15x",
+    quantile(screenPlain, 0.5) <= 1.15,
+  );
   const screenIonic = ratios("Ionic React", (s) => s.firstScreen);
-  line("first interactive screen / Ionic React page", spread(screenIonic, 2, "x"), "≤ 0.5x", quantile(screenIonic, 0.5) <= 0.5);
+  line(
+    "first interactive screen / Ionic React page",
+    spread(screenIonic, 2, "x"),
+    "≤ 0.5x",
+    quantile(screenIonic, 0.5) <= 0.5,
+  );
   const js = samples("app").map((s) => s.jsGzip / 1024);
   line("JavaScript before the first screen (KB gzip)", spread(js, 1, " KB"), "≤ 80 KB", quantile(js, 0.5) <= 80);
   const task = ratios("plain React", (s) => s.longestTask);
-  line("longest task before the first screen / plain React's", spread(task, 2, "x"), "≤ 1.2x", quantile(task, 0.5) <= 1.2);
-  console.log(`\nInteractions: longest main-thread task of a trace of each, ${repeats} repeats; ratio to the ${budgetMs} ms budget\n`);
+  line(
+    "longest task before the first screen / plain React's",
+    spread(task, 2, "x"),
+    "≤ 1.2x",
+    quantile(task, 0.5) <= 1.2,
+  );
+  console.log(
+    `\nInteractions: longest main-thread task of a trace of each, ${repeats} repeats; ratio to the ${budgetMs} ms budget\n`,
+  );
   console.log(`${"interaction".padEnd(52)} ${"ms: median (p25–p75)".padEnd(28)} ${"x budget".padEnd(10)} max ms`);
   for (const [row, values] of rows) {
     const median = quantile(values, 0.5);
     console.log(
-      `${row.padEnd(52)} ${spread(values, 1).padEnd(28)} ${`${(median / budgetMs).toFixed(2)}x`.padEnd(10)} ${Math.max(...values).toFixed(1).padEnd(8)} ${median <= budgetMs ? "met" : "NOT met"}`,
+      `${row.padEnd(52)} ${spread(values, 1).padEnd(28)} ${`${(median / budgetMs).toFixed(2)}x`.padEnd(10)} ${Math.max(
+        ...values,
+      )
+        .toFixed(1)
+        .padEnd(8)} ${median <= budgetMs ? "met" : "NOT met"}`,
     );
   }
 }

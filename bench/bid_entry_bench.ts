@@ -57,13 +57,16 @@ async function longestTask(browser: Browser, page: Page, action: () => Promise<v
   );
   let longest = 0;
   for (const e of events) {
-    if (taskNames.has(e.name) && e.ph === "X" && mainThreads.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    if (taskNames.has(e.name) && e.ph === "X" && mainThreads.has(`${e.pid}:${e.tid}`))
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   return longest;
 }
 
 async function rowCount(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll("[role=rowgroup] [role=row]").length === n, count, { timeout: 60_000 });
+  await page.waitForFunction((n) => document.querySelectorAll("[role=rowgroup] [role=row]").length === n, count, {
+    timeout: 60_000,
+  });
 }
 
 /** Waits for the basket to hold `count` lines (the table draws only the rows in view, and counts them all). */
@@ -76,7 +79,12 @@ async function basketCount(page: Page, count: number): Promise<void> {
 }
 
 async function throttled(browser: Browser, throttle: number): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
@@ -112,11 +120,20 @@ async function fillAndAdd(page: Page, set: string): Promise<void> {
 }
 
 /** One pass through the app: push, the 120-line expansion, then the same with 200 lines waiting. */
-async function appPass(browser: Browser, url: string, throttle: number, record: Record<string, unknown>, at: string): Promise<Sample> {
+async function appPass(
+  browser: Browser,
+  url: string,
+  throttle: number,
+  record: Record<string, unknown>,
+  at: string,
+): Promise<Sample> {
   const { page, close } = await throttled(browser, throttle);
   try {
     await page.clock.install({ time: new Date(at) });
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), ["CapacitorStorage.user_data", JSON.stringify(record)] as const);
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      "CapacitorStorage.user_data",
+      JSON.stringify(record),
+    ] as const);
     const keyAnswer = page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"));
     await page.goto(url);
     await keyAnswer;
@@ -167,7 +184,12 @@ async function signInRecord(url: string, mobile: string, password: string): Prom
  * Measures and prints the bid-entry section of the benchmark. `dist` must hold
  * the web build.
  */
-export async function benchBidEntry(options: { executablePath: string; browserArgs: string[]; throttle: number; runs: number }): Promise<void> {
+export async function benchBidEntry(options: {
+  executablePath: string;
+  browserArgs: string[];
+  throttle: number;
+  runs: number;
+}): Promise<void> {
   const { executablePath, browserArgs, throttle, runs } = options;
   const work = mkdtempSync(join(tmpdir(), "matka-bid-bench-"));
   // Tomorrow's markets carry no results yet, so all of them take bids.
@@ -175,12 +197,44 @@ export async function benchBidEntry(options: { executablePath: string; browserAr
   const started = Date.now();
   const now = () => new Date(new Date(at).getTime() + (Date.now() - started));
   const listDir = join(work, "list");
-  await build({ root: resolve("bench/list"), base: "./", logLevel: "silent", plugins: [react()], build: { outDir: listDir, emptyOutDir: true } });
-  const app = await startServer({ port: 0, staticDir: resolve("dist"), dbPath: join(work, "app.sqlite"), logLevel: "silent", scryptCost: 1024, appKey, now });
-  const list = await startServer({ port: 0, staticDir: listDir, dbPath: join(work, "list.sqlite"), logLevel: "silent", scryptCost: 1024 });
+  await build({
+    root: resolve("bench/list"),
+    base: "./",
+    logLevel: "silent",
+    plugins: [react()],
+    build: { outDir: listDir, emptyOutDir: true },
+  });
+  const app = await startServer({
+    port: 0,
+    staticDir: resolve("dist"),
+    dbPath: join(work, "app.sqlite"),
+    logLevel: "silent",
+    scryptCost: 1024,
+    appKey,
+    now,
+  });
+  const list = await startServer({
+    port: 0,
+    staticDir: listDir,
+    dbPath: join(work, "list.sqlite"),
+    logLevel: "silent",
+    scryptCost: 1024,
+  });
   const browser = await chromium.launch({ executablePath, args: browserArgs });
   try {
-    createAccount(app.db, { username: "Bench Player", mobile: "7000000001", password: "secret123", balance: 1_000_000, demo: false, verified: true }, now(), 1024);
+    createAccount(
+      app.db,
+      {
+        username: "Bench Player",
+        mobile: "7000000001",
+        password: "secret123",
+        balance: 1_000_000,
+        demo: false,
+        verified: true,
+      },
+      now(),
+      1024,
+    );
     const record = await signInRecord(app.url, "7000000001", "secret123");
     const samples: Sample[] = [];
     const bare: { at0: number[]; at200: number[] } = { at0: [], at200: [] };
@@ -194,9 +248,12 @@ export async function benchBidEntry(options: { executablePath: string; browserAr
       ["SP Motor 1234567890 (120 lines)", samples.map((s) => s.expansion), bare.at0],
       ["same, 200 lines in basket", samples.map((s) => s.at200), bare.at200],
     ];
-    const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`.padStart(9);
+    const spread = (values: number[]) =>
+      `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`.padStart(9);
     console.log(`\nBid entry, ${throttle}x CPU throttling, 390x844, longest main-thread task, median of ${runs} runs`);
-    console.log("(the bare React list appends the same 120 rows, to an empty list or to 200 rows; the push is set beside the empty one)\n");
+    console.log(
+      "(the bare React list appends the same 120 rows, to an empty list or to 200 rows; the push is set beside the empty one)\n",
+    );
     console.log("(the spreads are the lowest and highest of the runs, in ms)\n");
     console.log("moment                            app task    spread   bare list    spread   app/bare   goal");
     for (const [name, taskRuns, baseRuns] of rows) {

@@ -4,7 +4,11 @@ import { expect, expectSnack, test, type Player, type TestService } from "./supp
 const addPointPath = "/appapi/api/user-wallet-addpoint";
 
 /** Opens the app signed in and goes to Add Cash once the account settings have arrived. */
-async function openAddCash(page: Page, app: { open: (o: { signedInAs: Player }) => Promise<void> }, player: Player): Promise<void> {
+async function openAddCash(
+  page: Page,
+  app: { open: (o: { signedInAs: Player }) => Promise<void> },
+  player: Player,
+): Promise<void> {
   const settings = page.waitForResponse((r) => r.url().endsWith("/appapi/api/user-checkaccount"));
   await app.open({ signedInAs: player });
   await settings;
@@ -26,17 +30,25 @@ async function payWithTestApp(page: Page, amount: string, outcome: "Success" | "
 }
 
 function balanceOf(service: TestService, player: Player): number {
-  const row = service.db.prepare("SELECT wallet_balance FROM users WHERE id = ?").get(player.id) as { wallet_balance: number };
+  const row = service.db.prepare("SELECT wallet_balance FROM users WHERE id = ?").get(player.id) as {
+    wallet_balance: number;
+  };
   return row.wallet_balance;
 }
 
 function depositsOf(service: TestService, player: Player): number {
-  const row = service.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'deposit'").get(player.id) as { n: number };
+  const row = service.db
+    .prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'deposit'")
+    .get(player.id) as { n: number };
   return row.n;
 }
 
 test.describe("adding points through a UPI app", () => {
-  test("a successful payment raises the balance by the amount once, even when its report is repeated", async ({ page, app, service }) => {
+  test("a successful payment raises the balance by the amount once, even when its report is repeated", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer({ balance: 5000 });
     const orders: string[] = [];
     page.on("request", (r) => {
@@ -67,7 +79,11 @@ test.describe("adding points through a UPI app", () => {
   });
 
   for (const outcome of ["Failure", "Submitted"] as const) {
-    test(`a payment that ends as ${outcome.toLowerCase()} shows "Transaction Failed." and credits nothing`, async ({ page, app, service }) => {
+    test(`a payment that ends as ${outcome.toLowerCase()} shows "Transaction Failed." and credits nothing`, async ({
+      page,
+      app,
+      service,
+    }) => {
       const player = service.newPlayer({ balance: 800 });
       const reports: string[] = [];
       page.on("request", (r) => {
@@ -99,7 +115,12 @@ test.describe("adding points through a UPI app", () => {
 });
 
 test.describe("adding points offline", () => {
-  test('with "auto_deposit" 0 only "Offline QR" is offered, with the copy rows and the WhatsApp button', async ({ page, app, service, context }) => {
+  test('with "auto_deposit" 0 only "Offline QR" is offered, with the copy rows and the WhatsApp button', async ({
+    page,
+    app,
+    service,
+    context,
+  }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: service.url });
     const player = service.newPlayer();
     service.db.prepare("UPDATE users SET auto_deposit = 0 WHERE id = ?").run(player.id);

@@ -105,7 +105,9 @@ test.describe("signing in and registering", () => {
     await expectSnack(page, "Password updated successfully.", "green");
     await expect(page.getByRole("textbox", { name: "Enter Old Password", exact: true })).toHaveValue("");
     await expect(page.getByRole("heading", { name: "Change Password" })).toBeVisible();
-    await expect(service.signInRecord({ ...player, password: "another-pass" })).resolves.toMatchObject({ id: player.id });
+    await expect(service.signInRecord({ ...player, password: "another-pass" })).resolves.toMatchObject({
+      id: player.id,
+    });
   });
 
   test("an access-denied answer signs the player out to the sign-in screen", async ({ page, app, service }) => {

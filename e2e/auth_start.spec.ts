@@ -19,7 +19,10 @@ test.describe("start-up and MPIN", () => {
     const start = new Date("2026-12-19T10:00:00");
     await page.clock.install({ time: start });
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storageKey("user_data"), JSON.stringify(record)] as const);
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      storageKey("user_data"),
+      JSON.stringify(record),
+    ] as const);
     const keyHandled = keyRequestHandled(page);
     await page.goto(service.url);
     await keyHandled;
@@ -31,7 +34,11 @@ test.describe("start-up and MPIN", () => {
     await expectHome(page);
   });
 
-  test("a restart restores the player to the MPIN screen when the key record asks for it", async ({ page, app, service }) => {
+  test("a restart restores the player to the MPIN screen when the key record asks for it", async ({
+    page,
+    app,
+    service,
+  }) => {
     service.setSetting("mpin", "1");
     const player = service.newPlayer();
     // The player chose an MPIN on an earlier run.
@@ -64,7 +71,10 @@ test.describe("start-up and MPIN", () => {
   test("forgotten MPIN with a stored number asks for the code at once", async ({ page, app, service }) => {
     service.setSetting("mpin", "1");
     const player = service.newPlayer();
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [storageKey("phone_number"), player.mobile] as const);
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      storageKey("phone_number"),
+      player.mobile,
+    ] as const);
     await app.open({ signedInAs: player });
     await expect(page.getByRole("heading", { name: "VERIFY MPIN" })).toBeVisible();
     await page.getByRole("button", { name: "Forgot MPIN?" }).click();

@@ -30,7 +30,6 @@ export async function latestCode(service: TestService, mobile: string): Promise<
   return service.codesFor(mobile)[0];
 }
 
-
 /** Starts the app again, as a player reopening it, and lets the splash route. */
 export async function restartApp(page: Page): Promise<void> {
   const keyHandled = keyRequestHandled(page);

@@ -26,7 +26,9 @@ function bidsOf(service: TestService, player: Player): BidRow[] {
 
 /** What the ledger has taken for bids from the player. */
 function bidDebits(service: TestService, player: Player): number {
-  const row = service.db.prepare("SELECT COALESCE(SUM(amount), 0) AS total FROM ledger WHERE user_id = ? AND kind = 'bid'").get(player.id) as {
+  const row = service.db
+    .prepare("SELECT COALESCE(SUM(amount), 0) AS total FROM ledger WHERE user_id = ? AND kind = 'bid'")
+    .get(player.id) as {
     total: number;
   };
   return -row.total;
@@ -39,7 +41,8 @@ async function openEntry(page: Page, market: string, tile: string) {
   await expect(page.getByRole("heading", { name: new RegExp(` > ${tile}$`) })).toBeVisible();
 }
 
-const field = (page: Page, name: string) => page.getByRole("combobox", { name, exact: true }).or(page.getByRole("textbox", { name, exact: true }));
+const field = (page: Page, name: string) =>
+  page.getByRole("combobox", { name, exact: true }).or(page.getByRole("textbox", { name, exact: true }));
 
 async function fill(page: Page, name: string, value: string) {
   await field(page, name).fill(value);
@@ -64,7 +67,11 @@ const kolmDay = "Kolm Day, PLAY GAMES";
 const day = format(addDays(new Date(), 1), "yyyy-MM-dd");
 const at = (time: string) => `${day}T${time}`;
 
-test("a single digit bid is placed, lands in the ledger and the balance falls by its stake", async ({ page, app, service }) => {
+test("a single digit bid is placed, lands in the ledger and the balance falls by its stake", async ({
+  page,
+  app,
+  service,
+}) => {
   const player = service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("08:30:00") });
   await openEntry(page, kolmDay, "Single Digit");
@@ -80,13 +87,27 @@ test("a single digit bid is placed, lands in the ledger and the balance falls by
 
   await expect(page.getByRole("button", { name: "Wallet balance 4990" })).toBeVisible();
   expect(bidsOf(service, player)).toEqual([
-    { family: "main", game_type: "singledigit", session: "open", open_digit: "7", close_digit: "", open_pana: "", close_pana: "", digit: "", points: 10 },
+    {
+      family: "main",
+      game_type: "singledigit",
+      session: "open",
+      open_digit: "7",
+      close_digit: "",
+      open_pana: "",
+      close_pana: "",
+      digit: "",
+      points: 10,
+    },
   ]);
   expect(balanceOf(service.db, player.id)).toBe(4990);
   await expect(field(page, "Points")).toHaveValue("");
 });
 
-test("SP Motor turns a digit set into every single pana of it, all submitted at one stake each", async ({ page, app, service }) => {
+test("SP Motor turns a digit set into every single pana of it, all submitted at one stake each", async ({
+  page,
+  app,
+  service,
+}) => {
   const player = service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("08:30:00") });
   await openEntry(page, kolmDay, "SP Motor");
@@ -101,7 +122,11 @@ test("SP Motor turns a digit set into every single pana of it, all submitted at 
 
   const bids = bidsOf(service, player);
   expect(bids).toHaveLength(10);
-  expect(bids.every((b) => b.game_type === "spmotor" && b.session === "open" && /^[1-5]{3}$/.test(b.open_pana) && b.points === 10)).toBe(true);
+  expect(
+    bids.every(
+      (b) => b.game_type === "spmotor" && b.session === "open" && /^[1-5]{3}$/.test(b.open_pana) && b.points === 10,
+    ),
+  ).toBe(true);
   expect(bids[0].open_pana).toBe("123");
   expect(bidDebits(service, player)).toBe(100);
   await expect(page.getByRole("button", { name: "Wallet balance 4900" })).toBeVisible();
@@ -129,8 +154,28 @@ test("half and full sangam are placed under their service names", async ({ page,
   await submit(page);
 
   expect(bidsOf(service, player)).toEqual([
-    { family: "main", game_type: "halfsangam", session: "open", open_digit: "4", close_digit: "", open_pana: "", close_pana: "220", digit: "", points: 20 },
-    { family: "main", game_type: "fullsangam", session: "open", open_digit: "", close_digit: "", open_pana: "123", close_pana: "456", digit: "", points: 30 },
+    {
+      family: "main",
+      game_type: "halfsangam",
+      session: "open",
+      open_digit: "4",
+      close_digit: "",
+      open_pana: "",
+      close_pana: "220",
+      digit: "",
+      points: 20,
+    },
+    {
+      family: "main",
+      game_type: "fullsangam",
+      session: "open",
+      open_digit: "",
+      close_digit: "",
+      open_pana: "123",
+      close_pana: "456",
+      digit: "",
+      points: 30,
+    },
   ]);
   await expect(page.getByRole("button", { name: "Wallet balance 4950" })).toBeVisible();
 });
@@ -151,7 +196,9 @@ test("after the open time the close session is chosen and the open one stays shu
   await fill(page, "Points", "10");
   await addBid(page);
   await submit(page);
-  expect(bidsOf(service, player)).toMatchObject([{ game_type: "singlepana", session: "close", open_pana: "", close_pana: "128" }]);
+  expect(bidsOf(service, player)).toMatchObject([
+    { game_type: "singlepana", session: "close", open_pana: "", close_pana: "128" },
+  ]);
 });
 
 test("a Starline and a Jackpot bid go to their own families", async ({ page, app, service }) => {
@@ -178,8 +225,28 @@ test("a Starline and a Jackpot bid go to their own families", async ({ page, app
   await submit(page);
 
   expect(bidsOf(service, player)).toEqual([
-    { family: "starline", game_type: "doublepana", session: "open", open_digit: "", close_digit: "", open_pana: "", close_pana: "", digit: "112", points: 15 },
-    { family: "galidesawar", game_type: "jodidigit", session: "open", open_digit: "", close_digit: "", open_pana: "", close_pana: "", digit: "45", points: 20 },
+    {
+      family: "starline",
+      game_type: "doublepana",
+      session: "open",
+      open_digit: "",
+      close_digit: "",
+      open_pana: "",
+      close_pana: "",
+      digit: "112",
+      points: 15,
+    },
+    {
+      family: "galidesawar",
+      game_type: "jodidigit",
+      session: "open",
+      open_digit: "",
+      close_digit: "",
+      open_pana: "",
+      close_pana: "",
+      digit: "45",
+      points: 20,
+    },
   ]);
   await expect(page.getByRole("button", { name: "Wallet balance 4965" })).toBeVisible();
 });
@@ -242,7 +309,11 @@ test("a refused submission keeps the basket for another try", async ({ page, app
   expect(bidsOf(service, player)).toHaveLength(1);
 });
 
-test("leaving with lines in the basket asks first, and the lines are gone after yes", async ({ page, app, service }) => {
+test("leaving with lines in the basket asks first, and the lines are gone after yes", async ({
+  page,
+  app,
+  service,
+}) => {
   const player = service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("08:30:00") });
   await openEntry(page, kolmDay, "Triple Pana");

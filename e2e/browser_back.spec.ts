@@ -3,7 +3,8 @@ import { expect, restoreRecord, test } from "./support/fixtures";
 import { openMenu } from "./menu_support";
 
 /** The kind of history entry the tab is on, as the app marks its own entries. */
-const entryKind = (page: Page) => page.evaluate(() => (history.state as { vkmEntry?: string } | null)?.vkmEntry ?? null);
+const entryKind = (page: Page) =>
+  page.evaluate(() => (history.state as { vkmEntry?: string } | null)?.vkmEntry ?? null);
 
 async function expectOnlySignIn(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByRole("heading", { name: "SIGN IN" })).toBeVisible();
@@ -13,7 +14,11 @@ async function expectOnlySignIn(page: Page, appUrl: string): Promise<void> {
 }
 
 test.describe("the browser's back button under bursts of screen changes", () => {
-  test("a burst of access-denied answers ends on one sign-in screen, inside the app, with no history behind it", async ({ page, app, service }) => {
+  test("a burst of access-denied answers ends on one sign-in screen, inside the app, with no history behind it", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer();
     const record = await service.signInRecord(player);
     await restoreRecord(page, { ...record, apikey: "refused-key" });
@@ -36,7 +41,11 @@ test.describe("the browser's back button under bursts of screen changes", () => 
     expect(page.url()).toBe("about:blank");
   });
 
-  test("quick pushes, replacements and back presses end on the right screen, inside the app", async ({ page, app, service }) => {
+  test("quick pushes, replacements and back presses end on the right screen, inside the app", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer();
     await app.open({ signedInAs: player });
     await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
@@ -62,7 +71,10 @@ test.describe("the browser's back button under bursts of screen changes", () => 
 
     // A sign-out takes the app's extra entry back while replacements follow at once.
     await (await openMenu(page)).getByRole("button", { name: "Logout" }).click();
-    await page.getByRole("dialog", { name: "Are you sure want to log out?" }).getByRole("button", { name: "YES" }).click();
+    await page
+      .getByRole("dialog", { name: "Are you sure want to log out?" })
+      .getByRole("button", { name: "YES" })
+      .click();
     await page.getByRole("button", { name: "Register" }).click();
     await page.getByRole("button", { name: "Login" }).click();
     await page.getByRole("button", { name: "Forgot Password?" }).click();

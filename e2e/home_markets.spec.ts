@@ -9,10 +9,16 @@ const card = (page: Page, name: string) => page.locator(`[data-market="${name}"]
 async function shakeOffset(page: Page, name: string): Promise<number> {
   return card(page, name)
     .locator("xpath=ancestor::*[@data-shake][1]")
-    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform === "none" ? "" : getComputedStyle(el).transform).m41);
+    .evaluate(
+      (el) => new DOMMatrix(getComputedStyle(el).transform === "none" ? "" : getComputedStyle(el).transform).m41,
+    );
 }
 
-test("a signed-in player sees open and closed markets with their times, results and balance", async ({ page, app, service }) => {
+test("a signed-in player sees open and closed markets with their times, results and balance", async ({
+  page,
+  app,
+  service,
+}) => {
   const player = service.newPlayer({ balance: 2750 });
   await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
 
@@ -27,7 +33,11 @@ test("a signed-in player sees open and closed markets with their times, results 
   await expect(page.getByRole("navigation", { name: "Main" })).toContainText("Bids");
 });
 
-test("a closed card shakes and an open one leads to the chooser, which refuses jodi after the open time", async ({ page, app, service }) => {
+test("a closed card shakes and an open one leads to the chooser, which refuses jodi after the open time", async ({
+  page,
+  app,
+  service,
+}) => {
   const player = service.newPlayer();
   await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
 
@@ -135,7 +145,11 @@ test("the wallet chip opens the wallet, and coming back home reloads the balance
   await expect(page.getByRole("button", { name: "Wallet balance 1250" })).toBeVisible();
 });
 
-test("a demo account gets the memory game in place of markets, families, wallet chip and bottom bar", async ({ page, app, service }) => {
+test("a demo account gets the memory game in place of markets, families, wallet chip and bottom bar", async ({
+  page,
+  app,
+  service,
+}) => {
   const player = service.newPlayer({ demo: true });
   await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
   await expect(page.getByRole("heading", { name: "🃏 Memory Match (Demo)" })).toBeVisible();

@@ -23,14 +23,17 @@ interface Variant {
 
 const json = (value: unknown): Answer => ({ body: JSON.stringify(value), contentType: "application/json" });
 const plain = (body: string, status = 200): Answer => ({ body, status, contentType: "text/plain" });
-const isRecord = (v: Json | undefined): v is { [key: string]: Json } => typeof v === "object" && v !== null && !Array.isArray(v);
+const isRecord = (v: Json | undefined): v is { [key: string]: Json } =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
 const isRecordMap = (v: Json) => isRecord(v) && Object.keys(v).length > 0 && Object.values(v).every(isRecord);
 
 /** `value` with every leaf changed by `leaf`, the top-level "status" kept. */
 function mapLeaves(value: Json, leaf: (v: Json) => Json, top = true): Json {
   if (Array.isArray(value)) return value.map((v) => mapLeaves(v, leaf, false));
   if (isRecord(value)) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, top && k === "status" ? v : mapLeaves(v, leaf, false)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, top && k === "status" ? v : mapLeaves(v, leaf, false)]),
+    );
   }
   return leaf(value);
 }
@@ -58,7 +61,11 @@ function memberPaths(good: Json): string[][] {
   const paths: string[][] = [];
   for (const [key, value] of Object.entries(good)) {
     paths.push([key]);
-    const inner = Array.isArray(value) ? value[0] : isRecordMap(value) ? Object.entries(value as Record<string, Json>)[0] : undefined;
+    const inner = Array.isArray(value)
+      ? value[0]
+      : isRecordMap(value)
+        ? Object.entries(value as Record<string, Json>)[0]
+        : undefined;
     if (Array.isArray(inner)) {
       const [innerKey, record] = inner as [string, Json];
       if (isRecord(record)) for (const k of Object.keys(record)) paths.push([key, innerKey, k]);
@@ -74,7 +81,8 @@ function memberPaths(good: Json): string[][] {
 function without(good: Json, path: string[]): Json {
   const copy = JSON.parse(JSON.stringify(good)) as Json;
   let at: Json = copy;
-  for (const key of path.slice(0, -1)) at = (Array.isArray(at) ? at[Number(key)] : (at as Record<string, Json>)[key]) ?? null;
+  for (const key of path.slice(0, -1))
+    at = (Array.isArray(at) ? at[Number(key)] : (at as Record<string, Json>)[key]) ?? null;
   if (Array.isArray(at)) at.splice(Number(path[path.length - 1]), 1);
   else if (isRecord(at)) delete at[path[path.length - 1]];
   return copy;
@@ -83,13 +91,23 @@ function without(good: Json, path: string[]): Json {
 function variantsFor(good: Json): Variant[] {
   const variants: Variant[] = [
     { name: "text that is not JSON", answer: () => plain("{status: success") },
-    { name: "an HTML error page", answer: () => ({ body: "<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>", contentType: "text/html" }) },
+    {
+      name: "an HTML error page",
+      answer: () => ({
+        body: "<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>",
+        contentType: "text/html",
+      }),
+    },
     { name: "an empty body", answer: () => plain("") },
     { name: "JSON null", answer: () => json(null) },
     { name: "a list instead of an object", answer: (g) => json([g]) },
     { name: "success without data", answer: () => json({ status: "success" }) },
     { name: "numbers as texts", answer: (g) => json(mapLeaves(g, (v) => (typeof v === "number" ? String(v) : v))) },
-    { name: "texts as numbers", answer: (g) => json(mapLeaves(g, (v) => (typeof v === "string" ? (Number.isFinite(Number(v)) ? Number(v) : 7) : v))) },
+    {
+      name: "texts as numbers",
+      answer: (g) =>
+        json(mapLeaves(g, (v) => (typeof v === "string" ? (Number.isFinite(Number(v)) ? Number(v) : 7) : v))),
+    },
     { name: "10,000-element lists", answer: (g) => json(grown(g)) },
     { name: "100 KB texts", answer: (g) => json(longTexts(g)) },
     { name: "HTTP 401", answer: () => plain("Unauthorized", 401) },
@@ -102,7 +120,8 @@ function variantsFor(good: Json): Variant[] {
     variants.push({ name: "data as a text", answer: (g) => json({ ...(g as object), data: "unexpected" }) });
     variants.push({ name: "data as a number", answer: (g) => json({ ...(g as object), data: 5 }) });
   }
-  for (const path of memberPaths(good)) variants.push({ name: `without ${path.join(".")}`, answer: (g) => json(without(g, path)) });
+  for (const path of memberPaths(good))
+    variants.push({ name: `without ${path.join(".")}`, answer: (g) => json(without(g, path)) });
   return variants;
 }
 
@@ -129,7 +148,10 @@ class Saboteur {
 
   async install(page: Page): Promise<void> {
     const names = this.paths.map((p) => p.replace(/^\/appapi\/api\//, ""));
-    await page.route((url) => names.some((n) => url.pathname === `/appapi/api/${n}`), (route) => this.#handle(route));
+    await page.route(
+      (url) => names.some((n) => url.pathname === `/appapi/api/${n}`),
+      (route) => this.#handle(route),
+    );
   }
 
   /** Resolves once the next request to one of the paths has been handled; fails when none comes. */
@@ -159,7 +181,8 @@ class Saboteur {
       const outcome = variant.answer(this.good);
       this.lastSucceeded = typeof outcome === "object" && (outcome.status ?? 200) === 200 && succeeded(outcome.body);
       if (outcome === "drop") await route.abort("connectionreset");
-      else if (outcome !== "hang") await route.fulfill({ status: outcome.status ?? 200, contentType: outcome.contentType, body: outcome.body });
+      else if (outcome !== "hang")
+        await route.fulfill({ status: outcome.status ?? 200, contentType: outcome.contentType, body: outcome.body });
     }
     this.handled += 1;
     for (const done of this.#answered.splice(0)) done();
@@ -212,7 +235,10 @@ async function signOutIfIn(page: Page): Promise<void> {
   if (await signIn.isVisible()) return;
   await menuButton(page).click();
   await page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: "Logout" }).click();
-  await page.getByRole("dialog", { name: "Are you sure want to log out?" }).getByRole("button", { name: "YES" }).click();
+  await page
+    .getByRole("dialog", { name: "Are you sure want to log out?" })
+    .getByRole("button", { name: "YES" })
+    .click();
   await expect(signIn).toBeVisible();
 }
 
@@ -266,7 +292,12 @@ const startUp = (name: string, paths: readonly string[]): SweptScreen => ({
 /** How many back presses lead home from a screen opened from the side menu, and from the settings page. */
 const fromMenuDepth = 2;
 const fromSettingsDepth = 3;
-const pushed = (name: string, paths: readonly string[], open: (page: Page) => Promise<void>, depth = 1): SweptScreen => ({
+const pushed = (
+  name: string,
+  paths: readonly string[],
+  open: (page: Page) => Promise<void>,
+  depth = 1,
+): SweptScreen => ({
   name,
   paths,
   signedIn: true,
@@ -292,7 +323,12 @@ const tomorrowAt = (time: string) =>
 async function arrowsHome(page: Page): Promise<void> {
   const discard = page.getByRole("dialog", { name: "Want to go back, all bids will be discarded?" });
   for (let i = 0; i < 6 && (await page.locator("[data-route-key]").count()) > 1; i++) {
-    await page.locator('[data-route-key]:not([aria-hidden="true"])').last().getByRole("button", { name: "Back" }).first().click();
+    await page
+      .locator('[data-route-key]:not([aria-hidden="true"])')
+      .last()
+      .getByRole("button", { name: "Back" })
+      .first()
+      .click();
     if (await discard.isVisible()) await discard.getByRole("button", { name: "YES" }).click();
     await expect(page.locator('[data-route-key][class*="exiting"]')).toHaveCount(0);
   }
@@ -305,7 +341,13 @@ const entryField = (page: Page, name: string) =>
   page.getByRole("combobox", { name, exact: true }).or(page.getByRole("textbox", { name, exact: true }));
 
 /** A bid submission of one family: the way to its entry screen and the line put in the basket. */
-function bidSubmission(family: string, path: string, at: string, open: (page: Page) => Promise<void>, line: Record<string, string>): SweptScreen {
+function bidSubmission(
+  family: string,
+  path: string,
+  at: string,
+  open: (page: Page) => Promise<void>,
+  line: Record<string, string>,
+): SweptScreen {
   return {
     name: `bid submission (${family})`,
     paths: [api(path)],
@@ -361,7 +403,10 @@ async function payoutsAndWithdrawal(w: World): Promise<void> {
   const calls: Array<[string, Record<string, string>]> = [
     ["user-payment-update-new", { type: "upi", number: "ravi@okaxis" }],
     ["user-payment-update", { number: "9800000001", type: "googlepay" }],
-    ["user-bankacc-update", { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" }],
+    [
+      "user-bankacc-update",
+      { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" },
+    ],
     ["user-wallet-withdraw", { target: "upi", amount: "600", securitypin: "1234" }],
   ];
   for (const [path, body] of calls) {
@@ -395,11 +440,13 @@ function payoutSave(card: string, sheet: string, path: string, fields: Record<st
     enter: async (w) => {
       if (!(await w.page.getByRole("button", { name: "SUBMIT REQUEST" }).isVisible())) await openWithdrawCash(w.page);
       await w.page.getByRole("button", { name: new RegExp(`^(Update|Edit) ${card}$`) }).click();
-      for (const [name, value] of Object.entries(fields)) await dialog(w.page).getByRole("textbox", { name, exact: true }).fill(value);
+      for (const [name, value] of Object.entries(fields))
+        await dialog(w.page).getByRole("textbox", { name, exact: true }).fill(value);
       await dialog(w.page).getByRole("button", { name: "SAVE" }).dblclick();
     },
     leave: async (w, variant) => {
-      if (variant !== hang && !w.succeeded) await expect(dialog(w.page).getByRole("button", { name: "SAVE" })).toBeVisible();
+      if (variant !== hang && !w.succeeded)
+        await expect(dialog(w.page).getByRole("button", { name: "SAVE" })).toBeVisible();
       if (await dialog(w.page).isVisible()) await dialog(w.page).getByRole("button", { name: "Close" }).click();
       await expect(dialog(w.page)).toHaveCount(0);
       if (variant === hang) await backHome(w);
@@ -448,12 +495,27 @@ const screens: readonly SweptScreen[] = [
   pushed("game rates", [api("market-get-dashboarddata")], fromMenu("Game Rates"), fromMenuDepth),
   pushed("help", [api("how-to-play")], fromMenu("How to Play"), fromMenuDepth),
   pushed("profile page", [api("profile-get-list")], fromSettings("My Profile"), fromSettingsDepth),
-  pushed("contact page", [api("contact-get-list"), api("user-contact-getdata"), api("user-get-appcontact")], fromSettings("Contact us"), fromSettingsDepth),
-  pushed("Starline draws", [api("starline-getgames")], (page) => page.getByRole("button", { name: "Zorv Starline" }).click()),
-  pushed("Starline chart link", [api("starline-detail")], (page) => page.getByRole("button", { name: "Zorv Starline" }).click()),
-  pushed("Jackpot draws", [api("gali-desawar-getgames")], (page) => page.getByRole("button", { name: "Zorv Jackpot" }).click()),
-  pushed("Jackpot chart link", [api("gali-desawar-detail")], (page) => page.getByRole("button", { name: "Zorv Jackpot" }).click()),
-  pushed("game type chooser", [api("market-get-gametype-digits")], (page) => page.locator('[data-market][data-open="true"] button').nth(1).click()),
+  pushed(
+    "contact page",
+    [api("contact-get-list"), api("user-contact-getdata"), api("user-get-appcontact")],
+    fromSettings("Contact us"),
+    fromSettingsDepth,
+  ),
+  pushed("Starline draws", [api("starline-getgames")], (page) =>
+    page.getByRole("button", { name: "Zorv Starline" }).click(),
+  ),
+  pushed("Starline chart link", [api("starline-detail")], (page) =>
+    page.getByRole("button", { name: "Zorv Starline" }).click(),
+  ),
+  pushed("Jackpot draws", [api("gali-desawar-getgames")], (page) =>
+    page.getByRole("button", { name: "Zorv Jackpot" }).click(),
+  ),
+  pushed("Jackpot chart link", [api("gali-desawar-detail")], (page) =>
+    page.getByRole("button", { name: "Zorv Jackpot" }).click(),
+  ),
+  pushed("game type chooser", [api("market-get-gametype-digits")], (page) =>
+    page.locator('[data-market][data-open="true"] button').nth(1).click(),
+  ),
   {
     name: "enquiry",
     paths: [api("user-query-add")],
@@ -515,7 +577,9 @@ const screens: readonly SweptScreen[] = [
     enter: async (w) => {
       await w.page.getByRole("button", { name: "Register" }).click();
       await w.page.getByRole("textbox", { name: "Username", exact: true }).fill("Sweep Player");
-      await w.page.getByRole("textbox", { name: "Enter Mobile No", exact: true }).fill(unusedMobile(Math.floor(Math.random() * 1000)));
+      await w.page
+        .getByRole("textbox", { name: "Enter Mobile No", exact: true })
+        .fill(unusedMobile(Math.floor(Math.random() * 1000)));
       await w.page.getByRole("textbox", { name: "Enter Password", exact: true }).fill("secret123");
       await w.page.getByRole("textbox", { name: "Confirm Password", exact: true }).fill("secret123");
       await w.page.getByRole("button", { name: "REGISTER" }).click();
@@ -523,7 +587,10 @@ const screens: readonly SweptScreen[] = [
     leave: async (w, variant) => {
       // Registration can be tried again, or went on to the code screen; a request that is
       // never answered keeps its progress indicator until the player leaves.
-      if (variant !== hang) await expect(w.page.getByRole("button", { name: "REGISTER" }).or(w.page.getByRole("button", { name: "VERIFY OTP" }))).toBeVisible();
+      if (variant !== hang)
+        await expect(
+          w.page.getByRole("button", { name: "REGISTER" }).or(w.page.getByRole("button", { name: "VERIFY OTP" })),
+        ).toBeVisible();
       await backToSignIn(w.page);
     },
   },
@@ -537,7 +604,12 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("button", { name: "FORGOT PASSWORD" }).click();
     },
     leave: async (w, variant) => {
-      if (variant !== hang) await expect(w.page.getByRole("button", { name: "FORGOT PASSWORD" }).or(w.page.getByRole("button", { name: "VERIFY OTP" }))).toBeVisible();
+      if (variant !== hang)
+        await expect(
+          w.page
+            .getByRole("button", { name: "FORGOT PASSWORD" })
+            .or(w.page.getByRole("button", { name: "VERIFY OTP" })),
+        ).toBeVisible();
       await backToSignIn(w.page);
     },
   },
@@ -590,20 +662,38 @@ const screens: readonly SweptScreen[] = [
       w.mobile = unusedMobile(Math.floor(Math.random() * 1000));
     },
   },
-  bidSubmission("main", "market-submitbid-mutiple", "08:30:00", async (page) => {
-    await page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
-    await page.getByRole("button", { name: "Single Digit", exact: true }).click();
-  }, { Digit: "7", Points: "10" }),
-  bidSubmission("Starline", "starline-submitbid-multiple", "10:00:00", async (page) => {
-    await page.getByRole("button", { name: "Zorv Starline" }).click();
-    await page.getByRole("button", { name: "Starline 11:00 AM, Market is Running" }).click();
-    await page.getByRole("button", { name: "Double Pana", exact: true }).click();
-  }, { Pana: "112", Points: "15" }),
-  bidSubmission("Jackpot", "gali-desawar-submitbid-multiple", "10:00:00", async (page) => {
-    await page.getByRole("button", { name: "Zorv Jackpot" }).click();
-    await page.getByRole("button", { name: "Jackpot 01:00 PM, Market is Running" }).click();
-    await page.getByRole("button", { name: "Jodi Digit", exact: true }).click();
-  }, { Digit: "45", Points: "20" }),
+  bidSubmission(
+    "main",
+    "market-submitbid-mutiple",
+    "08:30:00",
+    async (page) => {
+      await page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
+      await page.getByRole("button", { name: "Single Digit", exact: true }).click();
+    },
+    { Digit: "7", Points: "10" },
+  ),
+  bidSubmission(
+    "Starline",
+    "starline-submitbid-multiple",
+    "10:00:00",
+    async (page) => {
+      await page.getByRole("button", { name: "Zorv Starline" }).click();
+      await page.getByRole("button", { name: "Starline 11:00 AM, Market is Running" }).click();
+      await page.getByRole("button", { name: "Double Pana", exact: true }).click();
+    },
+    { Pana: "112", Points: "15" },
+  ),
+  bidSubmission(
+    "Jackpot",
+    "gali-desawar-submitbid-multiple",
+    "10:00:00",
+    async (page) => {
+      await page.getByRole("button", { name: "Zorv Jackpot" }).click();
+      await page.getByRole("button", { name: "Jackpot 01:00 PM, Market is Running" }).click();
+      await page.getByRole("button", { name: "Jodi Digit", exact: true }).click();
+    },
+    { Digit: "45", Points: "20" },
+  ),
   pushed("Add Cash quick amounts", [api("addpoint-suggestpoints")], openAddCash),
   pushed("Add Cash offline message", [api("payment-getofflinemessage")], async (page) => {
     await openAddCash(page);
@@ -641,7 +731,9 @@ const screens: readonly SweptScreen[] = [
     finish: async (w) => {
       await arrowsHome(w.page);
       // Only the first, good, report reached the service: credited once.
-      const deposits = w.service.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'deposit'").get(w.player.id);
+      const deposits = w.service.db
+        .prepare("SELECT COUNT(*) AS n FROM ledger WHERE user_id = ? AND kind = 'deposit'")
+        .get(w.player.id);
       expect(deposits).toEqual({ n: 1 });
     },
   },
@@ -676,7 +768,9 @@ const screens: readonly SweptScreen[] = [
     "Enter Bank Name": "State Bank",
   }),
   {
-    ...pushed("Wallet History", [api("user-wallet-getdata")], (page) => page.getByRole("button", { name: "History", exact: true }).click()),
+    ...pushed("Wallet History", [api("user-wallet-getdata")], (page) =>
+      page.getByRole("button", { name: "History", exact: true }).click(),
+    ),
     prepare: (w) => {
       w.service.admin.creditOfflinePayment(w.service.db, w.player.mobile, 700, new Date("2026-12-16T11:00:00"));
       return Promise.resolve();
@@ -702,7 +796,14 @@ test.describe("malformed answers", () => {
       const saboteur = new Saboteur(screen.paths);
       await saboteur.install(page);
       const player = service.newPlayer();
-      const w: World = { page, app, service, player, mobile: unusedMobile(Math.floor(Math.random() * 1000)), succeeded: false };
+      const w: World = {
+        page,
+        app,
+        service,
+        player,
+        mobile: unusedMobile(Math.floor(Math.random() * 1000)),
+        succeeded: false,
+      };
       service.setSetting("mpin", screen.mpin ? "1" : "0");
       await screen.prepare?.(w);
       if (screen.signedIn) {
@@ -740,7 +841,10 @@ test.describe("malformed answers", () => {
       // After all of it, the app still answers the player.
       if (screen.mpin) await expect(page.getByRole("button", { name: "MPIN LOGIN" })).toBeVisible();
       else if (screen.signedIn) await expectHomeUsable(page);
-      else await expect(page.getByRole("button", { name: "SIGN IN" }).or(page.getByRole("button", { name: "VERIFY OTP" }))).toBeVisible();
+      else
+        await expect(
+          page.getByRole("button", { name: "SIGN IN" }).or(page.getByRole("button", { name: "VERIFY OTP" })),
+        ).toBeVisible();
     });
   }
 });

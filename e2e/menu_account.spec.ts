@@ -64,7 +64,11 @@ test.describe("contact", () => {
 });
 
 test.describe("enquiry", () => {
-  test("an empty enquiry is refused; a typed one is sent trimmed and the field cleared", async ({ page, app, service }) => {
+  test("an empty enquiry is refused; a typed one is sent trimmed and the field cleared", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer();
     await app.open({ signedInAs: player });
     await openSettings(page);

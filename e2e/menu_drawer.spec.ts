@@ -15,7 +15,11 @@ test.describe("side menu", () => {
     await expect(menu).toContainText("App Version 1.0.0");
   });
 
-  test("a real account sees all eight tiles, and the menu comes back over the home page after a tile's screen", async ({ page, app, service }) => {
+  test("a real account sees all eight tiles, and the menu comes back over the home page after a tile's screen", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer();
     await app.open({ signedInAs: player });
     const menu = await openMenu(page);
@@ -40,7 +44,11 @@ test.describe("side menu", () => {
     await expect(page.getByRole("navigation", { name: "Side menu" })).toBeHidden();
   });
 
-  test("logout asks first and then returns to the sign-in screen with an empty store", async ({ page, app, service }) => {
+  test("logout asks first and then returns to the sign-in screen with an empty store", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer();
     await app.open({ signedInAs: player });
     const menu = await openMenu(page);

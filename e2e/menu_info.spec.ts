@@ -16,19 +16,26 @@ test.describe("notices", () => {
     const menu = await openMenu(page);
     await menu.getByRole("button", { name: "Notice" }).click();
     const list = page.getByRole("list", { name: "Notices" });
-    const titles = (service.db.prepare("SELECT title FROM notices ORDER BY id DESC").all() as { title: string }[]).map((r) => r.title);
+    const titles = (service.db.prepare("SELECT title FROM notices ORDER BY id DESC").all() as { title: string }[]).map(
+      (r) => r.title,
+    );
     await expect(list.getByRole("heading")).toHaveText(titles);
   });
 
   test("without notices the page says so", async ({ page, app, service }) => {
-    const saved = service.db.prepare("SELECT id, title, content, created_at FROM notices").all() as Record<string, unknown>[];
+    const saved = service.db.prepare("SELECT id, title, content, created_at FROM notices").all() as Record<
+      string,
+      unknown
+    >[];
     service.db.prepare("DELETE FROM notices").run();
     try {
       await app.open({ signedInAs: service.newPlayer() });
       await page.getByRole("button", { name: "Notices" }).click();
       await expect(page.getByText("No notices available.")).toBeVisible();
     } finally {
-      const insert = service.db.prepare("INSERT INTO notices (id, title, content, created_at) VALUES (@id, @title, @content, @created_at)");
+      const insert = service.db.prepare(
+        "INSERT INTO notices (id, title, content, created_at) VALUES (@id, @title, @content, @created_at)",
+      );
       for (const row of saved) insert.run(row);
     }
   });
@@ -47,12 +54,16 @@ test.describe("help", () => {
   });
 
   test("script in the help text stays inert and only http(s) links open", async ({ page, app, service }) => {
-    const [original] = service.db.prepare("SELECT id, content, videolink FROM help ORDER BY id LIMIT 1").all() as { id: number; content: string; videolink: string }[];
+    const [original] = service.db.prepare("SELECT id, content, videolink FROM help ORDER BY id LIMIT 1").all() as {
+      id: number;
+      content: string;
+      videolink: string;
+    }[];
     const payload = [
       "<p>Rules</p>",
       "<script>window.__xss = 'script'</script>",
       '<img src="x" onerror="window.__xss = \'onerror\'">',
-      '<a href="javascript:window.__xss=\'link\'">bad link</a>',
+      "<a href=\"javascript:window.__xss='link'\">bad link</a>",
       '<a href="https://vendarokolm.example/rules" onclick="window.__xss=\'onclick\'">good link</a>',
     ].join("");
     service.db.prepare("UPDATE help SET content = ?, videolink = '' WHERE id = ?").run(payload, original.id);
@@ -74,15 +85,23 @@ test.describe("help", () => {
       expect(await page.evaluate(() => (window as unknown as { __xss: string }).__xss)).toBe("none");
       await expect(page.getByRole("heading", { name: "How To Play", exact: true })).toBeVisible();
     } finally {
-      service.db.prepare("UPDATE help SET content = ?, videolink = ? WHERE id = ?").run(original.content, original.videolink, original.id);
+      service.db
+        .prepare("UPDATE help SET content = ?, videolink = ? WHERE id = ?")
+        .run(original.content, original.videolink, original.id);
     }
   });
 });
 
 test("help text cannot draw over the app, however it is styled", async ({ page, app, service }) => {
-  const [original] = service.db.prepare("SELECT id, content FROM help ORDER BY id LIMIT 1").all() as { id: number; content: string }[];
-  const cover = '<div id="cover" style="position:fixed; inset:0; z-index:9999; background:#fff">Session expired: sign in again</div>';
-  service.db.prepare("UPDATE help SET content = ? WHERE id = ?").run(`<p style="color:#462069; font-weight:bold">Rules</p>${cover}`, original.id);
+  const [original] = service.db.prepare("SELECT id, content FROM help ORDER BY id LIMIT 1").all() as {
+    id: number;
+    content: string;
+  }[];
+  const cover =
+    '<div id="cover" style="position:fixed; inset:0; z-index:9999; background:#fff">Session expired: sign in again</div>';
+  service.db
+    .prepare("UPDATE help SET content = ? WHERE id = ?")
+    .run(`<p style="color:#462069; font-weight:bold">Rules</p>${cover}`, original.id);
   try {
     await app.open({ signedInAs: service.newPlayer() });
     const menu = await openMenu(page);

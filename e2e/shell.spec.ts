@@ -18,7 +18,11 @@ test.describe("app shell", () => {
 });
 
 test.describe("navigation", () => {
-  test("the browser's back button pops screens one at a time, reloading home data on the way back", async ({ page, app, service }) => {
+  test("the browser's back button pops screens one at a time, reloading home data on the way back", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer({ balance: 700 });
     await app.open({ signedInAs: player });
     await page.getByRole("button", { name: "Wallet balance 700" }).click();

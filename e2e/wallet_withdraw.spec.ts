@@ -2,7 +2,11 @@ import { expect, expectSnack, test } from "./support/fixtures";
 import { goBack, openWithdrawCash } from "./wallet_support";
 
 test.describe("payout accounts", () => {
-  test("bank and UPI details are saved, and their cards read Edit on every later visit", async ({ page, app, service }) => {
+  test("bank and UPI details are saved, and their cards read Edit on every later visit", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer();
     await app.open({ signedInAs: player });
     await openWithdrawCash(page);
@@ -30,25 +34,41 @@ test.describe("payout accounts", () => {
     await expect(page.getByRole("button", { name: "Edit Bank Transfer" })).toBeVisible();
 
     await page.getByRole("button", { name: "Update UPI ID Transfer" }).click();
-    await page.getByRole("dialog", { name: "UPI ID" }).getByRole("textbox", { name: "Enter UPI ID" }).fill("ravi.k@okicici");
+    await page
+      .getByRole("dialog", { name: "UPI ID" })
+      .getByRole("textbox", { name: "Enter UPI ID" })
+      .fill("ravi.k@okicici");
     await page.getByRole("dialog", { name: "UPI ID" }).getByRole("button", { name: "SAVE" }).click();
     await expectSnack(page, "UPI ID updated successfully.", "green");
     await expect(page.getByRole("button", { name: "Edit UPI ID Transfer" })).toBeVisible();
 
-    const bank = service.db.prepare("SELECT account_number, account_name, ifsc_code, bank_name FROM payout_bank WHERE user_id = ?").get(player.id);
-    expect(bank).toEqual({ account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" });
+    const bank = service.db
+      .prepare("SELECT account_number, account_name, ifsc_code, bank_name FROM payout_bank WHERE user_id = ?")
+      .get(player.id);
+    expect(bank).toEqual({
+      account_number: "123456789012",
+      account_name: "Ravi Kumar",
+      ifsc_code: "SBIN0001234",
+      bank_name: "State Bank",
+    });
 
     await goBack(page);
     await openWithdrawCash(page);
     await expect(page.getByRole("button", { name: "Edit Bank Transfer" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Edit UPI ID Transfer" })).toBeVisible();
     await page.getByRole("button", { name: "Edit Bank Transfer" }).click();
-    await expect(page.getByRole("dialog", { name: "Bank Details" }).getByRole("textbox", { name: "Enter IFSC Code" })).toHaveValue("SBIN0001234");
+    await expect(
+      page.getByRole("dialog", { name: "Bank Details" }).getByRole("textbox", { name: "Enter IFSC Code" }),
+    ).toHaveValue("SBIN0001234");
   });
 });
 
 test.describe("withdrawal requests", () => {
-  test("inside the window a request lowers the balance once and appears in the list", async ({ page, app, service }) => {
+  test("inside the window a request lowers the balance once and appears in the list", async ({
+    page,
+    app,
+    service,
+  }) => {
     const player = service.newPlayer({ balance: 5000 });
     await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
     await openWithdrawCash(page);
@@ -77,9 +97,9 @@ test.describe("withdrawal requests", () => {
     await page.getByRole("button", { name: "SUBMIT REQUEST" }).dblclick();
     await expectSnack(page, "Withdrawal request sent successfully!.", "green");
     await expect(page.getByRole("button", { name: "Wallet balance 3500" })).toBeVisible();
-    expect(service.db.prepare("SELECT amount, method, status FROM withdrawals WHERE user_id = ?").all(player.id)).toEqual([
-      { amount: 1500, method: "upi", status: "pending" },
-    ]);
+    expect(
+      service.db.prepare("SELECT amount, method, status FROM withdrawals WHERE user_id = ?").all(player.id),
+    ).toEqual([{ amount: 1500, method: "upi", status: "pending" }]);
 
     // The list is loaded when the screen opens.
     await goBack(page);
@@ -115,6 +135,8 @@ test.describe("withdrawal requests", () => {
     await page.getByRole("button", { name: "SUBMIT REQUEST" }).click();
     await expectSnack(page, "Withdraw Point request can be placed between 09:00 AM to 09:00 PM", "red");
     await expect(page.getByRole("button", { name: "SUBMIT REQUEST" })).toBeVisible();
-    expect(service.db.prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?").get(player.id)).toEqual({ n: 0 });
+    expect(service.db.prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?").get(player.id)).toEqual({
+      n: 0,
+    });
   });
 });

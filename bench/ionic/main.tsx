@@ -10,7 +10,8 @@ function IonicPage() {
   const [count, setCount] = useState(0);
   useEffect(() => {
     // Interactive once the button's web component has drawn itself.
-    const button = document.querySelector("ion-button") as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    const button = document.querySelector("ion-button") as
+      (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
     void Promise.resolve(button?.componentOnReady?.()).then(() => performance.mark("first-screen"));
   }, []);
   return (

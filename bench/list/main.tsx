@@ -12,7 +12,8 @@ interface Row {
   text: string;
 }
 
-const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, text: String(100 + ((from + i) % 900)) }));
+const rows = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, text: String(100 + ((from + i) % 900)) }));
 
 function BareList() {
   const [list, setList] = useState(() => rows(0, base));

@@ -51,7 +51,10 @@ export interface TestService extends RunningServer {
 
 function uniqueMobile(workerIndex: number): string {
   counter += 1;
-  return `7${String(workerIndex).padStart(2, "0")}${String(Date.now() % 100000).padStart(5, "0")}${String(counter).padStart(2, "0")}`.slice(0, 10);
+  return `7${String(workerIndex).padStart(2, "0")}${String(Date.now() % 100000).padStart(5, "0")}${String(counter).padStart(2, "0")}`.slice(
+    0,
+    10,
+  );
 }
 
 function serviceHelpers(running: RunningServer, clock: ServiceClock, workerIndex: number): TestService {

@@ -3,8 +3,8 @@
 // fills over the four seconds. Frame 0 is also the poster shown before the
 // video can play, so it already holds the emblem and the name.
 
-import { FONT, ORANGE, ORANGE_ACCENT, PURPLE, PURPLE_DARK, WHITE, doc, radial, seeded } from './svg.mjs';
-import { emblem } from './pictures.mjs';
+import { FONT, ORANGE, ORANGE_ACCENT, PURPLE, PURPLE_DARK, WHITE, doc, radial, seeded } from "./svg.mjs";
+import { emblem } from "./pictures.mjs";
 
 export const WIDTH = 720;
 export const HEIGHT = 1280;
@@ -43,7 +43,7 @@ function glow(t) {
 }
 
 function rings(t) {
-  let out = '';
+  let out = "";
   for (const start of [0.25, 1.35, 2.45]) {
     const p = (t - start) / 1.7;
     if (p <= 0 || p >= 1) continue;
@@ -54,11 +54,13 @@ function rings(t) {
 
 function drift(t) {
   const fade = clamp(t / 0.8);
-  if (fade === 0) return '';
-  return particles.map((p) => {
-    const y = ((p.y - p.speed * t) % 1400 + 1400) % 1400 - 60;
-    return `<text x="${f1(p.x)}" y="${f1(y)}" font-family="${FONT}" font-weight="bold" font-size="${f1(p.size)}" fill="${p.orange ? ORANGE_ACCENT : WHITE}" fill-opacity="${(p.alpha * fade).toFixed(3)}" text-anchor="middle">${p.digit}</text>`;
-  }).join('');
+  if (fade === 0) return "";
+  return particles
+    .map((p) => {
+      const y = ((((p.y - p.speed * t) % 1400) + 1400) % 1400) - 60;
+      return `<text x="${f1(p.x)}" y="${f1(y)}" font-family="${FONT}" font-weight="bold" font-size="${f1(p.size)}" fill="${p.orange ? ORANGE_ACCENT : WHITE}" fill-opacity="${(p.alpha * fade).toFixed(3)}" text-anchor="middle">${p.digit}</text>`;
+    })
+    .join("");
 }
 
 function logo(t, body) {
@@ -71,17 +73,20 @@ function logo(t, body) {
 function title(t) {
   const words = `<tspan fill="${WHITE}">Vendaro</tspan><tspan fill="${ORANGE_ACCENT}">Kolm</tspan><tspan fill="${WHITE}">Matka</tspan>`;
   const base = `font-family="${FONT}" font-weight="bold" font-size="48" text-anchor="middle"`;
-  let out = `<text x="${CX + 3}" y="${TITLE_Y + 4}" ${base} fill="${PURPLE_DARK}" fill-opacity="0.6">VendaroKolmMatka</text>`
-    + `<text x="${CX}" y="${TITLE_Y}" ${base}>${words}</text>`;
+  let out =
+    `<text x="${CX + 3}" y="${TITLE_Y + 4}" ${base} fill="${PURPLE_DARK}" fill-opacity="0.6">VendaroKolmMatka</text>` +
+    `<text x="${CX}" y="${TITLE_Y}" ${base}>${words}</text>`;
   // One highlight passes over the name after the emblem has landed.
   const sweep = (t - 1.1) / 1.0;
   if (sweep > 0 && sweep < 1) {
     const x = -200 + 1120 * sweep;
-    out += `<linearGradient id="shine" gradientUnits="userSpaceOnUse" x1="${f1(x - 90)}" y1="0" x2="${f1(x + 90)}" y2="0"><stop offset="0" stop-color="${WHITE}" stop-opacity="0"/><stop offset="0.5" stop-color="${WHITE}" stop-opacity="0.9"/><stop offset="1" stop-color="${WHITE}" stop-opacity="0"/></linearGradient>`
-      + `<text x="${CX}" y="${TITLE_Y}" ${base} fill="url(#shine)">VendaroKolmMatka</text>`;
+    out +=
+      `<linearGradient id="shine" gradientUnits="userSpaceOnUse" x1="${f1(x - 90)}" y1="0" x2="${f1(x + 90)}" y2="0"><stop offset="0" stop-color="${WHITE}" stop-opacity="0"/><stop offset="0.5" stop-color="${WHITE}" stop-opacity="0.9"/><stop offset="1" stop-color="${WHITE}" stop-opacity="0"/></linearGradient>` +
+      `<text x="${CX}" y="${TITLE_Y}" ${base} fill="url(#shine)">VendaroKolmMatka</text>`;
   }
   const line = 240 * easeInOut(clamp((t - 0.3) / 1.0));
-  if (line > 1) out += `<rect x="${f1(CX - line / 2)}" y="${TITLE_Y + 26}" width="${f1(line)}" height="6" rx="3" fill="${ORANGE}"/>`;
+  if (line > 1)
+    out += `<rect x="${f1(CX - line / 2)}" y="${TITLE_Y + 26}" width="${f1(line)}" height="6" rx="3" fill="${ORANGE}"/>`;
   return out;
 }
 
@@ -92,19 +97,35 @@ function progress(t) {
 }
 
 function defs(e) {
-  return radial('bg', [[0, '#5E2D8E'], [0.55, PURPLE], [1, '#230A38']], 0.5, 0.42, 0.75)
-    + radial('glow', [[0, ORANGE_ACCENT, 0.6], [0.5, ORANGE, 0.22], [1, ORANGE, 0]])
-    + e.defs;
+  return (
+    radial(
+      "bg",
+      [
+        [0, "#5E2D8E"],
+        [0.55, PURPLE],
+        [1, "#230A38"],
+      ],
+      0.5,
+      0.42,
+      0.75,
+    ) +
+    radial("glow", [
+      [0, ORANGE_ACCENT, 0.6],
+      [0.5, ORANGE, 0.22],
+      [1, ORANGE, 0],
+    ]) +
+    e.defs
+  );
 }
 
 /** The SVG of the frame at `t` seconds. */
 export function frame(t) {
-  const e = emblem({ id: 'e' });
+  const e = emblem({ id: "e" });
   const body = background() + drift(t) + glow(t) + rings(t) + logo(t, e.body) + title(t) + progress(t);
   return doc(WIDTH, HEIGHT, body, defs(e));
 }
 
 /** The poster: frame 0, scaled by the browser to whatever box shows it. */
 export function poster() {
-  return `${frame(0).replace(' viewBox=', ' preserveAspectRatio="xMidYMid slice" viewBox=')}\n`;
+  return `${frame(0).replace(" viewBox=", ' preserveAspectRatio="xMidYMid slice" viewBox=')}\n`;
 }

@@ -1,15 +1,15 @@
 // Small SVG building blocks shared by the icon and splash artwork.
 
-export const PURPLE = '#462069';
-export const PURPLE_DARK = '#2E1247';
-export const PURPLE_LIGHT = '#7B4FA6';
-export const ORANGE = '#FF9800';
-export const ORANGE_ACCENT = '#FFAB40';
-export const ORANGE_PALE = '#FFE0B2';
-export const CREAM = '#FFF5E0';
-export const WHITE = '#FFFFFF';
-export const GREEN = '#2DAE5F';
-export const BLUE = '#2F6FDB';
+export const PURPLE = "#462069";
+export const PURPLE_DARK = "#2E1247";
+export const PURPLE_LIGHT = "#7B4FA6";
+export const ORANGE = "#FF9800";
+export const ORANGE_ACCENT = "#FFAB40";
+export const ORANGE_PALE = "#FFE0B2";
+export const CREAM = "#FFF5E0";
+export const WHITE = "#FFFFFF";
+export const GREEN = "#2DAE5F";
+export const BLUE = "#2F6FDB";
 
 // DejaVu is what the generator machine renders with; the fallbacks only matter
 // for the SVG files a browser draws itself (favicon, splash poster).
@@ -17,8 +17,8 @@ export const FONT = "'DejaVu Sans', 'Segoe UI', Roboto, Arial, sans-serif";
 export const FONT_CONDENSED = "'DejaVu Sans Condensed', 'Roboto Condensed', 'Arial Narrow', sans-serif";
 
 /** A complete SVG document of the given pixel size around `body`. */
-export function doc(width, height, body, defs = '') {
-  const defsBlock = defs ? `<defs>${defs}</defs>` : '';
+export function doc(width, height, body, defs = "") {
+  const defsBlock = defs ? `<defs>${defs}</defs>` : "";
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defsBlock}${body}</svg>`;
 }
 
@@ -30,12 +30,12 @@ export function uid(prefix) {
 }
 
 export function linear(id, stops, x2 = 0, y2 = 1) {
-  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
+  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join("");
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
 
 export function radial(id, stops, cx = 0.5, cy = 0.5, r = 0.5) {
-  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join('');
+  const s = stops.map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`).join("");
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient>`;
 }
 
@@ -45,18 +45,23 @@ export function radial(id, stops, cx = 0.5, cy = 0.5, r = 0.5) {
  * carry their detail in transparency, which is what the holes give them.
  * `after` is drawn on top, unpunched, in the same colour.
  */
-export function glyph(color, shapes, holes = '', after = '', size = 256) {
-  const id = uid('m');
+export function glyph(color, shapes, holes = "", after = "", size = 256) {
+  const id = uid("m");
   const mask = holes
     ? `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${size}" height="${size}"><rect width="${size}" height="${size}" fill="#fff"/><g fill="#000" stroke="#000">${holes}</g></mask>`
-    : '';
-  const maskAttr = holes ? ` mask="url(#${id})"` : '';
+    : "";
+  const maskAttr = holes ? ` mask="url(#${id})"` : "";
   return `${mask}<g fill="${color}" stroke="${color}" stroke-width="0"${maskAttr}>${shapes}</g><g fill="${color}" stroke="${color}" stroke-width="0">${after}</g>`;
 }
 
-export function text(x, y, content, { size = 40, fill = WHITE, weight = 'bold', family = FONT, anchor = 'middle', spacing = 0, extra = '' } = {}) {
-  const ls = spacing ? ` letter-spacing="${spacing}"` : '';
-  return `<text x="${x}" y="${y}" font-family="${family}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}"${ls}${extra ? ` ${extra}` : ''}>${content}</text>`;
+export function text(
+  x,
+  y,
+  content,
+  { size = 40, fill = WHITE, weight = "bold", family = FONT, anchor = "middle", spacing = 0, extra = "" } = {},
+) {
+  const ls = spacing ? ` letter-spacing="${spacing}"` : "";
+  return `<text x="${x}" y="${y}" font-family="${family}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}"${ls}${extra ? ` ${extra}` : ""}>${content}</text>`;
 }
 
 /** Points of a five-pointed star, for a polygon. */
@@ -67,7 +72,7 @@ export function starPoints(cx, cy, outer, inner, rotation = -90) {
     const a = ((rotation + i * 36) * Math.PI) / 180;
     pts.push(`${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`);
   }
-  return pts.join(' ');
+  return pts.join(" ");
 }
 
 /** A telephone handset drawn in a 100 by 100 box, placed by `transform`. */

@@ -19,7 +19,8 @@ export function createSession(db: Database, userId: number, mid: string, at: Dat
     at.getTime(),
   );
   // Old devices drop out once a player has signed in on many.
-  sql(db, 
+  sql(
+    db,
     "DELETE FROM sessions WHERE user_id = ? AND id NOT IN (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)",
   ).run(userId, userId, SESSIONS_KEPT);
   return key;
@@ -59,17 +60,26 @@ export interface NewAccount {
 /** Creates a verified account (seed, admin, tests) and funds it through the ledger. */
 export function createAccount(db: Database, account: NewAccount, cost: number, at: Date): number {
   const hash = hashSecretSync(account.password, cost);
-  return db.transaction(() => {
-    const result = db
-      .prepare(
-        "INSERT INTO users (username, mobile, password_hash, verified, user_demo, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-      )
-      .run(account.username, account.mobile, hash, account.verified === false ? 0 : 1, account.demo === true ? 1 : 0, stamp(at));
-    const id = Number(result.lastInsertRowid);
-    const balance = account.balance ?? 0;
-    if (balance > 0) {
-      postLedger(db, { userId: id, amount: balance, kind: "adjustment", note: "Welcome bonus", ref: "", at });
-    }
-    return id;
-  }).immediate();
+  return db
+    .transaction(() => {
+      const result = db
+        .prepare(
+          "INSERT INTO users (username, mobile, password_hash, verified, user_demo, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+        )
+        .run(
+          account.username,
+          account.mobile,
+          hash,
+          account.verified === false ? 0 : 1,
+          account.demo === true ? 1 : 0,
+          stamp(at),
+        );
+      const id = Number(result.lastInsertRowid);
+      const balance = account.balance ?? 0;
+      if (balance > 0) {
+        postLedger(db, { userId: id, amount: balance, kind: "adjustment", note: "Welcome bonus", ref: "", at });
+      }
+      return id;
+    })
+    .immediate();
 }

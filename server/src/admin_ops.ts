@@ -33,7 +33,9 @@ interface WithdrawalRow {
 
 function pendingWithdrawal(db: Database, withdrawalId: string): WithdrawalRow {
   const row = db
-    .prepare<[string], WithdrawalRow>("SELECT id, withdrawal_id, user_id, amount, status FROM withdrawals WHERE withdrawal_id = ?")
+    .prepare<[string], WithdrawalRow>(
+      "SELECT id, withdrawal_id, user_id, amount, status FROM withdrawals WHERE withdrawal_id = ?",
+    )
     .get(withdrawalId);
   if (row === undefined) throw new Error(`No withdrawal ${withdrawalId}.`);
   if (row.status !== "pending") throw new Error(`Withdrawal ${withdrawalId} is already ${row.status}.`);
@@ -44,7 +46,11 @@ function pendingWithdrawal(db: Database, withdrawalId: string): WithdrawalRow {
 export function approveWithdrawal(db: Database, withdrawalId: string, now: Date = new Date(), note = "Paid"): void {
   inWriteTransaction(db, () => {
     const row = pendingWithdrawal(db, withdrawalId);
-    db.prepare("UPDATE withdrawals SET status = 'approved', note = ?, updated_at = ? WHERE id = ?").run(note, stamp(now), row.id);
+    db.prepare("UPDATE withdrawals SET status = 'approved', note = ?, updated_at = ? WHERE id = ?").run(
+      note,
+      stamp(now),
+      row.id,
+    );
   });
 }
 
@@ -52,13 +58,30 @@ export function approveWithdrawal(db: Database, withdrawalId: string, now: Date 
 export function rejectWithdrawal(db: Database, withdrawalId: string, now: Date = new Date(), note = "Rejected"): void {
   inWriteTransaction(db, () => {
     const row = pendingWithdrawal(db, withdrawalId);
-    db.prepare("UPDATE withdrawals SET status = 'rejected', note = ?, updated_at = ? WHERE id = ?").run(note, stamp(now), row.id);
-    postLedger(db, { userId: row.user_id, amount: row.amount, kind: "withdrawal_refund", note: "Withdrawal rejected, points returned", ref: row.withdrawal_id, at: now });
+    db.prepare("UPDATE withdrawals SET status = 'rejected', note = ?, updated_at = ? WHERE id = ?").run(
+      note,
+      stamp(now),
+      row.id,
+    );
+    postLedger(db, {
+      userId: row.user_id,
+      amount: row.amount,
+      kind: "withdrawal_refund",
+      note: "Withdrawal rejected, points returned",
+      ref: row.withdrawal_id,
+      at: now,
+    });
   });
 }
 
 /** Credits a payment received outside the app (offline QR). Returns the new balance. */
-export function creditOfflinePayment(db: Database, mobile: string, amount: number, now: Date = new Date(), note = "Points added (offline payment)"): number {
+export function creditOfflinePayment(
+  db: Database,
+  mobile: string,
+  amount: number,
+  now: Date = new Date(),
+  note = "Points added (offline payment)",
+): number {
   if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error("Amount must be a positive whole number.");
   const userId = userIdOf(db, mobile);
   return inWriteTransaction(db, () => postLedger(db, { userId, amount, kind: "deposit", note, ref: "", at: now }));
@@ -73,9 +96,17 @@ export function creditReportedOrder(db: Database, orderId: string, now: Date = n
       )
       .get(orderId);
     if (order === undefined) throw new Error(`No order ${orderId}.`);
-    if (order.status !== "reported") throw new Error(`Order ${orderId} is ${order.status}, not waiting for verification.`);
+    if (order.status !== "reported")
+      throw new Error(`Order ${orderId} is ${order.status}, not waiting for verification.`);
     db.prepare("UPDATE orders SET status = 'credited', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
-    return postLedger(db, { userId: order.user_id, amount: order.amount, kind: "deposit", note: `Points added by UPI (${order.appname || "upi"})`, ref: orderId, at: now });
+    return postLedger(db, {
+      userId: order.user_id,
+      amount: order.amount,
+      kind: "deposit",
+      note: `Points added by UPI (${order.appname || "upi"})`,
+      ref: orderId,
+      at: now,
+    });
   });
 }
 
@@ -97,7 +128,11 @@ export function lastCode(db: Database, mobile: string): string | null {
 
 export function addNotice(db: Database, title: string, content: string, now: Date = new Date()): number {
   if (title.trim() === "" || content.trim() === "") throw new Error("A notice needs a title and a text.");
-  return Number(db.prepare("INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)").run(title.trim(), content.trim(), stamp(now)).lastInsertRowid);
+  return Number(
+    db
+      .prepare("INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)")
+      .run(title.trim(), content.trim(), stamp(now)).lastInsertRowid,
+  );
 }
 
 export function setSetting(db: Database, key: string, value: string): void {
@@ -112,7 +147,8 @@ export function getSetting(db: Database, key: SettingKey): string {
 /** Creates a verified account with a password (and optional opening balance). Returns its id. */
 export function createAccount(db: Database, account: NewAccount, now: Date = new Date(), scryptCost = 16384): number {
   if (!/^\d{10}$/.test(account.mobile)) throw new Error("Mobile number must be 10 digits.");
-  if (findUserByMobile(db, account.mobile) !== undefined) throw new Error(`Mobile number ${account.mobile} is already registered.`);
+  if (findUserByMobile(db, account.mobile) !== undefined)
+    throw new Error(`Mobile number ${account.mobile} is already registered.`);
   return insertAccount(db, account, scryptCost, now);
 }
 
@@ -126,7 +162,11 @@ export function listWithdrawals(db: Database, status = "pending"): Array<Record<
 }
 
 export function listMarkets(db: Database): Array<Record<string, unknown>> {
-  return db.prepare<[], Record<string, unknown>>("SELECT id, family, name, open_time, close_time, active FROM markets ORDER BY family, sort, id").all();
+  return db
+    .prepare<[], Record<string, unknown>>(
+      "SELECT id, family, name, open_time, close_time, active FROM markets ORDER BY family, sort, id",
+    )
+    .all();
 }
 
 export function listOrders(db: Database, status = "reported"): Array<Record<string, unknown>> {

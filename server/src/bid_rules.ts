@@ -137,7 +137,8 @@ function mustBeEmpty(values: readonly string[], n: number): void {
 
 /** Checks one ordinary-market line against its game type's rule. */
 export function checkMainLine(line: MainWireLine, rule: GameRule, limits: BidLimits, n: number): BidLine {
-  if (line.session !== "open" && line.session !== "close") throw new Refusal(`Bid ${n}: session must be "open" or "close".`);
+  if (line.session !== "open" && line.session !== "close")
+    throw new Refusal(`Bid ${n}: session must be "open" or "close".`);
   const session = line.session;
   const points = checkPoints(line.point, limits, n);
   const out: BidLine = { session, openDigit: "", closeDigit: "", openPana: "", closePana: "", digit: "", points };
@@ -158,8 +159,16 @@ export function checkMainLine(line: MainWireLine, rule: GameRule, limits: BidLim
   }
   const [mine, other, unused] =
     rule.field === "digit"
-      ? [open ? line.opendigit : line.closedigit, open ? line.closedigit : line.opendigit, [line.openpana, line.closepana]]
-      : [open ? line.openpana : line.closepana, open ? line.closepana : line.openpana, [line.opendigit, line.closedigit]];
+      ? [
+          open ? line.opendigit : line.closedigit,
+          open ? line.closedigit : line.opendigit,
+          [line.openpana, line.closepana],
+        ]
+      : [
+          open ? line.openpana : line.closepana,
+          open ? line.closepana : line.openpana,
+          [line.opendigit, line.closedigit],
+        ];
   mustBeEmpty([other, ...unused], n);
   checkValue(mine, rule, n);
   if (rule.field === "digit") return open ? { ...out, openDigit: mine } : { ...out, closeDigit: mine };
@@ -182,7 +191,8 @@ export function needsOpenSession(rule: GameRule, line: BidLine): boolean {
 /** The entry text shown in histories. */
 export function entryText(rule: GameRule, line: BidLine): string {
   if (line.digit !== "") return line.digit;
-  if (rule.outcome === "halfsangam") return line.session === "open" ? `${line.openDigit}-${line.closePana}` : `${line.openPana}-${line.closeDigit}`;
+  if (rule.outcome === "halfsangam")
+    return line.session === "open" ? `${line.openDigit}-${line.closePana}` : `${line.openPana}-${line.closeDigit}`;
   if (rule.outcome === "fullsangam") return `${line.openPana}-${line.closePana}`;
   return line.openDigit || line.closeDigit || line.openPana || line.closePana;
 }

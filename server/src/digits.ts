@@ -39,8 +39,26 @@ export const ALL_PANAS: readonly string[] = [...PANAS.single, ...PANAS.double, .
 
 /** Jodis whose two digits are equal or five apart. */
 export const RED_BRACKETS: readonly string[] = [
-  "00", "11", "22", "33", "44", "55", "66", "77", "88", "99",
-  "05", "50", "16", "61", "27", "72", "38", "83", "49", "94",
+  "00",
+  "11",
+  "22",
+  "33",
+  "44",
+  "55",
+  "66",
+  "77",
+  "88",
+  "99",
+  "05",
+  "50",
+  "16",
+  "61",
+  "27",
+  "72",
+  "38",
+  "83",
+  "49",
+  "94",
 ];
 
 /** Last digit of the digit sum: the single digit a pana (or a draw) yields. */

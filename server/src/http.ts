@@ -110,7 +110,8 @@ export function errorHandler(error: unknown, request: FastifyRequest, reply: Fas
   if (api) {
     void reply.code(200).type("application/json").send(refusal(message));
   } else {
-    const status = isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
     void reply.code(status).type("text/plain; charset=utf-8").send(message);
   }
 }

@@ -25,8 +25,11 @@ export interface LedgerEntry {
  * than the balance with "Insufficient balance.".
  */
 export function postLedger(db: Database, entry: LedgerEntry): number {
-  if (!Number.isSafeInteger(entry.amount) || entry.amount === 0) throw new Error("ledger amount must be a non-zero integer");
-  const row = sql<[number], { wallet_balance: number }>(db, "SELECT wallet_balance FROM users WHERE id = ?").get(entry.userId);
+  if (!Number.isSafeInteger(entry.amount) || entry.amount === 0)
+    throw new Error("ledger amount must be a non-zero integer");
+  const row = sql<[number], { wallet_balance: number }>(db, "SELECT wallet_balance FROM users WHERE id = ?").get(
+    entry.userId,
+  );
   if (row === undefined) throw new Refusal("Unknown account.");
   const next = row.wallet_balance + entry.amount;
   if (next < 0) throw new Refusal("Insufficient balance.");
@@ -48,11 +51,16 @@ export function inWriteTransaction<T>(db: Database, work: () => T): T {
 }
 
 export function balanceOf(db: Database, userId: number): number {
-  const row = sql<[number], { wallet_balance: number }>(db, "SELECT wallet_balance FROM users WHERE id = ?").get(userId);
+  const row = sql<[number], { wallet_balance: number }>(db, "SELECT wallet_balance FROM users WHERE id = ?").get(
+    userId,
+  );
   return row === undefined ? 0 : row.wallet_balance;
 }
 
 export function ledgerSum(db: Database, userId: number): number {
-  const row = sql<[number], { total: number | null }>(db, "SELECT SUM(amount) AS total FROM ledger WHERE user_id = ?").get(userId);
+  const row = sql<[number], { total: number | null }>(
+    db,
+    "SELECT SUM(amount) AS total FROM ledger WHERE user_id = ?",
+  ).get(userId);
   return row?.total ?? 0;
 }

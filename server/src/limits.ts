@@ -5,7 +5,11 @@
  * same database draws on one budget. Each count is a single UPSERT, so
  * parallel requests cannot slip past the limit between a read and a write.
  */
-import rateLimit, { normalizeIP, type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
+import rateLimit, {
+  normalizeIP,
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from "@fastify/rate-limit";
 import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AttemptLimit, AttemptLimits } from "./config";

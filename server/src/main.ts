@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     `Database: ${config.dbPath}`,
     `Regular account: mobile ${config.seedUser.mobile}, password ${config.seedUser.password}`,
     `Demo account:    mobile ${config.seedDemo.mobile}, password ${config.seedDemo.password}`,
-    "One-time codes are written to this log (\"OTP for <number>: <code>\") and shown by `npm run admin -- codes <number>`.",
+    'One-time codes are written to this log ("OTP for <number>: <code>") and shown by `npm run admin -- codes <number>`.',
     server.app.ctx.payments === trustPlayerReports
       ? `WARNING: ${TRUSTED_WARNING} (TRUST_UPI_STATUS=1): a player's own report of a UPI payment credits points.`
       : `UPI payments: ${server.app.ctx.payments.name}; credit them with \`npm run admin -- credit-order <orderId>\`.`,

@@ -66,10 +66,10 @@ export function resultText(family: Family, result: ResultRow | undefined): strin
 }
 
 export function todaysResult(db: Database, marketId: number, now: Date): ResultRow | undefined {
-  return sql<[number, string], ResultRow>(db, "SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?").get(
-    marketId,
-    isoDate(now),
-  );
+  return sql<[number, string], ResultRow>(
+    db,
+    "SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?",
+  ).get(marketId, isoDate(now));
 }
 
 /** Today's results of every market of a family, by market id. */
@@ -86,7 +86,12 @@ export function chartPath(market: Pick<MarketRow, "id" | "family">): string {
 }
 
 /** The market record the app decodes. */
-export function marketRecord(market: MarketRow, result: ResultRow | undefined, now: Date, baseUrl: string): Record<string, unknown> {
+export function marketRecord(
+  market: MarketRow,
+  result: ResultRow | undefined,
+  now: Date,
+  baseUrl: string,
+): Record<string, unknown> {
   const open = market.family === "galidesawar" ? result?.jodi != null : result?.open_pana != null;
   const closed = market.family === "main" ? result?.close_pana != null : open;
   const taking = market.active === 1 && beforeCutoff(now, cutoffTime(market)) && !closed;

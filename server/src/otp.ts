@@ -41,7 +41,11 @@ export function issueOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose): 
     ctx.db
       .prepare("INSERT INTO otps (mobile, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)")
       .run(mobile, purpose, codeDigest(mobile, code), now + ttlMs, now);
-    sql(ctx.db, "INSERT INTO outbox (mobile, message, created_at) VALUES (?, ?, ?)").run(mobile, `OTP for ${mobile}: ${code}`, stamp(ctx.now()));
+    sql(ctx.db, "INSERT INTO outbox (mobile, message, created_at) VALUES (?, ?, ?)").run(
+      mobile,
+      `OTP for ${mobile}: ${code}`,
+      stamp(ctx.now()),
+    );
   })();
   // Development stand-in for the SMS gateway.
   ctx.log.info(`OTP for ${mobile}: ${code}`);
@@ -73,7 +77,11 @@ export function checkOtp(ctx: AppContext, mobile: string, code: string): void {
     return null;
   });
   if (wrong !== null) {
-    throw new Refusal(wrong > 0 ? `Invalid OTP. ${wrong} attempt${wrong === 1 ? "" : "s"} left.` : "Invalid OTP. Please request a new OTP.");
+    throw new Refusal(
+      wrong > 0
+        ? `Invalid OTP. ${wrong} attempt${wrong === 1 ? "" : "s"} left.`
+        : "Invalid OTP. Please request a new OTP.",
+    );
   }
 }
 
@@ -90,7 +98,11 @@ export function unexpiredCode(ctx: AppContext, mobile: string): number | null {
 }
 
 /** The last codes sent to a number, newest first (admin). */
-export function lastMessages(ctx: Pick<AppContext, "db">, mobile: string, limit = 5): Array<{ message: string; created_at: string }> {
+export function lastMessages(
+  ctx: Pick<AppContext, "db">,
+  mobile: string,
+  limit = 5,
+): Array<{ message: string; created_at: string }> {
   return ctx.db
     .prepare<[string, number], { message: string; created_at: string }>(
       "SELECT message, created_at FROM outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?",

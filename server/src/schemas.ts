@@ -20,7 +20,11 @@ const ENVELOPE: Record<string, JsonSchema> = {
 };
 
 /** A body holding the named envelope members plus the path's own members. */
-export function body(envelope: readonly string[], own: Record<string, JsonSchema> = {}, optional: readonly string[] = []): JsonSchema {
+export function body(
+  envelope: readonly string[],
+  own: Record<string, JsonSchema> = {},
+  optional: readonly string[] = [],
+): JsonSchema {
   const properties: Record<string, JsonSchema> = {};
   for (const key of envelope) {
     const schema = ENVELOPE[key];

@@ -78,7 +78,9 @@ export interface SeedSummary {
 
 /** Fills an empty database; does nothing when accounts or markets already exist. */
 export function seedIfEmpty(db: Database, config: ServerConfig): boolean {
-  const counts = db.prepare<[], { n: number }>("SELECT (SELECT COUNT(*) FROM markets) + (SELECT COUNT(*) FROM users) AS n").get();
+  const counts = db
+    .prepare<[], { n: number }>("SELECT (SELECT COUNT(*) FROM markets) + (SELECT COUNT(*) FROM users) AS n")
+    .get();
   if (counts !== undefined && counts.n > 0) return false;
   const now = config.now();
   const random = generator(20261219);
@@ -86,8 +88,12 @@ export function seedIfEmpty(db: Database, config: ServerConfig): boolean {
   const jodi = (): string => String(Math.floor(random() * 100)).padStart(2, "0");
 
   db.transaction(() => {
-    const insertMarket = db.prepare("INSERT INTO markets (family, name, open_time, close_time, sort) VALUES (?, ?, ?, ?, ?)");
-    const insertResult = db.prepare("INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi) VALUES (?, ?, ?, ?, ?)");
+    const insertMarket = db.prepare(
+      "INSERT INTO markets (family, name, open_time, close_time, sort) VALUES (?, ?, ?, ?, ?)",
+    );
+    const insertResult = db.prepare(
+      "INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi) VALUES (?, ?, ?, ?, ?)",
+    );
     const addHistory = (id: number, family: string, openTime: string, closeTime: string): void => {
       for (let back = 30; back >= 0; back -= 1) {
         const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
@@ -95,7 +101,8 @@ export function seedIfEmpty(db: Database, config: ServerConfig): boolean {
         if (back === 0) {
           // Today: only what has already been drawn by now.
           if (!isPast(now, openTime)) continue;
-          if (family === "main") insertResult.run(id, date, pana(), isPast(now, closeTime) && closeTime > openTime ? pana() : null, null);
+          if (family === "main")
+            insertResult.run(id, date, pana(), isPast(now, closeTime) && closeTime > openTime ? pana() : null, null);
           else if (family === "starline") insertResult.run(id, date, pana(), null, null);
           else insertResult.run(id, date, null, null, jodi());
           continue;
@@ -125,13 +132,18 @@ export function seedIfEmpty(db: Database, config: ServerConfig): boolean {
     const insertRate = db.prepare("INSERT INTO rates (family, game_type, label, value, rate) VALUES (?, ?, ?, ?, ?)");
     for (const rate of RATES) insertRate.run(...rate);
 
-    const insertBanner = db.prepare("INSERT INTO banners (image, redirect_link, display_order, display_timer) VALUES (?, ?, ?, ?)");
+    const insertBanner = db.prepare(
+      "INSERT INTO banners (image, redirect_link, display_order, display_timer) VALUES (?, ?, ?, ?)",
+    );
     for (let i = 1; i <= 3; i += 1) insertBanner.run(`/banners/${i}.svg`, "", i, 4);
 
     const insertNotice = db.prepare("INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)");
     for (const [title, content] of NOTICES) insertNotice.run(title, content, stamp(now));
 
-    db.prepare("INSERT INTO help (content, videolink) VALUES (?, ?)").run(HELP_HTML, "https://vendarokolm.example/videos/how-to-play.mp4");
+    db.prepare("INSERT INTO help (content, videolink) VALUES (?, ?)").run(
+      HELP_HTML,
+      "https://vendarokolm.example/videos/how-to-play.mp4",
+    );
   })();
 
   const userId = createAccount(db, { ...config.seedUser, balance: config.seedUser.balance }, config.scryptCost, now);

@@ -60,13 +60,16 @@ export function declareResult(db: Database, input: DeclareInput, now: Date): Set
 
   return inWriteTransaction(db, () => {
     const existing = db
-      .prepare<[number, string], ResultRow>("SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?")
+      .prepare<[number, string], ResultRow>(
+        "SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?",
+      )
       .get(market.id, date);
     let openPana = existing?.open_pana ?? null;
     let closePana = existing?.close_pana ?? null;
     let jodi = existing?.jodi ?? null;
     if (family === "galidesawar") {
-      if (input.jodi === undefined || !/^\d{2}$/.test(input.jodi)) throw new Error("A Jackpot result is two digits (for example 45).");
+      if (input.jodi === undefined || !/^\d{2}$/.test(input.jodi))
+        throw new Error("A Jackpot result is two digits (for example 45).");
       if (jodi !== null) throw new Error("This draw's result is already declared.");
       jodi = input.jodi;
     } else {
@@ -80,7 +83,8 @@ export function declareResult(db: Database, input: DeclareInput, now: Date): Set
         if (openPana === null) throw new Error("Declare the open result before the close result.");
         closePana = checkPana("Close pana", input.closePana);
       }
-      if (input.openPana === undefined && input.closePana === undefined) throw new Error("Give the open or the close pana.");
+      if (input.openPana === undefined && input.closePana === undefined)
+        throw new Error("Give the open or the close pana.");
     }
     db.prepare(
       `INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi) VALUES (?, ?, ?, ?, ?)
@@ -89,7 +93,9 @@ export function declareResult(db: Database, input: DeclareInput, now: Date): Set
 
     const rates = new Map(
       db
-        .prepare<[string], { game_type: string; value: number; rate: number }>("SELECT game_type, value, rate FROM rates WHERE family = ?")
+        .prepare<[string], { game_type: string; value: number; rate: number }>(
+          "SELECT game_type, value, rate FROM rates WHERE family = ?",
+        )
         .all(family)
         .map((r) => [r.game_type, r] as const),
     );
@@ -101,7 +107,9 @@ export function declareResult(db: Database, input: DeclareInput, now: Date): Set
       .all(market.id, date);
     const markLost = db.prepare("UPDATE bids SET status = 'lost' WHERE id = ?");
     const markWon = db.prepare("UPDATE bids SET status = 'won', win_amount = ? WHERE id = ?");
-    const insertWin = db.prepare("INSERT INTO wins (user_id, bid_id, amount, message, reference_no, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+    const insertWin = db.prepare(
+      "INSERT INTO wins (user_id, bid_id, amount, message, reference_no, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    );
     let settled = 0;
     let won = 0;
     let paid = 0;
@@ -129,13 +137,24 @@ export function declareResult(db: Database, input: DeclareInput, now: Date): Set
       markWon.run(amount, bid.id);
       won += 1;
       if (amount > 0) {
-        postLedger(db, { userId: bid.user_id, amount, kind: "win", note: `Win: ${bid.bid_text}`, ref: bid.ref_id, at: now });
+        postLedger(db, {
+          userId: bid.user_id,
+          amount,
+          kind: "win",
+          note: `Win: ${bid.bid_text}`,
+          ref: bid.ref_id,
+          at: now,
+        });
         insertWin.run(bid.user_id, bid.id, amount, `You won on ${bid.bid_text}`, bid.ref_id, stamp(now));
         paid += amount;
       }
     }
     const text =
-      family === "galidesawar" ? (jodi ?? "") : family === "starline" ? (openPana ?? "") : `${openPana ?? "***"}-${closePana ?? "***"}`;
+      family === "galidesawar"
+        ? (jodi ?? "")
+        : family === "starline"
+          ? (openPana ?? "")
+          : `${openPana ?? "***"}-${closePana ?? "***"}`;
     return { result: text, settled, won, paid };
   });
 }

@@ -17,7 +17,7 @@ export async function startServer(config: Partial<ServerConfig> = {}): Promise<R
   const app = buildServer({ ...config, host });
   await app.listen({ port: config.port ?? 0, host });
   const address = app.server.address();
-  const port = typeof address === "object" && address !== null ? address.port : config.port ?? 0;
+  const port = typeof address === "object" && address !== null ? address.port : (config.port ?? 0);
   const shownHost = host === "0.0.0.0" || host === "::" ? "localhost" : host;
   return {
     url: `http://${shownHost}:${port}`,

@@ -72,7 +72,9 @@ export function registerStaticFiles(app: FastifyInstance, root: string): void {
     if (wantsPage) {
       return reply
         .type("text/html; charset=utf-8")
-        .send("<!doctype html><title>Vendaro Kolm</title><p>The app is not built yet. Run <code>npm run build</code>, then reload.</p>");
+        .send(
+          "<!doctype html><title>Vendaro Kolm</title><p>The app is not built yet. Run <code>npm run build</code>, then reload.</p>",
+        );
     }
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });

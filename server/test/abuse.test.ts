@@ -14,32 +14,70 @@ import { buildServer } from "../src/app";
 import { clearLimits, creditReportedOrder, lastCode, setSetting } from "../src/admin_ops";
 import { balanceOf, ledgerSum } from "../src/ledger";
 import type { PaymentVerifier } from "../src/payments";
-import { APP_KEY, DEMO, PLAYER, dataOf, env, makeServer, newPlayer, signIn, type Fixture, type Json, type Session } from "./helpers";
+import {
+  APP_KEY,
+  DEMO,
+  PLAYER,
+  dataOf,
+  env,
+  makeServer,
+  newPlayer,
+  signIn,
+  type Fixture,
+  type Json,
+  type Session,
+} from "./helpers";
 
 const run = promisify(execFile);
 
-const tooMany = (minutes: number): Json => ({ status: "error", message: `Too many attempts. Try again in ${minutes} minutes.` });
+const tooMany = (minutes: number): Json => ({
+  status: "error",
+  message: `Too many attempts. Try again in ${minutes} minutes.`,
+});
 const count = (answers: Json[], message: string): number => answers.filter((a) => a.message === message).length;
 
 const login = (f: Fixture, login: string, pass: string, address = "127.0.0.1", path = "user-login") =>
   f.postFrom(address, path, { appkey: APP_KEY, mid: "d", login, pass });
 const register = (f: Fixture, phone: string, pass = "secret12", address = "127.0.0.1") =>
-  f.postFrom(address, "user-register", { appkey: APP_KEY, mid: "d", username: "New Player", pass, email: "", phone, pin: "3816" });
-const verify = (f: Fixture, phone: string, otpcode: string) => f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone, otpcode });
+  f.postFrom(address, "user-register", {
+    appkey: APP_KEY,
+    mid: "d",
+    username: "New Player",
+    pass,
+    email: "",
+    phone,
+    pin: "3816",
+  });
+const verify = (f: Fixture, phone: string, otpcode: string) =>
+  f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone, otpcode });
 const resend = (f: Fixture, phone: string) => f.post("user-resendotp", { appkey: APP_KEY, mid: "d", phone });
 const wrongCode = (code: string | null): string => (code === "1111" ? "2222" : "1111");
 
 const sessionsOf = (f: Fixture, userId: number): number =>
   (f.app.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?").get(userId) as { n: number }).n;
 const orderOf = (f: Fixture, orderId: unknown) =>
-  f.app.db.prepare("SELECT status, trxn_id FROM orders WHERE order_id = ?").get(String(orderId)) as { status: string; trxn_id: string };
+  f.app.db.prepare("SELECT status, trxn_id FROM orders WHERE order_id = ?").get(String(orderId)) as {
+    status: string;
+    trxn_id: string;
+  };
 
 async function order(f: Fixture, s: Session, point = "500"): Promise<string> {
   const answer = await f.post("user-getorderid", env(s, { point }));
   return String(answer.refid);
 }
 const report = (f: Fixture, s: Session, orderId: string, own: Json = {}) =>
-  f.post("user-wallet-addpoint", env(s, { order_id: orderId, trxn_id: "UPI123456", ref_no: "0000", amount: "500", trxn_status: "success", appname: "googlepay", ...own }));
+  f.post(
+    "user-wallet-addpoint",
+    env(s, {
+      order_id: orderId,
+      trxn_id: "UPI123456",
+      ref_no: "0000",
+      amount: "500",
+      trxn_status: "success",
+      appname: "googlepay",
+      ...own,
+    }),
+  );
 
 describe("no points without a payment", () => {
   it("holds a player's own report of a payment for the operator by default", async () => {
@@ -50,7 +88,10 @@ describe("no points without a payment", () => {
       const id = await order(f, s, "50000");
       ids.push(id);
       const answer = await report(f, s, id, { trxn_id: `FORGED${i}`, amount: "50000" });
-      expect(answer).toEqual({ status: "success", message: "Payment received. Points will be added once the payment is verified." });
+      expect(answer).toEqual({
+        status: "success",
+        message: "Payment received. Points will be added once the payment is verified.",
+      });
     }
     expect(balanceOf(f.app.db, s.userid)).toBe(10000);
     expect(ids.map((id) => orderOf(f, id).status)).toEqual(Array(10).fill("reported"));
@@ -86,7 +127,10 @@ describe("no points without a payment", () => {
     const other = await newPlayer(f, "9811111111", 0);
     const mine = await order(f, s);
     expect(await report(f, other, mine)).toEqual({ status: "error", message: "Unknown order." });
-    expect(await report(f, s, mine, { amount: "5000" })).toEqual({ status: "error", message: "The amount does not match the order." });
+    expect(await report(f, s, mine, { amount: "5000" })).toEqual({
+      status: "error",
+      message: "The amount does not match the order.",
+    });
     for (const own of [{ trxn_id: "<b>T1</b>" }, { ref_no: "0000<script>" }, { appname: "<img src=x>" }]) {
       const answer = await report(f, s, mine, own);
       expect(answer.status).toBe("error");
@@ -103,14 +147,25 @@ describe("no points without a payment", () => {
       name: "test gateway",
       verify: (r) => {
         verdicts.push(`${r.orderId}:${r.trxnId}:${r.amount}`);
-        return Promise.resolve(r.trxnId === "PAID1" ? { outcome: "credit" } : r.trxnId === "LATER" ? { outcome: "hold" } : { outcome: "refuse", message: "No such payment." });
+        return Promise.resolve(
+          r.trxnId === "PAID1"
+            ? { outcome: "credit" }
+            : r.trxnId === "LATER"
+              ? { outcome: "hold" }
+              : { outcome: "refuse", message: "No such payment." },
+        );
       },
     };
     const f = await makeServer({ paymentVerifier: verifier, trustUpiStatus: true });
     const s = await signIn(f);
     const [a, b, c] = [await order(f, s), await order(f, s), await order(f, s)];
-    expect(await report(f, s, a, { trxn_id: "PAID1" })).toEqual({ status: "success", message: "500 points added to your wallet." });
-    expect((await report(f, s, b, { trxn_id: "LATER" })).message).toBe("Payment received. Points will be added once the payment is verified.");
+    expect(await report(f, s, a, { trxn_id: "PAID1" })).toEqual({
+      status: "success",
+      message: "500 points added to your wallet.",
+    });
+    expect((await report(f, s, b, { trxn_id: "LATER" })).message).toBe(
+      "Payment received. Points will be added once the payment is verified.",
+    );
     expect(await report(f, s, c, { trxn_id: "NOPE" })).toEqual({ status: "error", message: "No such payment." });
     expect(verdicts).toEqual([`${a}:PAID1:500`, `${b}:LATER:500`, `${c}:NOPE:500`]);
     expect([a, b, c].map((id) => orderOf(f, id).status)).toEqual(["credited", "reported", "refused"]);
@@ -123,7 +178,16 @@ describe("sign-in cannot be guessed", () => {
     const f = await makeServer();
     const answers: Json[] = [];
     // The four sign-in paths share one budget.
-    for (let i = 0; i < 24; i += 1) answers.push(await login(f, PLAYER.mobile, `guess-${i}`, `10.0.0.${i}`, ["user-login", "app-login-user", "app_login", "app-login"][i % 4]));
+    for (let i = 0; i < 24; i += 1)
+      answers.push(
+        await login(
+          f,
+          PLAYER.mobile,
+          `guess-${i}`,
+          `10.0.0.${i}`,
+          ["user-login", "app-login-user", "app_login", "app-login"][i % 4],
+        ),
+      );
     expect(count(answers, "Invalid mobile number or password.")).toBe(20);
     expect(answers.slice(20)).toEqual(Array(4).fill(tooMany(15)));
     expect(await login(f, PLAYER.mobile, PLAYER.password)).toEqual(tooMany(15));
@@ -137,7 +201,8 @@ describe("sign-in cannot be guessed", () => {
   it("stops one address guessing across many numbers, and leaves other addresses alone", async () => {
     const f = await makeServer();
     const answers: Json[] = [];
-    for (let i = 0; i < 101; i += 1) answers.push(await login(f, `98000${String(i).padStart(5, "0")}`, "guess", "203.0.113.9"));
+    for (let i = 0; i < 101; i += 1)
+      answers.push(await login(f, `98000${String(i).padStart(5, "0")}`, "guess", "203.0.113.9"));
     expect(count(answers, "Invalid mobile number or password.")).toBe(100);
     expect(answers[100]).toEqual(tooMany(15));
     expect(await login(f, PLAYER.mobile, PLAYER.password, "203.0.113.9")).toEqual(tooMany(15));
@@ -160,7 +225,11 @@ describe("sign-in cannot be guessed", () => {
 
   it("stops a parallel burst at the limit", async () => {
     const f = await makeServer();
-    const answers = await Promise.all(Array.from({ length: 60 }, (_, i) => login(f, PLAYER.mobile, i === 59 ? PLAYER.password : `guess-${i}`, `10.1.0.${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        login(f, PLAYER.mobile, i === 59 ? PLAYER.password : `guess-${i}`, `10.1.0.${i}`),
+      ),
+    );
     expect(count(answers, "Invalid mobile number or password.")).toBe(20);
     expect(answers[59]).toEqual(tooMany(15));
     expect(sessionsOf(f, 1)).toBe(0);
@@ -170,19 +239,40 @@ describe("sign-in cannot be guessed", () => {
     const dir = mkdtempSync(join(tmpdir(), "guess-"));
     try {
       const path = join(dir, "shared.sqlite");
-      const app = buildServer({ dbPath: path, appKey: APP_KEY, logLevel: "silent", scryptCost: 1024, staticDir: "/nonexistent-static-dir" });
+      const app = buildServer({
+        dbPath: path,
+        appKey: APP_KEY,
+        logLevel: "silent",
+        scryptCost: 1024,
+        staticDir: "/nonexistent-static-dir",
+      });
       await app.ready();
       const tsx = createRequire(import.meta.url).resolve("tsx/cli");
       const worker = join(import.meta.dirname, "fixtures", "request_worker.ts");
       const guesses = (from: number) =>
-        JSON.stringify(Array.from({ length: 15 }, (_, i) => ({ appkey: APP_KEY, mid: "d", login: PLAYER.mobile, pass: `guess-${from + i}` })));
+        JSON.stringify(
+          Array.from({ length: 15 }, (_, i) => ({
+            appkey: APP_KEY,
+            mid: "d",
+            login: PLAYER.mobile,
+            pass: `guess-${from + i}`,
+          })),
+        );
       const results = await Promise.all(
-        [0, 1, 2, 3].map((n) => run(process.execPath, [tsx, worker, path, APP_KEY, "user-login", guesses(n * 15)]).then((r) => JSON.parse(r.stdout) as string[])),
+        [0, 1, 2, 3].map((n) =>
+          run(process.execPath, [tsx, worker, path, APP_KEY, "user-login", guesses(n * 15)]).then(
+            (r) => JSON.parse(r.stdout) as string[],
+          ),
+        ),
       );
       const all = results.flat();
       expect(all.filter((m) => m === "Invalid mobile number or password.")).toHaveLength(20);
       expect(all.filter((m) => m.startsWith("Too many attempts."))).toHaveLength(40);
-      const right = await app.inject({ method: "POST", url: "/appapi/api/user-login", payload: { appkey: APP_KEY, mid: "d", login: PLAYER.mobile, pass: PLAYER.password } });
+      const right = await app.inject({
+        method: "POST",
+        url: "/appapi/api/user-login",
+        payload: { appkey: APP_KEY, mid: "d", login: PLAYER.mobile, pass: PLAYER.password },
+      });
       expect(JSON.parse(right.body)).toEqual(tooMany(15));
       await app.close();
     } finally {
@@ -203,7 +293,10 @@ describe("one-time codes cannot be guessed", () => {
       await resend(f, "9222222222");
     }
     expect(answers.filter((a) => String(a.message).startsWith("Invalid OTP."))).toHaveLength(10);
-    expect(answers.slice(10)).toEqual([...Array.from({ length: 5 }, () => tooMany(58)), ...Array.from({ length: 5 }, () => tooMany(57))]);
+    expect(answers.slice(10)).toEqual([
+      ...Array.from({ length: 5 }, () => tooMany(58)),
+      ...Array.from({ length: 5 }, () => tooMany(57)),
+    ]);
     expect(await verify(f, "9222222222", lastCode(f.app.db, "9222222222") ?? "")).toEqual(tooMany(56));
     expect(f.app.db.prepare("SELECT verified FROM users WHERE mobile = '9222222222'").get()).toEqual({ verified: 0 });
   });
@@ -212,7 +305,9 @@ describe("one-time codes cannot be guessed", () => {
     const f = await makeServer();
     await register(f, "9222222222");
     const code = lastCode(f.app.db, "9222222222") ?? "";
-    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => verify(f, "9222222222", i === 29 ? code : wrongCode(code))));
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => verify(f, "9222222222", i === 29 ? code : wrongCode(code))),
+    );
     expect(answers.filter((a) => String(a.message).startsWith("Invalid OTP."))).toHaveLength(5);
     expect(answers[29].status).toBe("error");
     expect(f.app.db.prepare("SELECT verified FROM users WHERE mobile = '9222222222'").get()).toEqual({ verified: 0 });
@@ -222,12 +317,20 @@ describe("one-time codes cannot be guessed", () => {
     const f = await makeServer();
     const probes: Json[] = [];
     for (let i = 0; i < 61; i += 1) {
-      probes.push(await f.postFrom("203.0.113.5", "user-resetpass", { appkey: APP_KEY, mid: "d", phone: `98000${String(i).padStart(5, "0")}` }));
+      probes.push(
+        await f.postFrom("203.0.113.5", "user-resetpass", {
+          appkey: APP_KEY,
+          mid: "d",
+          phone: `98000${String(i).padStart(5, "0")}`,
+        }),
+      );
     }
     expect(count(probes, "This mobile number is not registered.")).toBe(60);
     expect(probes[60]).toEqual(tooMany(60));
     // Registration still says a number is taken.
-    expect((await register(f, PLAYER.mobile)).message).toBe("This mobile number is already registered. Please sign in.");
+    expect((await register(f, PLAYER.mobile)).message).toBe(
+      "This mobile number is already registered. Please sign in.",
+    );
     const same: Json[] = [];
     for (let i = 0; i < 11; i += 1) same.push(await register(f, PLAYER.mobile, "secret12", `10.2.0.${i}`));
     expect(same[10]).toEqual(tooMany(60));
@@ -235,17 +338,22 @@ describe("one-time codes cannot be guessed", () => {
 });
 
 describe("MPIN cannot be guessed", () => {
-  const mpin = (f: Fixture, s: Session, value: string) => f.post("user-mpin-check", { appkey: APP_KEY, apikey: s.apikey, id: s.userid, mpin: value });
+  const mpin = (f: Fixture, s: Session, value: string) =>
+    f.post("user-mpin-check", { appkey: APP_KEY, apikey: s.apikey, id: s.userid, mpin: value });
 
   it("counts parallel checks before comparing, so a burst cannot pass the limit", async () => {
     const f = await makeServer();
     const s = await signIn(f);
     await f.post("user-setmpin", { appkey: APP_KEY, apikey: s.apikey, id: s.userid, mpin: "4321" });
-    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => mpin(f, s, i === 39 ? "4321" : String(1000 + i))));
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => mpin(f, s, i === 39 ? "4321" : String(1000 + i))),
+    );
     expect(count(answers, "Invalid MPIN.")).toBe(5);
     expect(answers[39].status).toBe("error");
     expect(count(answers, "MPIN Verified.")).toBe(0);
-    expect(f.app.db.prepare("SELECT mpin_failures FROM users WHERE id = ?").get(s.userid)).toEqual({ mpin_failures: 5 });
+    expect(f.app.db.prepare("SELECT mpin_failures FROM users WHERE id = ?").get(s.userid)).toEqual({
+      mpin_failures: 5,
+    });
   });
 
   it("limits checks per account even when the lock is lifted in between", async () => {
@@ -270,7 +378,10 @@ describe("no account taken over", () => {
     expect((await register(f, "9333333333", "owner-pass")).status).toBe("success");
     const code = lastCode(f.app.db, "9333333333") ?? "";
     const hijack = await register(f, "9333333333", "other-pass", "203.0.113.1");
-    expect(hijack).toEqual({ status: "error", message: "An OTP has already been sent to this number. Enter it, or try again in 5 minutes." });
+    expect(hijack).toEqual({
+      status: "error",
+      message: "An OTP has already been sent to this number. Enter it, or try again in 5 minutes.",
+    });
     expect(lastCode(f.app.db, "9333333333")).toBe(code);
     expect((await verify(f, "9333333333", code)).status).toBe("success");
     expect((await login(f, "9333333333", "other-pass")).status).toBe("error");
@@ -292,13 +403,18 @@ describe("no account taken over", () => {
     const reset = await f.post("user-resetpass", { appkey: APP_KEY, mid: "d", phone: PLAYER.mobile });
     expect(reset).toMatchObject({ status: "success", otpsent: { status: "success", otpcode: 0 } });
     f.clock.set("2026-12-19T12:01:00");
-    expect(await resend(f, PLAYER.mobile)).toMatchObject({ status: "success", otpsent: { status: "success", otpcode: 0 } });
+    expect(await resend(f, PLAYER.mobile)).toMatchObject({
+      status: "success",
+      otpsent: { status: "success", otpcode: 0 },
+    });
     expect(lastCode(f.app.db, PLAYER.mobile)).not.toBe("0");
   });
 
   it("gives one account and clear refusals to concurrent registrations of one number", async () => {
     const f = await makeServer();
-    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => register(f, "9444444444", `pass-${i}`, `10.3.0.${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => register(f, "9444444444", `pass-${i}`, `10.3.0.${i}`)),
+    );
     expect(answers.filter((a) => a.status === "success")).toHaveLength(1);
     for (const a of answers.filter((x) => x.status !== "success")) {
       expect(String(a.message)).toMatch(/^(An OTP has already been sent to this number|Too many attempts)/);
@@ -310,13 +426,35 @@ describe("no account taken over", () => {
     const dir = mkdtempSync(join(tmpdir(), "register-"));
     try {
       const path = join(dir, "shared.sqlite");
-      const app = buildServer({ dbPath: path, appKey: APP_KEY, logLevel: "silent", scryptCost: 1024, staticDir: "/nonexistent-static-dir" });
+      const app = buildServer({
+        dbPath: path,
+        appKey: APP_KEY,
+        logLevel: "silent",
+        scryptCost: 1024,
+        staticDir: "/nonexistent-static-dir",
+      });
       await app.ready();
       const tsx = createRequire(import.meta.url).resolve("tsx/cli");
       const worker = join(import.meta.dirname, "fixtures", "request_worker.ts");
       const bodies = (n: number) =>
-        JSON.stringify(Array.from({ length: 2 }, (_, i) => ({ appkey: APP_KEY, mid: "d", username: "Racer", pass: `pass-${n}-${i}`, email: "", phone: "9555555555", pin: "3816" })));
-      const results = await Promise.all([0, 1, 2, 3].map((n) => run(process.execPath, [tsx, worker, path, APP_KEY, "user-register", bodies(n)]).then((r) => JSON.parse(r.stdout) as string[])));
+        JSON.stringify(
+          Array.from({ length: 2 }, (_, i) => ({
+            appkey: APP_KEY,
+            mid: "d",
+            username: "Racer",
+            pass: `pass-${n}-${i}`,
+            email: "",
+            phone: "9555555555",
+            pin: "3816",
+          })),
+        );
+      const results = await Promise.all(
+        [0, 1, 2, 3].map((n) =>
+          run(process.execPath, [tsx, worker, path, APP_KEY, "user-register", bodies(n)]).then(
+            (r) => JSON.parse(r.stdout) as string[],
+          ),
+        ),
+      );
       const all = results.flat();
       expect(all.filter((m) => m === "success")).toHaveLength(1);
       expect(all.filter((m) => m.startsWith("An OTP has already been sent to this number."))).toHaveLength(7);
@@ -334,7 +472,10 @@ describe("no account taken over", () => {
     f.clock.set("2027-01-08T12:00:00");
     expect((await f.post("user-checkaccount", env(used))).status).toBe("success");
     f.clock.set("2027-01-18T12:00:01");
-    const withdraw = await f.post("user-wallet-withdraw", env(idle, { target: "upi", amount: "1000", securitypin: "3816" }));
+    const withdraw = await f.post(
+      "user-wallet-withdraw",
+      env(idle, { target: "upi", amount: "1000", securitypin: "3816" }),
+    );
     expect(withdraw).toEqual({ status: "error", message: "access denied" });
     expect((await f.post("user-changepass", env(idle, { pass: "taken-over" }))).message).toBe("access denied");
     expect((await f.post("user-checkaccount", env(used))).status).toBe("success");
@@ -350,16 +491,22 @@ describe("demo accounts", () => {
     const f = await makeServer();
     const s = await signIn(f, DEMO.mobile, DEMO.password);
     f.app.db.prepare("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'demo@upi')").run(s.userid);
-    const gameid = String((f.app.db.prepare("SELECT id FROM markets WHERE name = 'Kolm Afternoon'").get() as { id: number }).id);
+    const gameid = String(
+      (f.app.db.prepare("SELECT id FROM markets WHERE name = 'Kolm Afternoon'").get() as { id: number }).id,
+    );
     const line = { session: "open", opendigit: "3", closedigit: "", openpana: "", closepana: "", point: "100" };
-    expect(await f.post("market-submitbid-mutiple", env(s, { gameid, game_type: "singledigit", bid: [line] }))).toEqual({
-      status: "error",
-      message: "Bids cannot be placed from a demo account.",
-    });
-    expect(await f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "500", securitypin: "3816" }))).toEqual({
-      status: "error",
-      message: "Withdrawals cannot be made from a demo account.",
-    });
+    expect(await f.post("market-submitbid-mutiple", env(s, { gameid, game_type: "singledigit", bid: [line] }))).toEqual(
+      {
+        status: "error",
+        message: "Bids cannot be placed from a demo account.",
+      },
+    );
+    expect(await f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "500", securitypin: "3816" }))).toEqual(
+      {
+        status: "error",
+        message: "Withdrawals cannot be made from a demo account.",
+      },
+    );
     expect(balanceOf(f.app.db, s.userid)).toBe(1000);
     expect((dataOf(await f.post("user-checkaccount", env(s)))["0"] as Json).walletbalance).toBe(1000);
   });

@@ -31,7 +31,17 @@ describe("admin command", () => {
       const options = { env: { ...process.env, DB_PATH: join(dir, "db.sqlite"), SCRYPT_COST: "1024" } };
       const cli = (...args: string[]) => run(process.execPath, [tsx, admin, ...args], options).then((r) => r.stdout);
       const help = await cli("--help");
-      for (const command of ["declare-result", "approve-withdrawal", "reject-withdrawal", "credit", "set-demo", "codes", "add-notice", "set-setting", "create-account"]) {
+      for (const command of [
+        "declare-result",
+        "approve-withdrawal",
+        "reject-withdrawal",
+        "credit",
+        "set-demo",
+        "codes",
+        "add-notice",
+        "set-setting",
+        "create-account",
+      ]) {
         expect(help).toContain(command);
       }
       expect(await cli("create-account", "9700000001", "pw123456", "Cli Player", "300")).toContain("created");

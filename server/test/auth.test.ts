@@ -11,19 +11,26 @@ describe("get-appkey", () => {
     const f = await makeServer();
     const answer = await f.post("get-appkey", { mid: "d", id: APP_ID });
     expect(answer).toMatchObject({ status: "success", appkey: APP_KEY, baseurl: "http://localhost:80", mpin: 0 });
-    for (const key of ["securitypin", "show_web", "show_login", "mpin"]) expect(Number.isInteger(answer[key])).toBe(true);
+    for (const key of ["securitypin", "show_web", "show_login", "mpin"])
+      expect(Number.isInteger(answer[key])).toBe(true);
     for (const key of ["whatsapp", "baseurl", "display_url", "reg_api"]) expect(typeof answer[key]).toBe("string");
   });
 
   it("uses the configured base URL and the stored MPIN switch", async () => {
     const f = await makeServer({ publicBaseUrl: "https://play.example/" });
     setSetting(f.app.db, "mpin", "1");
-    expect(await f.post("get-appkey", { mid: "d", id: APP_ID })).toMatchObject({ baseurl: "https://play.example", mpin: 1 });
+    expect(await f.post("get-appkey", { mid: "d", id: APP_ID })).toMatchObject({
+      baseurl: "https://play.example",
+      mpin: 1,
+    });
   });
 
   it("refuses an unknown application identifier", async () => {
     const f = await makeServer();
-    expect(await f.post("get-appkey", { mid: "d", id: "someone-else" })).toEqual({ status: "error", message: "Unknown application." });
+    expect(await f.post("get-appkey", { mid: "d", id: "someone-else" })).toEqual({
+      status: "error",
+      message: "Unknown application.",
+    });
   });
 });
 
@@ -34,13 +41,53 @@ describe("user-checkaccount", () => {
     const data = dataOf(await f.post("user-checkaccount", env(s)));
     const flags = data["0"] as Json;
     const settings = (data.appsetting as Record<string, Json>)["0"];
-    for (const key of ["app_id", "user_demo", "screenshot_enable", "betting_allow", "auto_deposit", "auto_withdrawal", "demo_play", "transferpoint_permission", "walletbalance", "app_notification"]) {
+    for (const key of [
+      "app_id",
+      "user_demo",
+      "screenshot_enable",
+      "betting_allow",
+      "auto_deposit",
+      "auto_withdrawal",
+      "demo_play",
+      "transferpoint_permission",
+      "walletbalance",
+      "app_notification",
+    ]) {
       expect(Number.isInteger(flags[key]), key).toBe(true);
     }
-    for (const key of ["min_deposit", "max_deposit", "min_withdrawal", "max_withdrawal", "min_transfer", "max_transfer", "min_bid", "max_bid", "phonepe_visible", "paytm_visible", "googlepay_visible", "btn_animation", "securitypin"]) {
+    for (const key of [
+      "min_deposit",
+      "max_deposit",
+      "min_withdrawal",
+      "max_withdrawal",
+      "min_transfer",
+      "max_transfer",
+      "min_bid",
+      "max_bid",
+      "phonepe_visible",
+      "paytm_visible",
+      "googlepay_visible",
+      "btn_animation",
+      "securitypin",
+    ]) {
       expect(Number.isInteger(settings[key]), key).toBe(true);
     }
-    for (const key of ["withdraw_opentime", "opentime_label", "withdraw_closetime", "closetime_label", "automethod", "merchantname", "upi_id", "webpgurl", "phonepe_value", "paytm_value", "googlepay_value", "app_link", "share_message", "merchancodepaytm"]) {
+    for (const key of [
+      "withdraw_opentime",
+      "opentime_label",
+      "withdraw_closetime",
+      "closetime_label",
+      "automethod",
+      "merchantname",
+      "upi_id",
+      "webpgurl",
+      "phonepe_value",
+      "paytm_value",
+      "googlepay_value",
+      "app_link",
+      "share_message",
+      "merchancodepaytm",
+    ]) {
       expect(typeof settings[key], key).toBe("string");
     }
     expect(settings.merchantcode).toBeNull();
@@ -56,7 +103,14 @@ describe("user-checkaccount", () => {
 });
 
 describe("access denied", () => {
-  const paths = ["user-checkaccount", "market-getgames", "profile-checkwalletbalance", "user-wallet-getdata", "profile-get-list", "user-bankacc-get"];
+  const paths = [
+    "user-checkaccount",
+    "market-getgames",
+    "profile-checkwalletbalance",
+    "user-wallet-getdata",
+    "profile-get-list",
+    "user-bankacc-get",
+  ];
 
   it.each(paths)("%s refuses a wrong key, an empty key, another user's key and an empty user id", async (path) => {
     const f = await makeServer();
@@ -73,21 +127,40 @@ describe("access denied", () => {
   it("applies to the MPIN requests, which name the user by id", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await f.post("user-mpin-check", { appkey: APP_KEY, apikey: "nope", id: s.userid, mpin: "1234" })).toEqual({ status: "error", message: "access denied" });
+    expect(await f.post("user-mpin-check", { appkey: APP_KEY, apikey: "nope", id: s.userid, mpin: "1234" })).toEqual({
+      status: "error",
+      message: "access denied",
+    });
   });
 });
 
 describe("sign-in", () => {
-  it.each(["user-login", "app-login-user", "app_login", "app-login"])("%s answers the user under data.0 with a fresh key", async (path) => {
-    const f = await makeServer();
-    const body = { appkey: APP_KEY, mid: "d", login: ` ${PLAYER.mobile} `, pass: PLAYER.password };
-    const first = dataOf(await f.post(path, body))["0"] as Json;
-    const second = dataOf(await f.post(path, body))["0"] as Json;
-    expect(first).toMatchObject({ id: 1, username: "Ravi Player", user_demo: 0 });
-    expect(typeof first.apikey).toBe("string");
-    expect(first.apikey).not.toBe(second.apikey);
-    expect(Object.keys(first)).toEqual(["id", "username", "user_demo", "screenshot_enable", "betting_allow", "auto_deposit", "auto_withdrawal", "demo_play", "transferpoint_permission", "apikey", "display_url", "show_web"]);
-  });
+  it.each(["user-login", "app-login-user", "app_login", "app-login"])(
+    "%s answers the user under data.0 with a fresh key",
+    async (path) => {
+      const f = await makeServer();
+      const body = { appkey: APP_KEY, mid: "d", login: ` ${PLAYER.mobile} `, pass: PLAYER.password };
+      const first = dataOf(await f.post(path, body))["0"] as Json;
+      const second = dataOf(await f.post(path, body))["0"] as Json;
+      expect(first).toMatchObject({ id: 1, username: "Ravi Player", user_demo: 0 });
+      expect(typeof first.apikey).toBe("string");
+      expect(first.apikey).not.toBe(second.apikey);
+      expect(Object.keys(first)).toEqual([
+        "id",
+        "username",
+        "user_demo",
+        "screenshot_enable",
+        "betting_allow",
+        "auto_deposit",
+        "auto_withdrawal",
+        "demo_play",
+        "transferpoint_permission",
+        "apikey",
+        "display_url",
+        "show_web",
+      ]);
+    },
+  );
 
   it("refuses a wrong password or unknown number with the same message, and a wrong app key", async () => {
     const f = await makeServer();
@@ -95,32 +168,46 @@ describe("sign-in", () => {
     const unknown = await f.post("user-login", { appkey: APP_KEY, mid: "d", login: "9111111111", pass: "nope" });
     expect(wrong).toEqual({ status: "error", message: "Invalid mobile number or password." });
     expect(unknown).toEqual(wrong);
-    expect((await f.post("user-login", { appkey: "old", mid: "d", login: PLAYER.mobile, pass: PLAYER.password })).status).toBe("error");
+    expect(
+      (await f.post("user-login", { appkey: "old", mid: "d", login: PLAYER.mobile, pass: PLAYER.password })).status,
+    ).toBe("error");
   });
 
   it("stores only a digest of the key and a salted hash of the password", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const row = f.app.db.prepare("SELECT key_hash FROM sessions WHERE user_id = ? ORDER BY id DESC").get(s.userid) as { key_hash: string };
+    const row = f.app.db.prepare("SELECT key_hash FROM sessions WHERE user_id = ? ORDER BY id DESC").get(s.userid) as {
+      key_hash: string;
+    };
     expect(row.key_hash).not.toContain(s.apikey);
-    const user = f.app.db.prepare("SELECT password_hash FROM users WHERE id = ?").get(s.userid) as { password_hash: string };
+    const user = f.app.db.prepare("SELECT password_hash FROM users WHERE id = ?").get(s.userid) as {
+      password_hash: string;
+    };
     expect(user.password_hash.startsWith("scrypt$")).toBe(true);
     expect(user.password_hash).not.toContain(PLAYER.password);
   });
 });
 
 describe("registration and one-time codes", () => {
-  it.each(["user-register", "app-user-register", "user-reg", "user-reg-acc"])("%s with a typed code: the code is not in the answer, verification signs in", async (path) => {
-    const f = await makeServer();
-    const answer = await register(f, path, "9222222222");
-    expect(answer).toMatchObject({ status: "success", verify_otp: 1, otpsent: { status: "success", otpcode: 0 } });
-    expect(typeof answer.message).toBe("string");
-    const code = lastCode(f.app.db, "9222222222");
-    expect(code).toMatch(/^\d{4}$/);
-    const verified = await f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone: "9222222222", otpcode: code });
-    expect((dataOf(verified)["0"] as Json).username).toBe("New Player");
-    await signIn(f, "9222222222", "secret12");
-  });
+  it.each(["user-register", "app-user-register", "user-reg", "user-reg-acc"])(
+    "%s with a typed code: the code is not in the answer, verification signs in",
+    async (path) => {
+      const f = await makeServer();
+      const answer = await register(f, path, "9222222222");
+      expect(answer).toMatchObject({ status: "success", verify_otp: 1, otpsent: { status: "success", otpcode: 0 } });
+      expect(typeof answer.message).toBe("string");
+      const code = lastCode(f.app.db, "9222222222");
+      expect(code).toMatch(/^\d{4}$/);
+      const verified = await f.post("user-otpverify", {
+        appkey: APP_KEY,
+        mid: "d",
+        phone: "9222222222",
+        otpcode: code,
+      });
+      expect((dataOf(verified)["0"] as Json).username).toBe("New Player");
+      await signIn(f, "9222222222", "secret12");
+    },
+  );
 
   it("with verify_otp 0 carries the code, which verifies the account", async () => {
     const f = await makeServer();
@@ -129,16 +216,31 @@ describe("registration and one-time codes", () => {
     const otp = answer.otpsent as Json;
     expect(answer.verify_otp).toBe(0);
     expect(Number.isInteger(otp.otpcode)).toBe(true);
-    const verified = await f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone: "9333333333", otpcode: String(otp.otpcode) });
+    const verified = await f.post("user-otpverify", {
+      appkey: APP_KEY,
+      mid: "d",
+      phone: "9333333333",
+      otpcode: String(otp.otpcode),
+    });
     expect(verified.status).toBe("success");
   });
 
   it("refuses an already registered number and bad input", async () => {
     const f = await makeServer();
-    expect((await register(f, "user-register", PLAYER.mobile)).message).toBe("This mobile number is already registered. Please sign in.");
+    expect((await register(f, "user-register", PLAYER.mobile)).message).toBe(
+      "This mobile number is already registered. Please sign in.",
+    );
     expect((await register(f, "user-register", "12345")).message).toBe("Enter a valid 10-digit mobile number.");
     expect((await register(f, "user-register", "9444444444", "ab")).status).toBe("error");
-    const html = await f.post("user-register", { appkey: APP_KEY, mid: "d", username: "<b>x</b>", pass: "secret12", email: "", phone: "9444444444", pin: "3816" });
+    const html = await f.post("user-register", {
+      appkey: APP_KEY,
+      mid: "d",
+      username: "<b>x</b>",
+      pass: "secret12",
+      email: "",
+      phone: "9444444444",
+      pin: "3816",
+    });
     expect(html.status).toBe("error");
     expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'").get()).toEqual({ n: 0 });
   });
@@ -148,7 +250,8 @@ describe("registration and one-time codes", () => {
     await register(f, "user-register", "9555555555");
     const code = lastCode(f.app.db, "9555555555") ?? "";
     const wrong = code === "1111" ? "2222" : "1111";
-    const verify = (otpcode: string) => f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone: "9555555555", otpcode });
+    const verify = (otpcode: string) =>
+      f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone: "9555555555", otpcode });
     for (let i = 0; i < 5; i += 1) expect((await verify(wrong)).status).toBe("error");
     expect((await verify(code)).message).toBe("Too many wrong attempts. Please request a new OTP.");
 
@@ -187,7 +290,12 @@ describe("password reset and change", () => {
     const other = await signIn(f);
     const reset = await f.post("user-resetpass", { appkey: APP_KEY, mid: "d", phone: PLAYER.mobile });
     expect(reset).toMatchObject({ status: "success", otpsent: { status: "success" } });
-    const verified = await f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone: PLAYER.mobile, otpcode: lastCode(f.app.db, PLAYER.mobile) });
+    const verified = await f.post("user-otpverify", {
+      appkey: APP_KEY,
+      mid: "d",
+      phone: PLAYER.mobile,
+      otpcode: lastCode(f.app.db, PLAYER.mobile),
+    });
     const user = dataOf(verified)["0"] as Json;
     const s = { userid: user.id as number, apikey: user.apikey as string };
     expect(await f.post("user-changepass", env(s, { pass: "brandnew1" }))).toMatchObject({ status: "success" });
@@ -200,9 +308,14 @@ describe("password reset and change", () => {
     const s = await signIn(f);
     const change = (old: string, next: string, confirm: string) =>
       f.post("user-password-update", env(s, { old_pasword: old, new_password: next, confirm_new_password: confirm }));
-    expect((await change(PLAYER.password, "abcd1234", "abcd1235")).message).toBe("New password and confirmation password must be the same.");
+    expect((await change(PLAYER.password, "abcd1234", "abcd1235")).message).toBe(
+      "New password and confirmation password must be the same.",
+    );
     expect((await change("wrong", "abcd1234", "abcd1234")).message).toBe("Old password is not correct.");
-    expect(await change(PLAYER.password, "abcd1234", "abcd1234")).toEqual({ status: "success", message: "Password updated successfully." });
+    expect(await change(PLAYER.password, "abcd1234", "abcd1234")).toEqual({
+      status: "success",
+      message: "Password updated successfully.",
+    });
     await signIn(f, PLAYER.mobile, "abcd1234");
   });
 });
@@ -211,7 +324,8 @@ describe("MPIN", () => {
   it("sets and checks a four-digit MPIN, locking after repeated failures", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const mpin = (path: string, value: string) => f.post(path, { appkey: APP_KEY, apikey: s.apikey, id: s.userid, mpin: value });
+    const mpin = (path: string, value: string) =>
+      f.post(path, { appkey: APP_KEY, apikey: s.apikey, id: s.userid, mpin: value });
     expect((await mpin("user-mpin-check", "1234")).message).toBe("MPIN is not set. Use Forgot MPIN to set one.");
     expect((await mpin("user-setmpin", "12")).message).toBe("MPIN must be 4 digits.");
     expect(await mpin("user-setmpin", "4321")).toMatchObject({ status: "success" });
@@ -228,14 +342,19 @@ describe("account deletion and messaging token", () => {
   it("deletes the account: its key stops working and the number can register again", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await f.post("user-deleteacc", env(s))).toEqual({ status: "success", message: "Your account has been deleted." });
+    expect(await f.post("user-deleteacc", env(s))).toEqual({
+      status: "success",
+      message: "Your account has been deleted.",
+    });
     expect((await f.post("profile-get-list", env(s))).message).toBe("access denied");
     expect((await register(f, "user-register", PLAYER.mobile)).status).toBe("success");
   });
 
   it("stores the messaging token per device", async () => {
     const f = await makeServer();
-    expect(await f.post("set-fcm-token", { appkey: APP_KEY, mid: "dev-9", id: APP_ID, token: "tok-1" })).toMatchObject({ status: "success" });
+    expect(await f.post("set-fcm-token", { appkey: APP_KEY, mid: "dev-9", id: APP_ID, token: "tok-1" })).toMatchObject({
+      status: "success",
+    });
     expect(f.app.db.prepare("SELECT token FROM fcm_tokens WHERE mid = 'dev-9'").get()).toEqual({ token: "tok-1" });
   });
 });

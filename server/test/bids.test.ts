@@ -4,7 +4,15 @@ import { checkMainLine, judge, ruleFor, type BidLimits, type MainWireLine } from
 import { balanceOf, ledgerSum } from "../src/ledger";
 import { env, listOf, makeServer, signIn, type Fixture, type Session } from "./helpers";
 
-const line = (over: Partial<MainWireLine>): MainWireLine => ({ session: "open", opendigit: "", closedigit: "", openpana: "", closepana: "", point: "10", ...over });
+const line = (over: Partial<MainWireLine>): MainWireLine => ({
+  session: "open",
+  opendigit: "",
+  closedigit: "",
+  openpana: "",
+  closepana: "",
+  point: "10",
+  ...over,
+});
 const LIMITS: BidLimits = { minBid: 10, maxBid: 10000 };
 
 function marketId(f: Fixture, name: string): number {
@@ -74,45 +82,136 @@ describe("bid submission", () => {
     const f = await makeServer();
     const s = await signIn(f);
     const id = marketId(f, "Kolm Afternoon");
-    const answer = await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "5", point: "100" }), line({ session: "close", closedigit: "7", point: "50" })]);
+    const answer = await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
+      line({ opendigit: "5", point: "100" }),
+      line({ session: "close", closedigit: "7", point: "50" }),
+    ]);
     expect(answer).toMatchObject({ status: "success", message: "Bid Submitted Successfully" });
     expect(balanceOf(f.app.db, s.userid)).toBe(10000 - 150);
     expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - 150);
-    const history = listOf(await f.post("market-getbids", { appkey: "test-app-key", apikey: s.apikey, mid: "d", userid: s.userid, from: "19/12/2026", to: "19/12/2026" }));
+    const history = listOf(
+      await f.post("market-getbids", {
+        appkey: "test-app-key",
+        apikey: s.apikey,
+        mid: "d",
+        userid: s.userid,
+        from: "19/12/2026",
+        to: "19/12/2026",
+      }),
+    );
     expect(history).toHaveLength(2);
     for (const h of history) {
-      expect(Object.keys(h)).toEqual(["bid_id", "bid_text", "bid_amount", "bid_refid", "bid_date", "bid_time", "bid_datetime"]);
+      expect(Object.keys(h)).toEqual([
+        "bid_id",
+        "bid_text",
+        "bid_amount",
+        "bid_refid",
+        "bid_date",
+        "bid_time",
+        "bid_datetime",
+      ]);
       expect(String(h.bid_refid)).toMatch(new RegExp(`^${String(answer.refid)}-\\d$`));
       expect(h.bid_date).toBe("19/12/2026");
     }
     expect(history.map((h) => h.bid_amount)).toEqual([50, 100]);
-    const other = listOf(await f.post("market-getbids", { appkey: "test-app-key", apikey: s.apikey, mid: "d", userid: s.userid, from: "20/12/2026", to: "21/12/2026" }));
+    const other = listOf(
+      await f.post("market-getbids", {
+        appkey: "test-app-key",
+        apikey: s.apikey,
+        mid: "d",
+        userid: s.userid,
+        from: "20/12/2026",
+        to: "21/12/2026",
+      }),
+    );
     expect(other).toHaveLength(0);
   });
 
   it.each([
     ["starline-submitbid-multiple", "Starline 01:00 PM", "singlepana", [{ digit: "128", point: "10" }]],
-    ["gali-desawar-submitbid-multiple", "Jackpot 01:00 PM", "jodidigit", [{ digit: "45", point: "10" }, { digit: "07", point: "20" }]],
+    [
+      "gali-desawar-submitbid-multiple",
+      "Jackpot 01:00 PM",
+      "jodidigit",
+      [
+        { digit: "45", point: "10" },
+        { digit: "07", point: "20" },
+      ],
+    ],
     ["gali-desawar-submitbid-multiple", "Jackpot 01:00 PM", "leftdigit", [{ digit: "4", point: "10" }]],
   ])("%s takes lines of digit and point on %s (%s)", async (path, name, type, bid) => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await submit(f, s, path, marketId(f, name), type, bid)).toMatchObject({ status: "success", message: "Bid Submitted Successfully" });
+    expect(await submit(f, s, path, marketId(f, name), type, bid)).toMatchObject({
+      status: "success",
+      message: "Bid Submitted Successfully",
+    });
   });
 
   it.each([
-    ["a closed market", "Kolm Sunrise", "singledigit", [line({ session: "close", closedigit: "5" })], "Bidding is closed for this market."],
-    ["an open-session line after the open time", "Vendaro Noon", "singledigit", [line({ opendigit: "5" })], "Open session bids are closed for this market. Choose the close session."],
-    ["a jodi after the open time", "Vendaro Noon", "jodidigit", [line({ opendigit: "55" })], "Jodi Digit bids close at the market's open time."],
-    ["a half sangam after the open time", "Vendaro Noon", "halfsangam", [line({ session: "close", closedigit: "4", openpana: "220" })], "Half Sangam bids close at the market's open time."],
-    ["an unknown game type", "Kolm Afternoon", "sangamhalf", [line({ opendigit: "5" })], "Unknown game type for this market."],
-    ["a draw family's game type", "Kolm Afternoon", "leftdigit", [line({ opendigit: "5" })], "Unknown game type for this market."],
-    ["points over the balance", "Kolm Afternoon", "singledigit", [line({ opendigit: "5", point: "6000" }), line({ opendigit: "6", point: "5000" })], "Insufficient balance to place these bids."],
-    ["one bad line among good ones", "Kolm Afternoon", "singledigit", [line({ opendigit: "5" }), line({ opendigit: "x" })], 'Bid 2: "x" is not a valid Single Digit entry.'],
+    [
+      "a closed market",
+      "Kolm Sunrise",
+      "singledigit",
+      [line({ session: "close", closedigit: "5" })],
+      "Bidding is closed for this market.",
+    ],
+    [
+      "an open-session line after the open time",
+      "Vendaro Noon",
+      "singledigit",
+      [line({ opendigit: "5" })],
+      "Open session bids are closed for this market. Choose the close session.",
+    ],
+    [
+      "a jodi after the open time",
+      "Vendaro Noon",
+      "jodidigit",
+      [line({ opendigit: "55" })],
+      "Jodi Digit bids close at the market's open time.",
+    ],
+    [
+      "a half sangam after the open time",
+      "Vendaro Noon",
+      "halfsangam",
+      [line({ session: "close", closedigit: "4", openpana: "220" })],
+      "Half Sangam bids close at the market's open time.",
+    ],
+    [
+      "an unknown game type",
+      "Kolm Afternoon",
+      "sangamhalf",
+      [line({ opendigit: "5" })],
+      "Unknown game type for this market.",
+    ],
+    [
+      "a draw family's game type",
+      "Kolm Afternoon",
+      "leftdigit",
+      [line({ opendigit: "5" })],
+      "Unknown game type for this market.",
+    ],
+    [
+      "points over the balance",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ opendigit: "5", point: "6000" }), line({ opendigit: "6", point: "5000" })],
+      "Insufficient balance to place these bids.",
+    ],
+    [
+      "one bad line among good ones",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ opendigit: "5" }), line({ opendigit: "x" })],
+      'Bid 2: "x" is not a valid Single Digit entry.',
+    ],
   ])("refuses %s and changes nothing", async (_what, name, type, bid, message) => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await submit(f, s, "market-submitbid-mutiple", marketId(f, name), type, bid)).toEqual({ status: "error", message });
+    expect(await submit(f, s, "market-submitbid-mutiple", marketId(f, name), type, bid)).toEqual({
+      status: "error",
+      message,
+    });
     expect(balanceOf(f.app.db, s.userid)).toBe(10000);
     expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM bids").get()).toEqual({ n: 0 });
   });
@@ -121,20 +220,54 @@ describe("bid submission", () => {
     const f = await makeServer();
     const s = await signIn(f);
     f.clock.set("2026-12-19T12:24:59");
-    expect((await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [line({ session: "close", closedigit: "1" })])).status).toBe("success");
+    expect(
+      (
+        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [
+          line({ session: "close", closedigit: "1" }),
+        ])
+      ).status,
+    ).toBe("success");
     f.clock.set("2026-12-19T12:25:00");
-    expect((await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [line({ session: "close", closedigit: "1" })])).message).toBe("Bidding is closed for this market.");
+    expect(
+      (
+        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [
+          line({ session: "close", closedigit: "1" }),
+        ])
+      ).message,
+    ).toBe("Bidding is closed for this market.");
     f.clock.set("2026-12-19T12:55:00");
-    expect((await submit(f, s, "starline-submitbid-multiple", marketId(f, "Starline 01:00 PM"), "singledigit", [{ digit: "1", point: "10" }])).message).toBe("Bidding is closed for this draw.");
+    expect(
+      (
+        await submit(f, s, "starline-submitbid-multiple", marketId(f, "Starline 01:00 PM"), "singledigit", [
+          { digit: "1", point: "10" },
+        ])
+      ).message,
+    ).toBe("Bidding is closed for this draw.");
   });
 
   it.each([
-    ["a line of the other family's form", { gameid: "7", game_type: "singledigit", bid: [{ digit: "5", point: "10" }] }, 'Each bid needs "session".'],
-    ["points sent as a number", { gameid: "7", game_type: "singledigit", bid: [{ ...line({ opendigit: "5" }), point: 10 }] }, "Points must be sent as text holding a whole number."],
+    [
+      "a line of the other family's form",
+      { gameid: "7", game_type: "singledigit", bid: [{ digit: "5", point: "10" }] },
+      'Each bid needs "session".',
+    ],
+    [
+      "points sent as a number",
+      { gameid: "7", game_type: "singledigit", bid: [{ ...line({ opendigit: "5" }), point: 10 }] },
+      "Points must be sent as text holding a whole number.",
+    ],
     ["an empty basket", { gameid: "7", game_type: "singledigit", bid: [] }, "Add at least one bid."],
     ["a missing game id", { game_type: "singledigit", bid: [line({ opendigit: "5" })] }, '"gameid" is missing.'],
-    ["an unknown market", { gameid: "9999", game_type: "singledigit", bid: [line({ opendigit: "5" })] }, "Unknown market."],
-    ["a draw sent to the ordinary path", { gameid: "18", game_type: "singledigit", bid: [line({ opendigit: "5" })] }, "Unknown market."],
+    [
+      "an unknown market",
+      { gameid: "9999", game_type: "singledigit", bid: [line({ opendigit: "5" })] },
+      "Unknown market.",
+    ],
+    [
+      "a draw sent to the ordinary path",
+      { gameid: "18", game_type: "singledigit", bid: [line({ opendigit: "5" })] },
+      "Unknown market.",
+    ],
   ])("refuses %s with a clear message", async (_what, own, message) => {
     const f = await makeServer();
     const s = await signIn(f);
@@ -145,7 +278,13 @@ describe("bid submission", () => {
     const f = await makeServer();
     const s = await signIn(f);
     setSetting(f.app.db, "max_bid", "500");
-    expect((await submit(f, s, "market-submitbid-mutiple", marketId(f, "Kolm Afternoon"), "singledigit", [line({ opendigit: "5", point: "501" })])).message).toBe("Maximum Bid is 500 Points.");
+    expect(
+      (
+        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Kolm Afternoon"), "singledigit", [
+          line({ opendigit: "5", point: "501" }),
+        ])
+      ).message,
+    ).toBe("Maximum Bid is 500 Points.");
   });
 });
 
@@ -154,7 +293,10 @@ describe("settlement", () => {
     const f = await makeServer();
     const s = await signIn(f);
     const id = marketId(f, "Kolm Afternoon");
-    await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "6", point: "100" }), line({ opendigit: "1", point: "100" })]);
+    await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
+      line({ opendigit: "6", point: "100" }),
+      line({ opendigit: "1", point: "100" }),
+    ]);
     await submit(f, s, "market-submitbid-mutiple", id, "jodidigit", [line({ opendigit: "60", point: "10" })]);
     await submit(f, s, "market-submitbid-mutiple", id, "singlepana", [line({ openpana: "123", point: "10" })]);
     const before = balanceOf(f.app.db, s.userid);
@@ -168,13 +310,25 @@ describe("settlement", () => {
     expect(balanceOf(f.app.db, s.userid)).toBe(before + 950 + 1500 + 950);
     expect(ledgerSum(f.app.db, s.userid)).toBe(balanceOf(f.app.db, s.userid));
 
-    const wins = listOf(await f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" }));
+    const wins = listOf(
+      await f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" }),
+    );
     expect(wins).toHaveLength(3);
     for (const w of wins) {
-      expect(Object.keys(w)).toEqual(["win_id", "win_message", "win_amount", "win_referenceno", "win_date", "win_time", "win_datetime"]);
+      expect(Object.keys(w)).toEqual([
+        "win_id",
+        "win_message",
+        "win_amount",
+        "win_referenceno",
+        "win_date",
+        "win_time",
+        "win_datetime",
+      ]);
       expect(typeof w.win_amount).toBe("number");
     }
-    expect(() => declareResult(f.app.db, { marketId: id, closePana: "578" }, f.clock.now())).toThrow("already declared");
+    expect(() => declareResult(f.app.db, { marketId: id, closePana: "578" }, f.clock.now())).toThrow(
+      "already declared",
+    );
   });
 
   it("settles Starline and Jackpot draws", async () => {
@@ -184,8 +338,14 @@ describe("settlement", () => {
     const jackpot = marketId(f, "Jackpot 01:00 PM");
     await submit(f, s, "starline-submitbid-multiple", star, "singledigit", [{ digit: "6", point: "10" }]);
     await submit(f, s, "gali-desawar-submitbid-multiple", jackpot, "rightdigit", [{ digit: "5", point: "10" }]);
-    expect(declareResult(f.app.db, { marketId: star, openPana: "123" }, f.clock.now())).toMatchObject({ won: 1, paid: 100 });
-    expect(declareResult(f.app.db, { marketId: jackpot, jodi: "45" }, f.clock.now())).toMatchObject({ won: 1, paid: 90 });
+    expect(declareResult(f.app.db, { marketId: star, openPana: "123" }, f.clock.now())).toMatchObject({
+      won: 1,
+      paid: 100,
+    });
+    expect(declareResult(f.app.db, { marketId: jackpot, jodi: "45" }, f.clock.now())).toMatchObject({
+      won: 1,
+      paid: 90,
+    });
     expect(() => declareResult(f.app.db, { marketId: star, openPana: "122" }, f.clock.now())).toThrow();
   });
 });

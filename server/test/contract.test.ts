@@ -15,7 +15,11 @@ type Shape =
   | { kind: "list"; of: Shape }
   | { kind: "map"; of: Shape };
 
-const obj = (members: Record<string, Shape>, optional: readonly string[] = []): Shape => ({ kind: "object", members, optional });
+const obj = (members: Record<string, Shape>, optional: readonly string[] = []): Shape => ({
+  kind: "object",
+  members,
+  optional,
+});
 /** A JSON array; the fixture must give it at least one row so the rows are checked. */
 const list = (of: Shape): Shape => ({ kind: "list", of });
 /** A JSON object whose keys the app ignores; at least one entry. */
@@ -112,7 +116,14 @@ interface World {
 }
 
 /** A line of an ordinary market in the app's wire form: six text members in this order. */
-const mainLine = (session: string, opendigit: string, closedigit: string, openpana: string, closepana: string, point: string): Json => ({
+const mainLine = (
+  session: string,
+  opendigit: string,
+  closedigit: string,
+  openpana: string,
+  closepana: string,
+  point: string,
+): Json => ({
   session,
   opendigit,
   closedigit,
@@ -145,12 +156,22 @@ const CASES: ReadonlyArray<readonly [string, (w: World) => Json, Shape]> = [
   ],
   [
     "gali-desawar-submitbid-multiple",
-    (w) => env(w.s, { gameid: String(w.markets["Jackpot 01:00 PM"]), game_type: "rightdigit", bid: [{ digit: "5", point: "10" }] }),
+    (w) =>
+      env(w.s, {
+        gameid: String(w.markets["Jackpot 01:00 PM"]),
+        game_type: "rightdigit",
+        bid: [{ digit: "5", point: "10" }],
+      }),
     SUBMITTED,
   ],
   [
     "starline-submitbid-multiple",
-    (w) => env(w.s, { gameid: String(w.markets["Starline 01:00 PM"]), game_type: "triplepana", bid: [{ digit: "777", point: "10" }] }),
+    (w) =>
+      env(w.s, {
+        gameid: String(w.markets["Starline 01:00 PM"]),
+        game_type: "triplepana",
+        bid: [{ digit: "777", point: "10" }],
+      }),
     SUBMITTED,
   ],
   ["starline-detail", (w) => env(w.s), obj({ status, chart_url: "string" })],
@@ -161,24 +182,52 @@ const CASES: ReadonlyArray<readonly [string, (w: World) => Json, Shape]> = [
   [
     "user-wallet-addpoint",
     // An app that reports no transaction id sends the empty text.
-    (w) => env(w.s, { order_id: w.orderId, trxn_id: "", ref_no: "0000", amount: "300", trxn_status: "success", appname: "googlepay" }),
+    (w) =>
+      env(w.s, {
+        order_id: w.orderId,
+        trxn_id: "",
+        ref_no: "0000",
+        amount: "300",
+        trxn_status: "success",
+        appname: "googlepay",
+      }),
     SAVED,
   ],
-  ["user-wallet-withdraw", (w) => env(w.s, { target: "googlepay", amount: "500", securitypin: "3816" }), obj({ status, message: "string", withdrawal_id: "string" })],
+  [
+    "user-wallet-withdraw",
+    (w) => env(w.s, { target: "googlepay", amount: "500", securitypin: "3816" }),
+    obj({ status, message: "string", withdrawal_id: "string" }),
+  ],
   [
     "user-bankacc-get",
     (w) => env(w.s),
-    obj({ status, data: obj({ "0": obj({ account_number: "string", account_name: "string", ifsc_code: "string", bank_name: "string" }) }) }),
+    obj({
+      status,
+      data: obj({
+        "0": obj({ account_number: "string", account_name: "string", ifsc_code: "string", bank_name: "string" }),
+      }),
+    }),
   ],
   [
     "user-bankacc-update",
-    (w) => env(w.s, { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" }),
+    (w) =>
+      env(w.s, {
+        account_number: "123456789012",
+        account_name: "Ravi Kumar",
+        ifsc_code: "SBIN0001234",
+        bank_name: "State Bank",
+      }),
     SAVED,
   ],
   [
     "user-payment-get-list",
     (w) => env(w.s),
-    obj({ status, data: obj({ "0": obj({ paytm: "string", googlepay: "string", phonepe: "string" }, ["paytm", "googlepay", "phonepe"]) }) }),
+    obj({
+      status,
+      data: obj({
+        "0": obj({ paytm: "string", googlepay: "string", phonepe: "string" }, ["paytm", "googlepay", "phonepe"]),
+      }),
+    }),
   ],
   ["user-payment-update", (w) => env(w.s, { number: "9123456789", type: "paytm" }), SAVED],
   ["user-payment-get-list-new", (w) => env(w.s), obj({ status, data: obj({ upi_id: "string" }) })],
@@ -190,7 +239,11 @@ const CASES: ReadonlyArray<readonly [string, (w: World) => Json, Shape]> = [
     (w) => ({ appkey: APP_KEY, apikey: w.s.apikey, mid: "device-1", userid: w.s.userid, from: TODAY, to: TODAY }),
     obj({ status, data: list(BID_ROW) }),
   ],
-  ["market-getwins", (w) => ({ apikey: w.s.apikey, userid: w.s.userid, from: TODAY, to: TODAY }), obj({ status, data: list(WIN_ROW) })],
+  [
+    "market-getwins",
+    (w) => ({ apikey: w.s.apikey, userid: w.s.userid, from: TODAY, to: TODAY }),
+    obj({ status, data: list(WIN_ROW) }),
+  ],
 ];
 
 describe("shape checker", () => {
@@ -199,7 +252,12 @@ describe("shape checker", () => {
     ["a fraction where a whole number belongs", { a: 5.5 }, obj({ a: "integer" }), ["$.a: number, expected integer"]],
     ["a missing and an extra member", { b: 1 }, obj({ a: "integer" }), ["$.b: not expected", "$.a: missing"]],
     ["null for an optional member", { a: null }, obj({ a: "string" }, ["a"]), ["$.a: null, expected string"]],
-    ["a list where the entry \"0\" belongs", { data: [{}] }, obj({ data: obj({ "0": obj({}) }) }), ["$.data: array, expected object"]],
+    [
+      'a list where the entry "0" belongs',
+      { data: [{}] },
+      obj({ data: obj({ "0": obj({}) }) }),
+      ["$.data: array, expected object"],
+    ],
     ["an empty list", [], list("string"), ["$: empty array"]],
     ["a fitting record", { a: 1, b: 2.5, c: ["x"] }, obj({ a: "integer", b: "number", c: list("string") }), []],
   ])("finds %s", (_what, value, shape, expected) => {
@@ -216,31 +274,50 @@ describe("answer shapes the app's records decode", () => {
     const rows = f.app.db.prepare("SELECT id, name FROM markets").all() as Array<{ id: number; name: string }>;
     const markets: Record<string, number> = Object.fromEntries(rows.map((m) => [m.name, m.id]));
     // Rows for every list: a Google Pay number to pay out to, a pending withdrawal, bids and a win.
-    expect((await f.post("user-payment-update", env(s, { number: "9876501234", type: "googlepay" }))).status).toBe("success");
-    expect((await f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "1000", securitypin: "3816" }))).status).toBe("success");
-    const bid = env(s, { gameid: String(markets["Vendaro Evening"]), game_type: "singledigit", bid: [mainLine("open", "6", "", "", "", "100")] });
+    expect((await f.post("user-payment-update", env(s, { number: "9876501234", type: "googlepay" }))).status).toBe(
+      "success",
+    );
+    expect(
+      (await f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "1000", securitypin: "3816" }))).status,
+    ).toBe("success");
+    const bid = env(s, {
+      gameid: String(markets["Vendaro Evening"]),
+      game_type: "singledigit",
+      bid: [mainLine("open", "6", "", "", "", "100")],
+    });
     expect((await f.post("market-submitbid-mutiple", bid)).status).toBe("success");
     f.clock.set("2026-12-19T15:05:00");
-    expect(declareResult(f.app.db, { marketId: markets["Vendaro Evening"], openPana: "123" }, f.clock.now()).won).toBe(1);
+    expect(declareResult(f.app.db, { marketId: markets["Vendaro Evening"], openPana: "123" }, f.clock.now()).won).toBe(
+      1,
+    );
     f.clock.set("2026-12-19T12:00:00");
     const order = await f.post("user-getorderid", env(s, { point: "300" }));
     world = { f, s, markets, orderId: String(order.refid) };
   });
 
-  it.each(CASES.map(([path, build, shape], i) => [`${i + 1}. ${path}`, path, build, shape] as const))("%s", async (_name, path, build, shape) => {
-    const answer = await world.f.post(path, build(world));
-    expect(answer.status, JSON.stringify(answer)).toBe("success");
-    expect(mismatches(answer, shape)).toEqual([]);
-  });
+  it.each(CASES.map(([path, build, shape], i) => [`${i + 1}. ${path}`, path, build, shape] as const))(
+    "%s",
+    async (_name, path, build, shape) => {
+      const answer = await world.f.post(path, build(world));
+      expect(answer.status, JSON.stringify(answer)).toBe("success");
+      expect(mismatches(answer, shape)).toEqual([]);
+    },
+  );
 
   it("sends saved phone wallets only, never empty or null members", async () => {
     const entry = ((await world.f.post("user-payment-get-list", env(world.s))).data as Record<string, Json>)["0"];
     expect(entry).toEqual({ paytm: "9123456789", googlepay: "9876501234" });
   });
 
-  it.each(CASES.map(([path, build]) => [path, build] as const))("%s signs out a request with a stale key or no user", async (path, build) => {
-    for (const change of [{ apikey: "stale-key" }, { userid: "" }]) {
-      expect(await world.f.post(path, { ...build(world), ...change })).toEqual({ status: "error", message: "access denied" });
-    }
-  });
+  it.each(CASES.map(([path, build]) => [path, build] as const))(
+    "%s signs out a request with a stale key or no user",
+    async (path, build) => {
+      for (const change of [{ apikey: "stale-key" }, { userid: "" }]) {
+        expect(await world.f.post(path, { ...build(world), ...change })).toEqual({
+          status: "error",
+          message: "access denied",
+        });
+      }
+    },
+  );
 });

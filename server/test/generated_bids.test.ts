@@ -1,7 +1,14 @@
 // Every line the app's bid rules can make must pass the service's line checks,
 // for every page type and both sessions, on the family the line is meant for.
 import { describe, expect, it } from "vitest";
-import { checkFamilyLine, checkMainLine, ruleFor, type BidLimits, type FamilyWireLine, type MainWireLine } from "../src/bid_rules";
+import {
+  checkFamilyLine,
+  checkMainLine,
+  ruleFor,
+  type BidLimits,
+  type FamilyWireLine,
+  type MainWireLine,
+} from "../src/bid_rules";
 import {
   ALL_PANAS,
   DOUBLE_PANAS,
@@ -20,9 +27,17 @@ import { SpDpTpState } from "../../src/view/home_page/model/spdptp/spdptp_state"
 import { filterSpDpTp } from "../../src/view/home_page/pages/event_detail/cubit/catalogue_rules";
 import { GalidesawarStarlineEnum } from "../../src/view/home_page/pages/galidesawar_starline/model/galidesawar_starline_enum";
 import type { BidData, BidSession } from "../../src/view/home_page/pages/pana_page/model/bid_data/bid_data";
-import { bidEntry, motorDigitSets, type BidCatalogues, type BidEntry } from "../../src/view/home_page/pages/pana_page/rules/bid_entry";
+import {
+  bidEntry,
+  motorDigitSets,
+  type BidCatalogues,
+  type BidEntry,
+} from "../../src/view/home_page/pages/pana_page/rules/bid_entry";
 import { expandEntry } from "../../src/view/home_page/pages/pana_page/rules/bid_rules";
-import { submissionMembers, wireGameType } from "../../src/view/home_page/pages/pana_page/bloc/pana_bloc/submission_body";
+import {
+  submissionMembers,
+  wireGameType,
+} from "../../src/view/home_page/pages/pana_page/bloc/pana_bloc/submission_body";
 import { SubmitBid } from "../../src/view/home_page/pages/pana_page/bloc/pana_bloc/pana_event";
 import { env, makeServer, signIn, type Fixture } from "./helpers";
 
@@ -69,17 +84,31 @@ function entriesOf(type: PageType): { filter: SpDpTpState; entries: Partial<BidE
     case PageType.redBracket:
       return { filter: SP, entries: [...mains(RED_BRACKETS), { allBrackets: true }] };
     case PageType.sangamHalf:
-      return { filter: SP, entries: SINGLE_DIGITS.flatMap((d) => ALL_PANAS.map((p) => ({ sangamFirst: d, sangamPana: p }))) };
+      return {
+        filter: SP,
+        entries: SINGLE_DIGITS.flatMap((d) => ALL_PANAS.map((p) => ({ sangamFirst: d, sangamPana: p }))),
+      };
     case PageType.sangamFull:
       return {
         filter: SP,
-        entries: ALL_PANAS.flatMap((p) => [{ sangamFirst: p, sangamPana: "550" }, { sangamFirst: "000", sangamPana: p }]),
+        entries: ALL_PANAS.flatMap((p) => [
+          { sangamFirst: p, sangamPana: "550" },
+          { sangamFirst: "000", sangamPana: p },
+        ]),
       };
     case PageType.singleDigitBulk:
     case PageType.triplePanaBulk:
-      return { filter: type === PageType.triplePanaBulk ? TP : SP, entries: [0, 1, 2, 3, 4, 5, 6, 7, 8, 10].map((i) => ({ keypad: cells(i) })).concat([{ keypad: cells(0, 1, 2, 3, 4, 5, 6, 7, 8, 10) }]) };
+      return {
+        filter: type === PageType.triplePanaBulk ? TP : SP,
+        entries: [0, 1, 2, 3, 4, 5, 6, 7, 8, 10]
+          .map((i) => ({ keypad: cells(i) }))
+          .concat([{ keypad: cells(0, 1, 2, 3, 4, 5, 6, 7, 8, 10) }]),
+      };
     case PageType.oddEven:
-      return { filter: SP, entries: [{ oddEven: [true, false] }, { oddEven: [false, true] }, { oddEven: [true, true] }] };
+      return {
+        filter: SP,
+        entries: [{ oddEven: [true, false] }, { oddEven: [false, true] }, { oddEven: [true, true] }],
+      };
     case PageType.jodiDigitBulk:
     case PageType.spdptp:
       return { filter: type === PageType.spdptp ? ALL : SP, entries: mains(SINGLE_DIGITS) };
@@ -100,7 +129,12 @@ function entriesOf(type: PageType): { filter: SpDpTpState; entries: Partial<BidE
     case PageType.choicePanaSpDp:
       return {
         filter: ALL,
-        entries: SINGLE_DIGITS.flatMap((d) => [{ left: d }, { middle: d }, { right: d }, { left: d, middle: d, right: d }]),
+        entries: SINGLE_DIGITS.flatMap((d) => [
+          { left: d },
+          { middle: d },
+          { right: d },
+          { left: d, middle: d, right: d },
+        ]),
       };
     default:
       return { filter: SP, entries: [] };
@@ -134,11 +168,18 @@ describe("the service takes every line the app's rules make", () => {
   );
 
   it.each([
-    ["starline", GalidesawarStarlineEnum.starline, [PageType.singleDigit, PageType.singlePana, PageType.doublePana, PageType.triplePana]],
+    [
+      "starline",
+      GalidesawarStarlineEnum.starline,
+      [PageType.singleDigit, PageType.singlePana, PageType.doublePana, PageType.triplePana],
+    ],
     ["galidesawar", GalidesawarStarlineEnum.galidesawar, [PageType.leftDigit, PageType.rightDigit, PageType.jodiDigit]],
   ] as const)("every page type the %s chooser offers", (familyName, family, types) => {
     for (const type of types) {
-      const mains = type === PageType.leftDigit || type === PageType.rightDigit ? SINGLE_DIGITS : entriesOf(type).entries.map((e) => e.main ?? "");
+      const mains =
+        type === PageType.leftDigit || type === PageType.rightDigit
+          ? SINGLE_DIGITS
+          : entriesOf(type).entries.map((e) => e.main ?? "");
       const c = catalogues(SP);
       const lines = mains.flatMap((main) => {
         const outcome = expandEntry(bidEntry(type, { main, points: "10", marketFamily: family }), c);
@@ -160,12 +201,54 @@ function marketId(f: Fixture, name: string): number {
 
 describe("submitting generated baskets", () => {
   it.each([
-    ["SP Motor with every digit", "market-submitbid-mutiple", "Kolm Afternoon", PageType.spMotor, { main: "1234567890", session: "close" }, undefined],
-    ["half sangam", "market-submitbid-mutiple", "Kolm Afternoon", PageType.sangamHalf, { sangamFirst: "4", sangamPana: "220" }, undefined],
-    ["full sangam", "market-submitbid-mutiple", "Kolm Afternoon", PageType.sangamFull, { sangamFirst: "123", sangamPana: "456" }, undefined],
-    ["the odd even board", "market-submitbid-mutiple", "Kolm Afternoon", PageType.oddEven, { oddEven: [true, true] }, undefined],
-    ["a Starline pana", "starline-submitbid-multiple", "Starline 01:00 PM", PageType.singlePana, { main: "128" }, GalidesawarStarlineEnum.starline],
-    ["a Jackpot jodi", "gali-desawar-submitbid-multiple", "Jackpot 01:00 PM", PageType.jodiDigit, { main: "45" }, GalidesawarStarlineEnum.galidesawar],
+    [
+      "SP Motor with every digit",
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      PageType.spMotor,
+      { main: "1234567890", session: "close" },
+      undefined,
+    ],
+    [
+      "half sangam",
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      PageType.sangamHalf,
+      { sangamFirst: "4", sangamPana: "220" },
+      undefined,
+    ],
+    [
+      "full sangam",
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      PageType.sangamFull,
+      { sangamFirst: "123", sangamPana: "456" },
+      undefined,
+    ],
+    [
+      "the odd even board",
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      PageType.oddEven,
+      { oddEven: [true, true] },
+      undefined,
+    ],
+    [
+      "a Starline pana",
+      "starline-submitbid-multiple",
+      "Starline 01:00 PM",
+      PageType.singlePana,
+      { main: "128" },
+      GalidesawarStarlineEnum.starline,
+    ],
+    [
+      "a Jackpot jodi",
+      "gali-desawar-submitbid-multiple",
+      "Jackpot 01:00 PM",
+      PageType.jodiDigit,
+      { main: "45" },
+      GalidesawarStarlineEnum.galidesawar,
+    ],
   ] as const)("places %s and takes its stake", async (_name, path, market, type, over, family) => {
     const f = await makeServer();
     const s = await signIn(f);

@@ -16,10 +16,20 @@ describe("wallet ledger", () => {
   it("never lets concurrent bids and withdrawals take a balance below zero", async () => {
     const f = await makeServer();
     const s = await newPlayer(f, "9811111111", 2000);
-    const gameid = String((f.app.db.prepare("SELECT id FROM markets WHERE name = 'Kolm Afternoon'").get() as { id: number }).id);
+    const gameid = String(
+      (f.app.db.prepare("SELECT id FROM markets WHERE name = 'Kolm Afternoon'").get() as { id: number }).id,
+    );
     const bid = () =>
-      f.post("market-submitbid-mutiple", env(s, { gameid, game_type: "singledigit", bid: [{ session: "open", opendigit: "3", closedigit: "", openpana: "", closepana: "", point: "100" }] }));
-    const withdraw = () => f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "500", securitypin: "3816" }));
+      f.post(
+        "market-submitbid-mutiple",
+        env(s, {
+          gameid,
+          game_type: "singledigit",
+          bid: [{ session: "open", opendigit: "3", closedigit: "", openpana: "", closepana: "", point: "100" }],
+        }),
+      );
+    const withdraw = () =>
+      f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "500", securitypin: "3816" }));
     f.app.db.prepare("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'extra@upi')").run(s.userid);
 
     const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => (i % 4 === 0 ? withdraw() : bid())));
@@ -33,8 +43,17 @@ describe("wallet ledger", () => {
 
   it("refuses a debit beyond the balance inside the transaction", () => {
     const db = openDatabase(":memory:");
-    const id = createAccount(db, { username: "A", mobile: "9822222222", password: "pw12", balance: 100 }, new Date(), COST);
-    expect(() => inWriteTransaction(db, () => postLedger(db, { userId: id, amount: -101, kind: "bid", note: "x", ref: "", at: new Date() }))).toThrow("Insufficient balance.");
+    const id = createAccount(
+      db,
+      { username: "A", mobile: "9822222222", password: "pw12", balance: 100 },
+      new Date(),
+      COST,
+    );
+    expect(() =>
+      inWriteTransaction(db, () =>
+        postLedger(db, { userId: id, amount: -101, kind: "bid", note: "x", ref: "", at: new Date() }),
+      ),
+    ).toThrow("Insufficient balance.");
     expect(balanceOf(db, id)).toBe(100);
     expect(() => db.prepare("UPDATE users SET wallet_balance = -1 WHERE id = ?").run(id)).toThrow(/CHECK/);
   });
@@ -44,11 +63,20 @@ describe("wallet ledger", () => {
     try {
       const path = join(dir, "wallet.sqlite");
       const db = openDatabase(path);
-      const id = createAccount(db, { username: "A", mobile: "9833333333", password: "pw12", balance: 500 }, new Date(), COST);
+      const id = createAccount(
+        db,
+        { username: "A", mobile: "9833333333", password: "pw12", balance: 500 },
+        new Date(),
+        COST,
+      );
       const tsx = createRequire(import.meta.url).resolve("tsx/cli");
       const worker = join(import.meta.dirname, "fixtures", "ledger_worker.ts");
       const results = await Promise.all(
-        [0, 1, 2, 3].map(() => run(process.execPath, [tsx, worker, path, String(id), "30", "10"]).then((r) => JSON.parse(r.stdout) as { ok: number; refused: number })),
+        [0, 1, 2, 3].map(() =>
+          run(process.execPath, [tsx, worker, path, String(id), "30", "10"]).then(
+            (r) => JSON.parse(r.stdout) as { ok: number; refused: number },
+          ),
+        ),
       );
       const okCount = results.reduce((n, r) => n + r.ok, 0);
       expect(okCount).toBe(50);

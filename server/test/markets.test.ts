@@ -9,8 +9,19 @@ import { beforeCutoff, resultText } from "../src/markets";
 import { dataOf, env, listOf, makeServer, signIn, type Json } from "./helpers";
 
 const MARKET_KEYS = [
-  "gameid", "name", "name_hindi", "open_time", "opentime_label", "close_time", "closetime_label",
-  "game_status", "market_status", "result", "open_result_status", "close_result_status", "chart_url",
+  "gameid",
+  "name",
+  "name_hindi",
+  "open_time",
+  "opentime_label",
+  "close_time",
+  "closetime_label",
+  "game_status",
+  "market_status",
+  "result",
+  "open_result_status",
+  "close_result_status",
+  "chart_url",
 ];
 
 function expectMarketShape(m: Json): void {
@@ -20,7 +31,8 @@ function expectMarketShape(m: Json): void {
   expect(Number.isInteger(m.market_status)).toBe(true);
   expect(typeof m.open_result_status).toBe("boolean");
   expect(typeof m.close_result_status).toBe("boolean");
-  for (const key of ["name", "open_time", "close_time", "result", "chart_url", "opentime_label", "closetime_label"]) expect(typeof m[key]).toBe("string");
+  for (const key of ["name", "open_time", "close_time", "result", "chart_url", "opentime_label", "closetime_label"])
+    expect(typeof m[key]).toBe("string");
   expect(m.open_time).toMatch(/^\d{2}:\d{2}:\d{2}$/);
 }
 
@@ -165,7 +177,12 @@ describe("rates, notices, help", () => {
     const s = await signIn(f);
     addNotice(f.app.db, "Holiday", "Markets closed on Sunday.", f.clock.now());
     const notices = Object.values(dataOf(await f.post("user-get-notice", env(s)))) as Json[];
-    expect(notices[0]).toMatchObject({ title: "Holiday", content: "Markets closed on Sunday.", notice_date: "19/12/2026", notice_time: "12:00 PM" });
+    expect(notices[0]).toMatchObject({
+      title: "Holiday",
+      content: "Markets closed on Sunday.",
+      notice_date: "19/12/2026",
+      notice_time: "12:00 PM",
+    });
     expect(Number.isInteger(notices[0].id)).toBe(true);
   });
 
@@ -183,21 +200,41 @@ describe("profile, contact, enquiry", () => {
   it("loads and updates the profile, refusing markup and bad e-mails", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(listOf(await f.post("profile-get-list", env(s)))[0]).toEqual({ username: "Ravi Player", mobile: "9876543210", email: "" });
-    expect(await f.post("profile-update", env(s, { username: "Ravi K", email: "ravi@example.in" }))).toEqual({ status: "success", message: "Profile updated successfully." });
-    expect(listOf(await f.post("profile-get-list", env(s)))[0]).toMatchObject({ username: "Ravi K", email: "ravi@example.in" });
-    expect((await f.post("profile-update", env(s, { username: "<script>x</script>", email: "" }))).status).toBe("error");
-    expect((await f.post("profile-update", env(s, { username: "Ravi'; DROP TABLE users; --", email: "" }))).status).toBe("error");
-    expect((await f.post("profile-update", env(s, { username: "Ravi", email: "ravi@" }))).message).toBe("Please enter a valid email");
+    expect(listOf(await f.post("profile-get-list", env(s)))[0]).toEqual({
+      username: "Ravi Player",
+      mobile: "9876543210",
+      email: "",
+    });
+    expect(await f.post("profile-update", env(s, { username: "Ravi K", email: "ravi@example.in" }))).toEqual({
+      status: "success",
+      message: "Profile updated successfully.",
+    });
+    expect(listOf(await f.post("profile-get-list", env(s)))[0]).toMatchObject({
+      username: "Ravi K",
+      email: "ravi@example.in",
+    });
+    expect((await f.post("profile-update", env(s, { username: "<script>x</script>", email: "" }))).status).toBe(
+      "error",
+    );
+    expect(
+      (await f.post("profile-update", env(s, { username: "Ravi'; DROP TABLE users; --", email: "" }))).status,
+    ).toBe("error");
+    expect((await f.post("profile-update", env(s, { username: "Ravi", email: "ravi@" }))).message).toBe(
+      "Please enter a valid email",
+    );
     expect(listOf(await f.post("profile-get-list", env(s)))[0]).toMatchObject({ username: "Ravi K" });
   });
 
-  it.each(["contact-get-list", "user-contact-getdata", "user-get-appcontact"])("%s answers the contact details under data.0", async (path) => {
-    const f = await makeServer();
-    const s = await signIn(f);
-    const contact = dataOf(await f.post(path, env(s)))["0"] as Json;
-    for (const key of ["mobile1", "whatsapp", "email1", "website", "telegram"]) expect(typeof contact[key]).toBe("string");
-  });
+  it.each(["contact-get-list", "user-contact-getdata", "user-get-appcontact"])(
+    "%s answers the contact details under data.0",
+    async (path) => {
+      const f = await makeServer();
+      const s = await signIn(f);
+      const contact = dataOf(await f.post(path, env(s)))["0"] as Json;
+      for (const key of ["mobile1", "whatsapp", "email1", "website", "telegram"])
+        expect(typeof contact[key]).toBe("string");
+    },
+  );
 
   it("stores an enquiry and refuses an empty one", async () => {
     const f = await makeServer();
@@ -211,8 +248,18 @@ describe("profile, contact, enquiry", () => {
 describe("chart pages", () => {
   it("renders a market's stored results and escapes every text", async () => {
     const f = await makeServer();
-    const id = Number(f.app.db.prepare("INSERT INTO markets (family, name, open_time, close_time) VALUES ('main', '<img src=x onerror=alert(1)>', '10:00:00', '11:00:00')").run().lastInsertRowid);
-    f.app.db.prepare("INSERT INTO results (market_id, draw_date, open_pana, close_pana) VALUES (?, '2026-12-18', '123', '578')").run(id);
+    const id = Number(
+      f.app.db
+        .prepare(
+          "INSERT INTO markets (family, name, open_time, close_time) VALUES ('main', '<img src=x onerror=alert(1)>', '10:00:00', '11:00:00')",
+        )
+        .run().lastInsertRowid,
+    );
+    f.app.db
+      .prepare(
+        "INSERT INTO results (market_id, draw_date, open_pana, close_pana) VALUES (?, '2026-12-18', '123', '578')",
+      )
+      .run(id);
     const res = await f.app.inject({ method: "GET", url: `/charts/market/${id}` });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("&lt;img src=x onerror=alert(1)&gt;");

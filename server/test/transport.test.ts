@@ -33,7 +33,12 @@ describe("bad input gets a readable refusal, never an HTTP error", () => {
   it("refuses text that looks like SQL or HTML and stores nothing", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    for (const query of ["<script>alert(1)</script>", "x' OR '1'='1", "1; DROP TABLE users", "a UNION SELECT password_hash FROM users"]) {
+    for (const query of [
+      "<script>alert(1)</script>",
+      "x' OR '1'='1",
+      "1; DROP TABLE users",
+      "a UNION SELECT password_hash FROM users",
+    ]) {
       const answer = await f.post("user-query-add", env(s, { query }));
       expect(answer.status, query).toBe("error");
       expect(String(answer.message)).toMatch(/not allowed/);
@@ -52,12 +57,26 @@ describe("bad input gets a readable refusal, never an HTTP error", () => {
 describe("cross-origin calls", () => {
   it("answers the preflight and allows local origins such as the phone's web view", async () => {
     const f = await makeServer();
-    const preflight = await f.app.inject({ method: "OPTIONS", url: "/appapi/api/get-appkey", headers: { origin: "https://localhost", "access-control-request-method": "POST" } });
+    const preflight = await f.app.inject({
+      method: "OPTIONS",
+      url: "/appapi/api/get-appkey",
+      headers: { origin: "https://localhost", "access-control-request-method": "POST" },
+    });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers["access-control-allow-origin"]).toBe("https://localhost");
-    const post = await f.app.inject({ method: "POST", url: "/appapi/api/get-appkey", payload: { mid: "d", id: APP_ID }, headers: { origin: "http://localhost:5173" } });
+    const post = await f.app.inject({
+      method: "POST",
+      url: "/appapi/api/get-appkey",
+      payload: { mid: "d", id: APP_ID },
+      headers: { origin: "http://localhost:5173" },
+    });
     expect(post.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
-    const foreign = await f.app.inject({ method: "POST", url: "/appapi/api/get-appkey", payload: { mid: "d", id: APP_ID }, headers: { origin: "https://evil.example" } });
+    const foreign = await f.app.inject({
+      method: "POST",
+      url: "/appapi/api/get-appkey",
+      payload: { mid: "d", id: APP_ID },
+      headers: { origin: "https://evil.example" },
+    });
     expect(foreign.headers["access-control-allow-origin"]).toBeUndefined();
   });
 });
@@ -89,10 +108,20 @@ describe("serving the built app", () => {
 describe("startServer", () => {
   it("listens on a free port on loopback and answers over HTTP", async () => {
     const dir = mkdtempSync(join(tmpdir(), "start-"));
-    const server = await startServer({ port: 0, dbPath: join(dir, "db.sqlite"), logLevel: "silent", appKey: APP_KEY, scryptCost: 1024 });
+    const server = await startServer({
+      port: 0,
+      dbPath: join(dir, "db.sqlite"),
+      logLevel: "silent",
+      appKey: APP_KEY,
+      scryptCost: 1024,
+    });
     try {
       expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-      const res = await fetch(`${server.url}/appapi/api/get-appkey`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ mid: "d", id: APP_ID }) });
+      const res = await fetch(`${server.url}/appapi/api/get-appkey`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ mid: "d", id: APP_ID }),
+      });
       const answer = (await res.json()) as Record<string, unknown>;
       expect(answer).toMatchObject({ status: "success", appkey: APP_KEY, baseurl: server.url });
       expect(server.db.prepare("SELECT COUNT(*) AS n FROM markets").get()).not.toEqual({ n: 0 });

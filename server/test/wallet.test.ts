@@ -1,21 +1,40 @@
 import { describe, expect, it } from "vitest";
-import { approveWithdrawal, creditOfflinePayment, creditReportedOrder, listWithdrawals, rejectWithdrawal } from "../src/admin_ops";
+import {
+  approveWithdrawal,
+  creditOfflinePayment,
+  creditReportedOrder,
+  listWithdrawals,
+  rejectWithdrawal,
+} from "../src/admin_ops";
 import { balanceOf, ledgerSum } from "../src/ledger";
 import { dataOf, env, listOf, makeServer, signIn, PLAYER, type Fixture, type Json, type Session } from "./helpers";
 
-const balance = async (f: Fixture, s: Session): Promise<unknown> => listOf(await f.post("profile-checkwalletbalance", env(s)))[0]?.walletbalance;
+const balance = async (f: Fixture, s: Session): Promise<unknown> =>
+  listOf(await f.post("profile-checkwalletbalance", env(s)))[0]?.walletbalance;
 
 async function addPoints(f: Fixture, s: Session, point: string, reported = point): Promise<Json> {
   const order = await f.post("user-getorderid", env(s, { point }));
   if (order.status !== "success") return order;
-  return f.post("user-wallet-addpoint", env(s, { order_id: order.refid, trxn_id: "T1", ref_no: "0000", amount: reported, trxn_status: "success", appname: "googlepay" }));
+  return f.post(
+    "user-wallet-addpoint",
+    env(s, {
+      order_id: order.refid,
+      trxn_id: "T1",
+      ref_no: "0000",
+      amount: reported,
+      trxn_status: "success",
+      appname: "googlepay",
+    }),
+  );
 }
 
 describe("balance and adding points", () => {
   it("answers the balance as an integer under data[0]", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(listOf(await f.post("profile-checkwalletbalance", env(s)))).toEqual([{ id: s.userid, walletbalance: 10000 }]);
+    expect(listOf(await f.post("profile-checkwalletbalance", env(s)))).toEqual([
+      { id: s.userid, walletbalance: 10000 },
+    ]);
   });
 
   it("answers suggested amounts and the offline message", async () => {
@@ -32,10 +51,19 @@ describe("balance and adding points", () => {
     const s = await signIn(f);
     const order = await f.post("user-getorderid", env(s, { point: "500" }));
     expect(typeof order.refid).toBe("string");
-    const report = { order_id: order.refid, trxn_id: "T1", ref_no: "0000", amount: "500", trxn_status: "success", appname: "googlepay" };
+    const report = {
+      order_id: order.refid,
+      trxn_id: "T1",
+      ref_no: "0000",
+      amount: "500",
+      trxn_status: "success",
+      appname: "googlepay",
+    };
     expect((await f.post("user-wallet-addpoint", env(s, report))).status).toBe("success");
     expect(await balance(f, s)).toBe(10500);
-    expect((await f.post("user-wallet-addpoint", env(s, report))).message).toBe("This order has already been processed.");
+    expect((await f.post("user-wallet-addpoint", env(s, report))).message).toBe(
+      "This order has already been processed.",
+    );
     expect(await balance(f, s)).toBe(10500);
   });
 
@@ -55,15 +83,29 @@ describe("balance and adding points", () => {
     const f = await makeServer();
     const s = await signIn(f);
     const base = { trxn_id: "", ref_no: "0000", amount: "500", appname: "gpay" };
-    expect((await f.post("user-wallet-addpoint", env(s, { ...base, order_id: "0000", trxn_status: "success" }))).message).toBe("Unknown order.");
-    expect((await f.post("user-wallet-addpoint", env(s, { ...base, order_id: "0000", trxn_status: "failure" }))).message).toBe("Payment was not successful.");
+    expect(
+      (await f.post("user-wallet-addpoint", env(s, { ...base, order_id: "0000", trxn_status: "success" }))).message,
+    ).toBe("Unknown order.");
+    expect(
+      (await f.post("user-wallet-addpoint", env(s, { ...base, order_id: "0000", trxn_status: "failure" }))).message,
+    ).toBe("Payment was not successful.");
   });
 
   it("holds a UPI report until the operator credits it", async () => {
     const f = await makeServer();
     const s = await signIn(f);
     const order = await f.post("user-getorderid", env(s, { point: "300" }));
-    const answer = await f.post("user-wallet-addpoint", env(s, { order_id: order.refid, trxn_id: "T9", ref_no: "0000", amount: "300", trxn_status: "success", appname: "phonepe" }));
+    const answer = await f.post(
+      "user-wallet-addpoint",
+      env(s, {
+        order_id: order.refid,
+        trxn_id: "T9",
+        ref_no: "0000",
+        amount: "300",
+        trxn_status: "success",
+        appname: "phonepe",
+      }),
+    );
     expect(answer.status).toBe("success");
     expect(await balance(f, s)).toBe(10000);
     expect(creditReportedOrder(f.app.db, String(order.refid), f.clock.now())).toBe(10300);
@@ -73,7 +115,8 @@ describe("balance and adding points", () => {
 });
 
 describe("withdrawals", () => {
-  const withdraw = (f: Fixture, s: Session, target: string, amount: string) => f.post("user-wallet-withdraw", env(s, { target, amount, securitypin: "3816" }));
+  const withdraw = (f: Fixture, s: Session, target: string, amount: string) =>
+    f.post("user-wallet-withdraw", env(s, { target, amount, securitypin: "3816" }));
 
   it("holds the amount as a pending request listed in the withdrawal list", async () => {
     const f = await makeServer();
@@ -82,8 +125,21 @@ describe("withdrawals", () => {
     expect(await balance(f, s)).toBe(9000);
     const list = listOf(await f.post("user-wallet-get-withdrawal-list", env(s)));
     expect(list).toHaveLength(1);
-    expect(Object.keys(list[0])).toEqual(["id", "withdrawal_id", "withdraw_amount", "withdraw_status", "payment_note", "withdraw_date", "withdraw_time"]);
-    expect(list[0]).toMatchObject({ withdraw_amount: 1000, withdraw_status: "pending", payment_note: "UPI", withdraw_date: "19/12/2026" });
+    expect(Object.keys(list[0])).toEqual([
+      "id",
+      "withdrawal_id",
+      "withdraw_amount",
+      "withdraw_status",
+      "payment_note",
+      "withdraw_date",
+      "withdraw_time",
+    ]);
+    expect(list[0]).toMatchObject({
+      withdraw_amount: 1000,
+      withdraw_status: "pending",
+      payment_note: "UPI",
+      withdraw_date: "19/12/2026",
+    });
   });
 
   it("returns the points of a rejected request and keeps those of an approved one", async () => {
@@ -104,7 +160,13 @@ describe("withdrawals", () => {
   it.each([
     ["below the minimum", "upi", "499", "12:00:00", "Minimum Withdrawal Amount is 500 Rs."],
     ["above the maximum", "upi", "25001", "12:00:00", "Maximum Withdrawal Amount is 25000 Rs."],
-    ["outside the window", "upi", "1000", "21:00:00", "Withdraw Point request can be placed between 09:00 AM to 09:00 PM"],
+    [
+      "outside the window",
+      "upi",
+      "1000",
+      "21:00:00",
+      "Withdraw Point request can be placed between 09:00 AM to 09:00 PM",
+    ],
     ["to a method without details", "bank", "1000", "12:00:00", "Please update Bank details."],
     ["to Google Pay without a number", "googlepay", "1000", "12:00:00", "Please update Google Pay details."],
     ["over the balance", "upi", "20000", "12:00:00", "Insufficient balance."],
@@ -121,24 +183,41 @@ describe("payout accounts", () => {
   it("saves and loads bank, phone and UPI details in the shapes the app reads", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(dataOf(await f.post("user-bankacc-get", env(s)))["0"]).toEqual({ account_number: "", account_name: "", ifsc_code: "", bank_name: "" });
-    const bank = { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "sbin0001234", bank_name: "State Bank" };
+    expect(dataOf(await f.post("user-bankacc-get", env(s)))["0"]).toEqual({
+      account_number: "",
+      account_name: "",
+      ifsc_code: "",
+      bank_name: "",
+    });
+    const bank = {
+      account_number: "123456789012",
+      account_name: "Ravi Kumar",
+      ifsc_code: "sbin0001234",
+      bank_name: "State Bank",
+    };
     expect((await f.post("user-bankacc-update", env(s, bank))).status).toBe("success");
     expect(dataOf(await f.post("user-bankacc-get", env(s)))["0"]).toEqual({ ...bank, ifsc_code: "SBIN0001234" });
 
     expect(dataOf(await f.post("user-payment-get-list", env(s)))["0"]).toEqual({});
-    expect((await f.post("user-payment-update", env(s, { number: "9123456789", type: "phonepe" }))).status).toBe("success");
+    expect((await f.post("user-payment-update", env(s, { number: "9123456789", type: "phonepe" }))).status).toBe(
+      "success",
+    );
     expect(dataOf(await f.post("user-payment-get-list", env(s)))["0"]).toEqual({ phonepe: "9123456789" });
 
     expect(dataOf(await f.post("user-payment-get-list-new", env(s)))).toEqual({ upi_id: `${PLAYER.mobile}@upi` });
-    expect((await f.post("user-payment-update-new", env(s, { type: "upi", number: "ravi.k@okicici" }))).status).toBe("success");
+    expect((await f.post("user-payment-update-new", env(s, { type: "upi", number: "ravi.k@okicici" }))).status).toBe(
+      "success",
+    );
     expect(dataOf(await f.post("user-payment-get-list-new", env(s)))).toEqual({ upi_id: "ravi.k@okicici" });
   });
 
   it.each([
     ["user-bankacc-update", { account_number: "12ab", account_name: "R", ifsc_code: "SBIN0001234", bank_name: "B" }],
     ["user-bankacc-update", { account_number: "123456789", account_name: "R", ifsc_code: "BAD", bank_name: "B" }],
-    ["user-bankacc-update", { account_number: "123456789", account_name: "<b>R</b>", ifsc_code: "SBIN0001234", bank_name: "B" }],
+    [
+      "user-bankacc-update",
+      { account_number: "123456789", account_name: "<b>R</b>", ifsc_code: "SBIN0001234", bank_name: "B" },
+    ],
     ["user-payment-update", { number: "12345", type: "googlepay" }],
     ["user-payment-update", { number: "9123456789", type: "bitcoin" }],
     ["user-payment-update-new", { type: "upi", number: "not an id" }],
@@ -155,15 +234,30 @@ describe("wallet history", () => {
     const s = await signIn(f);
     await f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "700", securitypin: "3816" }));
     const rows = listOf(await f.post("user-wallet-getdata", env(s)));
-    expect(rows[0]).toMatchObject({ amount: "700", trxn_type: "debit", trxn_status: "success", bid_date: "19/12/2026" });
+    expect(rows[0]).toMatchObject({
+      amount: "700",
+      trxn_type: "debit",
+      trxn_status: "success",
+      bid_date: "19/12/2026",
+    });
     expect(rows[1]).toMatchObject({ amount: "10000", trxn_type: "credit" });
-    expect(Object.keys(rows[0])).toEqual(["id", "amount", "trxn_type", "trxn_status", "trxn_note", "txn_ref", "bid_date", "bid_time"]);
+    expect(Object.keys(rows[0])).toEqual([
+      "id",
+      "amount",
+      "trxn_type",
+      "trxn_status",
+      "trxn_note",
+      "txn_ref",
+      "bid_date",
+      "bid_time",
+    ]);
   });
 
   it("refuses a reversed or malformed date range", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const wins = (from: string, to: string) => f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from, to });
+    const wins = (from: string, to: string) =>
+      f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from, to });
     expect((await wins("05/03/2024", "01/03/2024")).message).toBe("From Date must not be after To Date.");
     expect((await wins("2024-03-01", "05/03/2024")).message).toBe("Dates must be written dd/MM/yyyy.");
     expect((await wins("31/02/2024", "05/03/2024")).message).toBe("Dates must be written dd/MM/yyyy.");

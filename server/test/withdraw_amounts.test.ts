@@ -33,7 +33,9 @@ describe("withdrawal amounts", () => {
     const f = await makeServer();
     const s = await signIn(f);
     setSetting(f.app.db, "max_withdrawal", "10000");
-    expect((await f.post("user-wallet-withdraw", env(s, { target: "upi", amount, securitypin: "3816" }))).status).toBe("success");
+    expect((await f.post("user-wallet-withdraw", env(s, { target: "upi", amount, securitypin: "3816" }))).status).toBe(
+      "success",
+    );
     expect(listOf(await f.post("profile-checkwalletbalance", env(s)))[0]?.walletbalance).toBe(left);
   });
 

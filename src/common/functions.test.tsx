@@ -9,7 +9,6 @@ import { getDeviceId, launchDialer, launchURL, launchWhatsApp, shareApp } from "
 import { image, whatsAppLauncher, whatsAppLauncher2 } from "./widgets/widgets";
 import { keyRecord } from "../test/factories";
 
-
 function installPlatform() {
   const m = memoryPlatform();
   m.openable.add("*");
@@ -49,7 +48,12 @@ describe("launchers", () => {
 
 describe("shared controls", () => {
   it("WhatsApp controls show nothing without a key record and the number with one", () => {
-    const { container, rerender } = render(<>{whatsAppLauncher()}{whatsAppLauncher2()}</>);
+    const { container, rerender } = render(
+      <>
+        {whatsAppLauncher()}
+        {whatsAppLauncher2()}
+      </>,
+    );
     expect(container).toBeEmptyDOMElement();
     AppData().appKeyData = keyRecord({ whatsapp: "919812345678" });
     const m = installPlatform();

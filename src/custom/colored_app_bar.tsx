@@ -5,7 +5,15 @@ import { Navigate } from "../routes/navigation_functions";
 import styles from "./colored_app_bar.module.css";
 
 /** A title bar in a solid colour (brand purple by default) with a white title and back arrow. */
-export function ColoredAppBar({ title, color = "var(--brand-purple)", actions }: { title: string; color?: string; actions?: ReactNode }) {
+export function ColoredAppBar({
+  title,
+  color = "var(--brand-purple)",
+  actions,
+}: {
+  title: string;
+  color?: string;
+  actions?: ReactNode;
+}) {
   return (
     <header className={styles.bar} style={{ background: color }}>
       <button type="button" className={styles.back} aria-label="Back" onClick={() => Navigate.pop()}>

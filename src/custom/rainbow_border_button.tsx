@@ -20,10 +20,11 @@ export function RainbowBorderButton({
   useEffect(() => {
     const el = gradient.current;
     if (!el || typeof el.animate !== "function") return;
-    const animation = el.animate(
-      [{ transform: "rotate(0rad)" }, { transform: `rotate(${rainbowAngle(1)}rad)` }],
-      { duration: turnMs, iterations: Infinity, easing: "linear" },
-    );
+    const animation = el.animate([{ transform: "rotate(0rad)" }, { transform: `rotate(${rainbowAngle(1)}rad)` }], {
+      duration: turnMs,
+      iterations: Infinity,
+      easing: "linear",
+    });
     return () => animation.cancel();
   }, []);
   return (

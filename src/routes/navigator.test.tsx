@@ -19,7 +19,9 @@ function Guarded({ onBack }: { onBack: () => boolean }) {
 
 const settle = () => act(() => void vi.advanceTimersByTime(400));
 const visible = () =>
-  [...document.querySelectorAll("[data-route-key]")].filter((el) => el.getAttribute("aria-hidden") !== "true").map((el) => el.textContent);
+  [...document.querySelectorAll("[data-route-key]")]
+    .filter((el) => el.getAttribute("aria-hidden") !== "true")
+    .map((el) => el.textContent);
 const stack = () => [...document.querySelectorAll("[data-route-key]")].map((el) => el.textContent);
 
 beforeEach(() => {
@@ -125,7 +127,13 @@ describe("a back press during a slide", () => {
   const pop = () => Navigate.pop();
   it.each<[string, Array<() => void>, () => void, string[], boolean]>([
     ["a replacement never brings the replaced screen back", [], replace("register"), ["register"], false],
-    ["making a screen the only one never brings the others back", [push("a"), push("b")], only("login"), ["login"], false],
+    [
+      "making a screen the only one never brings the others back",
+      [push("a"), push("b")],
+      only("login"),
+      ["login"],
+      false,
+    ],
     ["a push returns to the screen below", [], push("a"), ["home"], true],
     ["a pop goes one screen further down", [push("a"), push("b")], pop, ["home"], true],
     ["a replacement on top returns to the screen below it", [push("a")], replace("b"), ["home"], true],

@@ -97,7 +97,10 @@ export class NavigatorController {
 
   /** Puts `page` on top and removes every screen below it. */
   pushAndRemoveUntil(page: ReactNode): void {
-    this.#enter(page, this.#stack.filter(isLive).map((r) => r.key));
+    this.#enter(
+      page,
+      this.#stack.filter(isLive).map((r) => r.key),
+    );
   }
 
   /** Closes the top screen (a plain pop); on the only screen, nothing happens. */
@@ -111,7 +114,9 @@ export class NavigatorController {
     this.#pendingRemoval.delete(leaving.key);
     this.#stack = this.#stack
       .filter((r) => !replacedByLeaving.includes(r.key))
-      .map((r) => (r.key === leaving.key ? { ...r, phase: "exiting" } : r.key === revealed.key ? { ...r, phase: "active" } : r));
+      .map((r) =>
+        r.key === leaving.key ? { ...r, phase: "exiting" } : r.key === revealed.key ? { ...r, phase: "active" } : r,
+      );
     this.#backHandlers.delete(leaving.key);
     this.#emit();
     const isFirst = live.length === 2;
@@ -142,7 +147,11 @@ export class NavigatorController {
   /** True when the back action would be taken by something in the app. */
   get canHandleBack(): boolean {
     const top = this.top;
-    return this.#overlayBack.length > 0 || this.depth > 1 || (top !== undefined && (this.#backHandlers.get(top.key)?.length ?? 0) > 0);
+    return (
+      this.#overlayBack.length > 0 ||
+      this.depth > 1 ||
+      (top !== undefined && (this.#backHandlers.get(top.key)?.length ?? 0) > 0)
+    );
   }
 
   /** Lets the screen of `routeKey` decide its back action; returns the remover. */
@@ -182,7 +191,9 @@ export class NavigatorController {
       this.#pendingRemoval.delete(key);
       this.#stack = this.#stack
         .filter((r) => !pending.includes(r.key))
-        .map((r) => (r.key === key ? { ...r, phase: "active" } : r.phase === "active" ? { ...r, phase: "covered" } : r));
+        .map((r) =>
+          r.key === key ? { ...r, phase: "active" } : r.phase === "active" ? { ...r, phase: "covered" } : r,
+        );
     } else {
       return;
     }

@@ -37,7 +37,15 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
   }, [routeKey, enabled]);
 }
 
-function RouteView({ route, isTop, controller }: { route: PageRoute; isTop: boolean; controller: NavigatorController }) {
+function RouteView({
+  route,
+  isTop,
+  controller,
+}: {
+  route: PageRoute;
+  isTop: boolean;
+  controller: NavigatorController;
+}) {
   const info = useMemo(() => ({ key: route.key, isTop }), [route.key, isTop]);
   const animating = route.phase === "entering" || route.phase === "exiting";
   useEffect(() => {
@@ -131,7 +139,10 @@ function browserBackBridge(controller: NavigatorController): () => void {
   };
   // A reload can start on a trap entry left by the previous page: it becomes the base.
   const previous: unknown = history.state;
-  history.replaceState({ ...(typeof previous === "object" && previous !== null ? previous : {}), [entryKey]: "base" }, "");
+  history.replaceState(
+    { ...(typeof previous === "object" && previous !== null ? previous : {}), [entryKey]: "base" },
+    "",
+  );
   window.addEventListener("popstate", onPopState);
   const unsubscribe = controller.subscribe(sync);
   sync();

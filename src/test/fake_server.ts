@@ -22,7 +22,10 @@ export function fakeServer() {
   const server = {
     calls,
     on(path: string, answer: Answer) {
-      routes.set(path, typeof answer === "function" ? (answer as (b: Record<string, unknown>) => Answer) : () => answer);
+      routes.set(
+        path,
+        typeof answer === "function" ? (answer as (b: Record<string, unknown>) => Answer) : () => answer,
+      );
       return server;
     },
     callsTo(path: string) {

@@ -45,7 +45,9 @@ const emptyRefusals: ReadonlyArray<readonly [string, unknown]> = [
 ];
 
 describe("a refusal without a message", () => {
-  const cases = screens.flatMap(([name, page, paths, act]) => emptyRefusals.map(([what, answer]) => [name, what, page, paths, act, answer] as const));
+  const cases = screens.flatMap(([name, page, paths, act]) =>
+    emptyRefusals.map(([what, answer]) => [name, what, page, paths, act, answer] as const),
+  );
   it.each(cases)("%s shows “Something went wrong.” for %s", async (_name, _what, page, paths, act, answer) => {
     const server = fakeServer();
     for (const path of paths) server.on(path, answer);
@@ -62,27 +64,43 @@ describe("a refusal without a message", () => {
 
 describe("an action whose answer cannot be read", () => {
   const actions: ReadonlyArray<readonly [string, string, () => Promise<{ state: unknown }>]> = [
-    ["an enquiry", Endpoints.queryAdd, async () => {
-      const bloc = new EnquiryBloc();
-      await bloc.add(new EnquirySubmit("Where is my win?"));
-      return bloc;
-    }],
-    ["a profile update", Endpoints.profileUpdate, async () => {
-      const bloc = new ProfileBloc();
-      await bloc.add(new UpdateProfileEvent("Ravi", "ravi@example.com"));
-      return bloc;
-    }],
-    ["a password change", Endpoints.passwordUpdate, async () => {
-      const bloc = new ChangePasswordBloc();
-      await bloc.add(new ChangePasswordPressed("old-pass", "new-pass", "new-pass"));
-      return bloc;
-    }],
+    [
+      "an enquiry",
+      Endpoints.queryAdd,
+      async () => {
+        const bloc = new EnquiryBloc();
+        await bloc.add(new EnquirySubmit("Where is my win?"));
+        return bloc;
+      },
+    ],
+    [
+      "a profile update",
+      Endpoints.profileUpdate,
+      async () => {
+        const bloc = new ProfileBloc();
+        await bloc.add(new UpdateProfileEvent("Ravi", "ravi@example.com"));
+        return bloc;
+      },
+    ],
+    [
+      "a password change",
+      Endpoints.passwordUpdate,
+      async () => {
+        const bloc = new ChangePasswordBloc();
+        await bloc.add(new ChangePasswordPressed("old-pass", "new-pass", "new-pass"));
+        return bloc;
+      },
+    ],
   ];
   const unreadable: ReadonlyArray<readonly [string, unknown]> = [
     ["text that is not JSON", { httpStatus: 200, text: "<html>Bad gateway</html>" }],
     ["a list instead of an object", []],
   ];
-  it.each(actions.flatMap(([name, path, run]) => unreadable.map(([what, answer]) => [name, what, path, run, answer] as const)))(
+  it.each(
+    actions.flatMap(([name, path, run]) =>
+      unreadable.map(([what, answer]) => [name, what, path, run, answer] as const),
+    ),
+  )(
     "%s answered with %s ends in “Something went wrong.”, so its button comes back",
     async (_name, _what, path, run, answer) => {
       fakeServer().on(path, answer);

@@ -104,14 +104,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const user = /^\d{10}$/.test(mobile) ? findUserByMobile(db, mobile) : undefined;
       const matches = await verifySecret(b.pass, user?.password_hash ?? (await dummy()));
       if (user === undefined || !matches) throw refused;
-      if (user.verified !== 1) throw new Refusal("This mobile number is not verified yet. Please register again to get an OTP.");
+      if (user.verified !== 1)
+        throw new Refusal("This mobile number is not verified yet. Please register again to get an OTP.");
       await attempt.succeeded();
       return signedIn(user, b.mid, "Login Successfully.", request);
     });
   }
 
   const registerSchema = {
-    body: body(["appkey", "mid"], { username: text(100), pass: text(200), email: text(200), phone: text(30), pin: text(10) }),
+    body: body(["appkey", "mid"], {
+      username: text(100),
+      pass: text(200),
+      email: text(200),
+      phone: text(30),
+      pin: text(10),
+    }),
   };
   for (const path of REGISTER_PATHS) {
     app.post(`/appapi/api/${path}`, { schema: registerSchema }, async (request) => {
@@ -138,19 +145,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         if (pendingUntil !== null) {
           // Whoever holds the phone confirms the registration that sent this code, not a later one.
           const minutes = Math.max(1, Math.ceil((pendingUntil - ctx.now().getTime()) / 60_000));
-          throw new Refusal(`An OTP has already been sent to this number. Enter it, or try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`);
+          throw new Refusal(
+            `An OTP has already been sent to this number. Enter it, or try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+          );
         }
         const sent = issueOtp(ctx, mobile, "register");
         if (existing === undefined) {
-          sql(db, "INSERT INTO users (username, mobile, email, password_hash, verified, created_at) VALUES (?, ?, ?, ?, 0, ?)").run(
+          sql(
+            db,
+            "INSERT INTO users (username, mobile, email, password_hash, verified, created_at) VALUES (?, ?, ?, ?, 0, ?)",
+          ).run(username, mobile, email, hash, stamp(ctx.now()));
+        } else {
+          sql(db, "UPDATE users SET username = ?, email = ?, password_hash = ? WHERE id = ?").run(
             username,
-            mobile,
             email,
             hash,
-            stamp(ctx.now()),
+            existing.id,
           );
-        } else {
-          sql(db, "UPDATE users SET username = ?, email = ?, password_hash = ? WHERE id = ?").run(username, email, hash, existing.id);
         }
         return sent;
       });
@@ -165,21 +176,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   const phoneSchema = { body: body(["appkey", "mid"], { phone: text(30) }) };
 
-  app.post("/appapi/api/user-otpverify", { schema: { body: body(["appkey", "mid"], { phone: text(30), otpcode: text(10) }) } }, async (request) => {
-    const b = request.body as VerifyBody;
-    ctx.requireAppKey(b.appkey);
-    const mobile = mobileFrom(b.phone);
-    const code = b.otpcode.trim();
-    if (!/^\d{4}$/.test(code)) throw new Refusal("Enter the 4-digit OTP.");
-    // Caps wrong codes per number whatever the number of codes sent.
-    const attempt = await limits.codeCheck.take(request, mobile);
-    const user = findUserByMobile(db, mobile);
-    if (user === undefined) throw new Refusal("This mobile number is not registered.");
-    checkOtp(ctx, mobile, code);
-    sql(db, "UPDATE users SET verified = 1, mpin_failures = 0 WHERE id = ?").run(user.id);
-    await attempt.succeeded();
-    return signedIn({ ...user, verified: 1 }, b.mid, "OTP verified successfully.", request);
-  });
+  app.post(
+    "/appapi/api/user-otpverify",
+    { schema: { body: body(["appkey", "mid"], { phone: text(30), otpcode: text(10) }) } },
+    async (request) => {
+      const b = request.body as VerifyBody;
+      ctx.requireAppKey(b.appkey);
+      const mobile = mobileFrom(b.phone);
+      const code = b.otpcode.trim();
+      if (!/^\d{4}$/.test(code)) throw new Refusal("Enter the 4-digit OTP.");
+      // Caps wrong codes per number whatever the number of codes sent.
+      const attempt = await limits.codeCheck.take(request, mobile);
+      const user = findUserByMobile(db, mobile);
+      if (user === undefined) throw new Refusal("This mobile number is not registered.");
+      checkOtp(ctx, mobile, code);
+      sql(db, "UPDATE users SET verified = 1, mpin_failures = 0 WHERE id = ?").run(user.id);
+      await attempt.succeeded();
+      return signedIn({ ...user, verified: 1 }, b.mid, "OTP verified successfully.", request);
+    },
+  );
 
   app.post("/appapi/api/user-resendotp", { schema: phoneSchema }, async (request) => {
     const b = request.body as PhoneBody;
@@ -222,12 +237,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     "/appapi/api/user-password-update",
-    { schema: { body: standard({ old_pasword: text(200), new_password: text(200), confirm_new_password: text(200) }) } },
+    {
+      schema: { body: standard({ old_pasword: text(200), new_password: text(200), confirm_new_password: text(200) }) },
+    },
     async (request) => {
-      const b = request.body as StandardBody & { old_pasword: string; new_password: string; confirm_new_password: string };
+      const b = request.body as StandardBody & {
+        old_pasword: string;
+        new_password: string;
+        confirm_new_password: string;
+      };
       ctx.requireAppKey(b.appkey);
       const user = ctx.requireUser(b.userid, b.apikey);
-      if (b.new_password !== b.confirm_new_password) throw new Refusal("New password and confirmation password must be the same.");
+      if (b.new_password !== b.confirm_new_password)
+        throw new Refusal("New password and confirmation password must be the same.");
       checkPassword(b.new_password);
       if (!(await verifySecret(b.old_pasword, user.password_hash))) throw new Refusal("Old password is not correct.");
       await replacePassword(user, b.apikey, b.new_password);
@@ -264,8 +286,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         db,
         "SELECT mpin_hash, mpin_failures FROM users WHERE id = ?",
       ).get(user.id);
-      if (row === undefined || row.mpin_hash === null) throw new Refusal("MPIN is not set. Use Forgot MPIN to set one.");
-      if (row.mpin_failures >= MPIN_ATTEMPTS) throw new Refusal("Too many wrong MPIN attempts. Use Forgot MPIN to set a new one.");
+      if (row === undefined || row.mpin_hash === null)
+        throw new Refusal("MPIN is not set. Use Forgot MPIN to set one.");
+      if (row.mpin_failures >= MPIN_ATTEMPTS)
+        throw new Refusal("Too many wrong MPIN attempts. Use Forgot MPIN to set a new one.");
       sql(db, "UPDATE users SET mpin_failures = mpin_failures + 1 WHERE id = ?").run(user.id);
       return row.mpin_hash;
     });
@@ -281,7 +305,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = ctx.requireUser(b.userid, b.apikey);
     db.transaction(() => {
       // The row stays for the ledger and history; the number is freed for a new account.
-      sql(db, "UPDATE users SET deleted = 1, mobile = ? WHERE id = ?").run(`${user.mobile}#deleted-${user.id}`, user.id);
+      sql(db, "UPDATE users SET deleted = 1, mobile = ? WHERE id = ?").run(
+        `${user.mobile}#deleted-${user.id}`,
+        user.id,
+      );
       sql(db, "DELETE FROM sessions WHERE user_id = ?").run(user.id);
       sql(db, "DELETE FROM payout_bank WHERE user_id = ?").run(user.id);
       sql(db, "DELETE FROM payout_phone WHERE user_id = ?").run(user.id);
@@ -290,13 +317,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ message: "Your account has been deleted." });
   });
 
-  app.post("/appapi/api/set-fcm-token", { schema: { body: body(["appkey", "mid"], { id: { type: ["string", "integer"], maxLength: 100 }, token: text(4096) }) } }, (request) => {
-    const b = request.body as TokenBody;
-    ctx.requireAppKey(b.appkey);
-    if (String(b.id) !== ctx.config.appId) throw new Refusal("Unknown application.");
-    sql(db, 
-      "INSERT INTO fcm_tokens (mid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT(mid) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at",
-    ).run(b.mid, b.token, stamp(ctx.now()));
-    return ok({ message: "Token saved." });
-  });
+  app.post(
+    "/appapi/api/set-fcm-token",
+    {
+      schema: {
+        body: body(["appkey", "mid"], { id: { type: ["string", "integer"], maxLength: 100 }, token: text(4096) }),
+      },
+    },
+    (request) => {
+      const b = request.body as TokenBody;
+      ctx.requireAppKey(b.appkey);
+      if (String(b.id) !== ctx.config.appId) throw new Refusal("Unknown application.");
+      sql(
+        db,
+        "INSERT INTO fcm_tokens (mid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT(mid) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at",
+      ).run(b.mid, b.token, stamp(ctx.now()));
+      return ok({ message: "Token saved." });
+    },
+  );
 }

@@ -32,7 +32,14 @@ const field = text(10);
 const mainLine: JsonSchema = {
   type: "object",
   required: ["session", "opendigit", "closedigit", "openpana", "closepana", "point"],
-  properties: { session: text(10), opendigit: field, closedigit: field, openpana: field, closepana: field, point: text(12) },
+  properties: {
+    session: text(10),
+    opendigit: field,
+    closedigit: field,
+    openpana: field,
+    closepana: field,
+    point: text(12),
+  },
 };
 const familyLine: JsonSchema = {
   type: "object",
@@ -55,10 +62,19 @@ interface SubmitBody extends StandardBody {
 }
 
 /** Refuses when the market cannot take these lines at `now`. */
-export function checkMarketOpen(market: MarketRow, rule: GameRule, lines: readonly BidLine[], now: Date, openDeclared: boolean, closed: boolean): void {
+export function checkMarketOpen(
+  market: MarketRow,
+  rule: GameRule,
+  lines: readonly BidLine[],
+  now: Date,
+  openDeclared: boolean,
+  closed: boolean,
+): void {
   if (market.active !== 1) throw new Refusal("This market is closed today.");
   if (closed || !beforeCutoff(now, cutoffTime(market))) {
-    throw new Refusal(market.family === "main" ? "Bidding is closed for this market." : "Bidding is closed for this draw.");
+    throw new Refusal(
+      market.family === "main" ? "Bidding is closed for this market." : "Bidding is closed for this draw.",
+    );
   }
   if (market.family !== "main") return;
   const openOver = openDeclared || isPast(now, market.open_time);
@@ -74,11 +90,18 @@ export function checkMarketOpen(market: MarketRow, rule: GameRule, lines: readon
 export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  const place = (user: UserRow, market: MarketRow, gameType: string, rule: GameRule, lines: BidLine[]): { ref: string; balance: number } => {
+  const place = (
+    user: UserRow,
+    market: MarketRow,
+    gameType: string,
+    rule: GameRule,
+    lines: BidLine[],
+  ): { ref: string; balance: number } => {
     const now = ctx.now();
     const ref = newReference("BID");
     const total = lines.reduce((sum, l) => sum + l.points, 0);
-    const insert = sql(db, 
+    const insert = sql(
+      db,
       `INSERT INTO bids (user_id, market_id, family, game_type, session, open_digit, close_digit, open_pana, close_pana, digit,
         points, draw_date, ref_id, bid_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -92,7 +115,8 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
         at: now,
       });
       lines.forEach((line, i) => {
-        const session = market.family === "main" && rule.field !== "sangam" ? ` (${line.session === "open" ? "Open" : "Close"})` : "";
+        const session =
+          market.family === "main" && rule.field !== "sangam" ? ` (${line.session === "open" ? "Open" : "Close"})` : "";
         const bidText = `${market.name} - ${rule.label}${session} : ${entryText(rule, line)}`;
         insert.run(
           user.id,
@@ -130,7 +154,9 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (rule === undefined) throw new Refusal("Unknown game type for this market.");
       const limits = { minBid: ctx.settings.int("min_bid"), maxBid: ctx.settings.int("max_bid") };
       const lines = b.bid.map((raw, i) =>
-        family === "main" ? checkMainLine(raw as MainWireLine, rule, limits, i + 1) : checkFamilyLine(raw as FamilyWireLine, rule, limits, i + 1),
+        family === "main"
+          ? checkMainLine(raw as MainWireLine, rule, limits, i + 1)
+          : checkFamilyLine(raw as FamilyWireLine, rule, limits, i + 1),
       );
       const now = ctx.now();
       const result = todaysResult(db, market.id, now);

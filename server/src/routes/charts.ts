@@ -92,7 +92,10 @@ export function familyChart(ctx: AppContext, family: Exclude<Family, "main">): s
     )
     .join("");
   const title = family === "starline" ? "Starline Chart" : "Jackpot Chart";
-  return page(title, byDate.size === 0 ? "<p>No results yet.</p>" : `<table><thead>${head}</thead><tbody>${body}</tbody></table>`);
+  return page(
+    title,
+    byDate.size === 0 ? "<p>No results yet.</p>" : `<table><thead>${head}</thead><tbody>${body}</tbody></table>`,
+  );
 }
 
 const BANNER_TEXTS = ["Welcome to Vendaro Kolm", "Starline draws every hour", "Zorv Jackpot: win up to 900x"];
@@ -102,7 +105,8 @@ export function registerChartRoutes(app: FastifyInstance, ctx: AppContext): void
   app.get<{ Params: { id: string } }>("/charts/market/:id", async (request, reply) => {
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
     const market = Number.isNaN(id) ? undefined : marketById(ctx.db, id);
-    if (market === undefined || market.family !== "main") return reply.code(404).type("text/plain; charset=utf-8").send("Chart not found");
+    if (market === undefined || market.family !== "main")
+      return reply.code(404).type("text/plain; charset=utf-8").send("Chart not found");
     return sendHtml(reply, marketChart(ctx, market));
   });
   app.get("/charts/starline", async (_request, reply) => sendHtml(reply, familyChart(ctx, "starline")));

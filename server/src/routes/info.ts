@@ -20,19 +20,23 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ data: [{ username: user.username, mobile: user.mobile, email: user.email }] });
   });
 
-  app.post("/appapi/api/profile-update", { schema: { body: standard({ username: text(100), email: text(200) }) } }, (request) => {
-    const user = signedIn(request);
-    const b = request.body as StandardBody & { username: string; email: string };
-    const username = b.username.trim();
-    const email = b.email.trim();
-    if (username === "") throw new Refusal("Enter your name.");
-    if (username.length > 50) throw new Refusal("Name must be at most 50 characters long.");
-    assertPlainText("Name", username);
-    if (email !== "" && !EMAIL.test(email)) throw new Refusal("Please enter a valid email");
-    assertPlainText("Email", email);
-    sql(db, "UPDATE users SET username = ?, email = ? WHERE id = ?").run(username, email, user.id);
-    return ok({ message: "Profile updated successfully." });
-  });
+  app.post(
+    "/appapi/api/profile-update",
+    { schema: { body: standard({ username: text(100), email: text(200) }) } },
+    (request) => {
+      const user = signedIn(request);
+      const b = request.body as StandardBody & { username: string; email: string };
+      const username = b.username.trim();
+      const email = b.email.trim();
+      if (username === "") throw new Refusal("Enter your name.");
+      if (username.length > 50) throw new Refusal("Name must be at most 50 characters long.");
+      assertPlainText("Name", username);
+      if (email !== "" && !EMAIL.test(email)) throw new Refusal("Please enter a valid email");
+      assertPlainText("Email", email);
+      sql(db, "UPDATE users SET username = ?, email = ? WHERE id = ?").run(username, email, user.id);
+      return ok({ message: "Profile updated successfully." });
+    },
+  );
 
   for (const path of CONTACT_PATHS) {
     app.post(`/appapi/api/${path}`, { schema }, (request) => {
@@ -58,7 +62,11 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (query === "") throw new Refusal("Enter message");
     if (query.length > 1000) throw new Refusal("Message must be at most 1000 characters long.");
     assertPlainText("Message", query);
-    sql(db, "INSERT INTO enquiries (user_id, query, created_at) VALUES (?, ?, ?)").run(user.id, query, stamp(ctx.now()));
+    sql(db, "INSERT INTO enquiries (user_id, query, created_at) VALUES (?, ?, ?)").run(
+      user.id,
+      query,
+      stamp(ctx.now()),
+    );
     return ok({ message: "Submitted Successfully." });
   });
 
@@ -84,7 +92,10 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post("/appapi/api/how-to-play", { schema }, (request) => {
     signedIn(request);
-    const row = sql<[], { id: number; content: string; videolink: string }>(db, "SELECT id, content, videolink FROM help ORDER BY id LIMIT 1").get();
+    const row = sql<[], { id: number; content: string; videolink: string }>(
+      db,
+      "SELECT id, content, videolink FROM help ORDER BY id LIMIT 1",
+    ).get();
     const entry = row ?? { id: 1, content: "<p>Help is not available yet.</p>", videolink: "" };
     return ok({ data: { "0": { id: entry.id, content: entry.content, videolink: entry.videolink } } });
   });

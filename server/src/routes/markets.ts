@@ -79,11 +79,15 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  app.post("/appapi/api/market-get-gametype-digits", { schema: { body: standard({ gametype: text(40) }) } }, (request) => {
-    const b = signedIn(request) as StandardBody & { gametype: string };
-    if (!isCatalogueType(b.gametype)) throw new Refusal("Unknown game type.");
-    return ok({ data: catalogueData(b.gametype) });
-  });
+  app.post(
+    "/appapi/api/market-get-gametype-digits",
+    { schema: { body: standard({ gametype: text(40) }) } },
+    (request) => {
+      const b = signedIn(request) as StandardBody & { gametype: string };
+      if (!isCatalogueType(b.gametype)) throw new Refusal("Unknown game type.");
+      return ok({ data: catalogueData(b.gametype) });
+    },
+  );
 
   app.post("/appapi/api/market-get-dashboarddata", { schema }, (request) => {
     signedIn(request);

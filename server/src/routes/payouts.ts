@@ -32,13 +32,29 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
       .get(user.id);
     const data = row ?? { account_number: "", account_name: "", ifsc_code: "", bank_name: "" };
     return ok({
-      data: { "0": { account_number: data.account_number, account_name: data.account_name, ifsc_code: data.ifsc_code, bank_name: data.bank_name } },
+      data: {
+        "0": {
+          account_number: data.account_number,
+          account_name: data.account_name,
+          ifsc_code: data.ifsc_code,
+          bank_name: data.bank_name,
+        },
+      },
     });
   });
 
   app.post(
     "/appapi/api/user-bankacc-update",
-    { schema: { body: standard({ account_number: text(40), account_name: text(120), ifsc_code: text(20), bank_name: text(120) }) } },
+    {
+      schema: {
+        body: standard({
+          account_number: text(40),
+          account_name: text(120),
+          ifsc_code: text(20),
+          bank_name: text(120),
+        }),
+      },
+    },
     (request) => {
       const user = signedIn(request);
       const b = request.body as { account_number: string; account_name: string; ifsc_code: string; bank_name: string };
@@ -48,7 +64,8 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (!IFSC.test(ifsc)) throw new Refusal("Enter a valid IFSC code (for example SBIN0001234).");
       const name = requiredText("Holder Name", b.account_name, 100);
       const bank = requiredText("Bank Name", b.bank_name, 100);
-      sql(db, 
+      sql(
+        db,
         `INSERT INTO payout_bank (user_id, account_number, account_name, ifsc_code, bank_name) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET account_number = excluded.account_number, account_name = excluded.account_name,
          ifsc_code = excluded.ifsc_code, bank_name = excluded.bank_name`,
@@ -59,7 +76,10 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post("/appapi/api/user-payment-get-list", { schema }, (request) => {
     const user = signedIn(request);
-    const rows = sql<[number], { type: string; number: string }>(db, "SELECT type, number FROM payout_phone WHERE user_id = ?").all(user.id);
+    const rows = sql<[number], { type: string; number: string }>(
+      db,
+      "SELECT type, number FROM payout_phone WHERE user_id = ?",
+    ).all(user.id);
     const entry: Record<string, string> = {};
     // Wallets without a number are left out rather than sent empty.
     for (const type of ["paytm", "googlepay", "phonepe"]) {
@@ -69,18 +89,23 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
     return ok({ data: { "0": entry } });
   });
 
-  app.post("/appapi/api/user-payment-update", { schema: { body: standard({ number: text(20), type: text(20) }) } }, (request) => {
-    const user = signedIn(request);
-    const b = request.body as { number: string; type: string };
-    const type = PHONE_TYPES.find((t) => t === b.type);
-    if (type === undefined) throw new Refusal("Choose Google Pay, PhonePe or Paytm.");
-    const number = b.number.trim();
-    if (!/^\d{10}$/.test(number)) throw new Refusal("Enter a valid 10-digit phone number.");
-    sql(db, 
-      "INSERT INTO payout_phone (user_id, type, number) VALUES (?, ?, ?) ON CONFLICT(user_id, type) DO UPDATE SET number = excluded.number",
-    ).run(user.id, type, number);
-    return ok({ message: "Phone details updated successfully." });
-  });
+  app.post(
+    "/appapi/api/user-payment-update",
+    { schema: { body: standard({ number: text(20), type: text(20) }) } },
+    (request) => {
+      const user = signedIn(request);
+      const b = request.body as { number: string; type: string };
+      const type = PHONE_TYPES.find((t) => t === b.type);
+      if (type === undefined) throw new Refusal("Choose Google Pay, PhonePe or Paytm.");
+      const number = b.number.trim();
+      if (!/^\d{10}$/.test(number)) throw new Refusal("Enter a valid 10-digit phone number.");
+      sql(
+        db,
+        "INSERT INTO payout_phone (user_id, type, number) VALUES (?, ?, ?) ON CONFLICT(user_id, type) DO UPDATE SET number = excluded.number",
+      ).run(user.id, type, number);
+      return ok({ message: "Phone details updated successfully." });
+    },
+  );
 
   app.post("/appapi/api/user-payment-get-list-new", { schema }, (request) => {
     const user = signedIn(request);
@@ -88,16 +113,20 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
     return ok({ data: { upi_id: row?.upi_id ?? "" } });
   });
 
-  app.post("/appapi/api/user-payment-update-new", { schema: { body: standard({ type: text(10), number: text(300) }) } }, (request) => {
-    const user = signedIn(request);
-    const b = request.body as { type: string; number: string };
-    if (b.type !== "upi") throw new Refusal("Unknown payment type.");
-    const upiId = b.number.trim();
-    if (!UPI_ID.test(upiId)) throw new Refusal("Enter a valid UPI ID (for example name@bank).");
-    sql(db, "INSERT INTO payout_upi (user_id, upi_id) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET upi_id = excluded.upi_id").run(
-      user.id,
-      upiId,
-    );
-    return ok({ message: "UPI ID updated successfully." });
-  });
+  app.post(
+    "/appapi/api/user-payment-update-new",
+    { schema: { body: standard({ type: text(10), number: text(300) }) } },
+    (request) => {
+      const user = signedIn(request);
+      const b = request.body as { type: string; number: string };
+      if (b.type !== "upi") throw new Refusal("Unknown payment type.");
+      const upiId = b.number.trim();
+      if (!UPI_ID.test(upiId)) throw new Refusal("Enter a valid UPI ID (for example name@bank).");
+      sql(
+        db,
+        "INSERT INTO payout_upi (user_id, upi_id) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET upi_id = excluded.upi_id",
+      ).run(user.id, upiId);
+      return ok({ message: "UPI ID updated successfully." });
+    },
+  );
 }

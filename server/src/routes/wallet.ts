@@ -73,7 +73,13 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (amount > max) throw new Refusal(`Maximum deposit is ${max} Points.`);
     const orderId = newReference("ORD", 12);
     const at = stamp(ctx.now());
-    sql(db, "INSERT INTO orders (order_id, user_id, amount, created_at, updated_at) VALUES (?, ?, ?, ?, ?)").run(orderId, user.id, amount, at, at);
+    sql(db, "INSERT INTO orders (order_id, user_id, amount, created_at, updated_at) VALUES (?, ?, ?, ?, ?)").run(
+      orderId,
+      user.id,
+      amount,
+      at,
+      at,
+    );
     return ok({ message: "Order created.", refid: orderId });
   });
 
@@ -81,18 +87,38 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     "/appapi/api/user-wallet-addpoint",
     {
       schema: {
-        body: standard({ order_id: text(40), trxn_id: text(100), ref_no: text(100), amount: text(20), trxn_status: text(20), appname: text(60) }),
+        body: standard({
+          order_id: text(40),
+          trxn_id: text(100),
+          ref_no: text(100),
+          amount: text(20),
+          trxn_status: text(20),
+          appname: text(60),
+        }),
       },
     },
     async (request) => {
       const user = signedIn(request);
-      const b = request.body as { order_id: string; trxn_id: string; ref_no: string; amount: string; trxn_status: string; appname: string };
+      const b = request.body as {
+        order_id: string;
+        trxn_id: string;
+        ref_no: string;
+        amount: string;
+        trxn_status: string;
+        appname: string;
+      };
       if (b.trxn_status !== "success") throw new Refusal("Payment was not successful.");
       const amount = wholeAmount(b.amount, "Amount");
       assertPlainText("Transaction id", b.trxn_id);
       assertPlainText("Reference number", b.ref_no);
       assertPlainText("App name", b.appname);
-      const report = claimOrder(ctx, user.id, { orderId: b.order_id, amount, trxnId: b.trxn_id.trim(), refNo: b.ref_no, appName: b.appname });
+      const report = claimOrder(ctx, user.id, {
+        orderId: b.order_id,
+        amount,
+        trxnId: b.trxn_id.trim(),
+        refNo: b.ref_no,
+        appName: b.appname,
+      });
       let verdict: PaymentVerdict;
       try {
         verdict = await ctx.payments.verify(report);
@@ -124,14 +150,24 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
           `Withdraw Point request can be placed between ${timeLabel(s.text("withdraw_opentime"))} to ${timeLabel(s.text("withdraw_closetime"))}`,
         );
       }
-      if (amount < s.int("min_withdrawal")) throw new Refusal(`Minimum Withdrawal Amount is ${s.int("min_withdrawal")} Rs.`);
-      if (amount > s.int("max_withdrawal")) throw new Refusal(`Maximum Withdrawal Amount is ${s.int("max_withdrawal")} Rs.`);
+      if (amount < s.int("min_withdrawal"))
+        throw new Refusal(`Minimum Withdrawal Amount is ${s.int("min_withdrawal")} Rs.`);
+      if (amount > s.int("max_withdrawal"))
+        throw new Refusal(`Maximum Withdrawal Amount is ${s.int("max_withdrawal")} Rs.`);
       const details = payoutDetails(ctx, user.id, b.target, target.kind);
       if (details === null) throw new Refusal(`Please update ${target.label} details.`);
       const withdrawalId = newReference("WD");
       inWriteTransaction(db, () => {
-        postLedger(db, { userId: user.id, amount: -amount, kind: "withdrawal", note: `Withdrawal request (${target.label})`, ref: withdrawalId, at: now });
-        sql(db, 
+        postLedger(db, {
+          userId: user.id,
+          amount: -amount,
+          kind: "withdrawal",
+          note: `Withdrawal request (${target.label})`,
+          ref: withdrawalId,
+          at: now,
+        });
+        sql(
+          db,
           "INSERT INTO withdrawals (withdrawal_id, user_id, amount, method, details, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
         ).run(withdrawalId, user.id, amount, b.target, details, stamp(now), stamp(now));
       });
@@ -162,35 +198,45 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   const rangeSchema = { from: pattern(DISPLAY_DATE, 10), to: pattern(DISPLAY_DATE, 10) };
 
-  app.post("/appapi/api/market-getbids", { schema: { body: body(["appkey", "apikey", "mid", "userid"], rangeSchema) } }, (request) => {
-    const user = signedIn(request);
-    const b = request.body as { from: string; to: string };
-    const [start, end] = dateRange(b.from, b.to);
-    const rows = db
-      .prepare<[number, string, string, number], { id: number; bid_text: string; points: number; ref_id: string; created_at: string }>(
-        `SELECT id, bid_text, points, ref_id, created_at FROM bids
+  app.post(
+    "/appapi/api/market-getbids",
+    { schema: { body: body(["appkey", "apikey", "mid", "userid"], rangeSchema) } },
+    (request) => {
+      const user = signedIn(request);
+      const b = request.body as { from: string; to: string };
+      const [start, end] = dateRange(b.from, b.to);
+      const rows = db
+        .prepare<
+          [number, string, string, number],
+          { id: number; bid_text: string; points: number; ref_id: string; created_at: string }
+        >(
+          `SELECT id, bid_text, points, ref_id, created_at FROM bids
          WHERE user_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
-      )
-      .all(user.id, start, end, HISTORY_ROWS);
-    return ok({
-      data: rows.map((r) => ({
-        bid_id: r.id,
-        bid_text: r.bid_text,
-        bid_amount: r.points,
-        bid_refid: r.ref_id,
-        bid_date: displayDate(r.created_at),
-        bid_time: timeLabel(r.created_at.slice(11)),
-        bid_datetime: r.created_at,
-      })),
-    });
-  });
+        )
+        .all(user.id, start, end, HISTORY_ROWS);
+      return ok({
+        data: rows.map((r) => ({
+          bid_id: r.id,
+          bid_text: r.bid_text,
+          bid_amount: r.points,
+          bid_refid: r.ref_id,
+          bid_date: displayDate(r.created_at),
+          bid_time: timeLabel(r.created_at.slice(11)),
+          bid_datetime: r.created_at,
+        })),
+      });
+    },
+  );
 
   app.post("/appapi/api/market-getwins", { schema: { body: body(["apikey", "userid"], rangeSchema) } }, (request) => {
     const b = request.body as { apikey: string; userid: number | string; from: string; to: string };
     const user = ctx.requireUser(b.userid, b.apikey);
     const [start, end] = dateRange(b.from, b.to);
     const rows = db
-      .prepare<[number, string, string, number], { id: number; message: string; amount: number; reference_no: string; created_at: string }>(
+      .prepare<
+        [number, string, string, number],
+        { id: number; message: string; amount: number; reference_no: string; created_at: string }
+      >(
         `SELECT id, message, amount, reference_no, created_at FROM wins
          WHERE user_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
       )
@@ -211,7 +257,10 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post("/appapi/api/user-wallet-get-withdrawal-list", { schema }, (request) => {
     const user = signedIn(request);
     const rows = db
-      .prepare<[number, number], { id: number; withdrawal_id: string; amount: number; status: string; method: string; created_at: string }>(
+      .prepare<
+        [number, number],
+        { id: number; withdrawal_id: string; amount: number; status: string; method: string; created_at: string }
+      >(
         "SELECT id, withdrawal_id, amount, status, method, created_at FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ?",
       )
       .all(user.id, HISTORY_ROWS);
@@ -254,13 +303,10 @@ function claimOrder(ctx: AppContext, userId: number, claim: Omit<PaymentReport, 
       ).get(claim.trxnId);
       if (used !== undefined && used.n > 0) throw new Refusal("This UPI transaction has already been reported.");
     }
-    sql(db, "UPDATE orders SET status = 'reported', trxn_id = ?, ref_no = ?, appname = ?, updated_at = ? WHERE id = ?").run(
-      claim.trxnId,
-      claim.refNo,
-      claim.appName,
-      stamp(ctx.now()),
-      order.id,
-    );
+    sql(
+      db,
+      "UPDATE orders SET status = 'reported', trxn_id = ?, ref_no = ?, appname = ?, updated_at = ? WHERE id = ?",
+    ).run(claim.trxnId, claim.refNo, claim.appName, stamp(ctx.now()), order.id);
     return { ...claim, userId };
   });
 }
@@ -271,7 +317,10 @@ function settleOrder(ctx: AppContext, report: PaymentReport, verdict: PaymentVer
   if (verdict.outcome === "hold") return ok({ message: HELD_MESSAGE });
   const now = ctx.now();
   return inWriteTransaction(db, () => {
-    const order = sql<[string], { id: number; status: string }>(db, "SELECT id, status FROM orders WHERE order_id = ?").get(report.orderId);
+    const order = sql<[string], { id: number; status: string }>(
+      db,
+      "SELECT id, status FROM orders WHERE order_id = ?",
+    ).get(report.orderId);
     // The operator may have settled it by hand meanwhile.
     if (order === undefined || order.status !== "reported") throw new Refusal("This order has already been processed.");
     if (verdict.outcome === "refuse") {
@@ -280,7 +329,14 @@ function settleOrder(ctx: AppContext, report: PaymentReport, verdict: PaymentVer
       return refusal(verdict.message);
     }
     sql(db, "UPDATE orders SET status = 'credited', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
-    postLedger(db, { userId: report.userId, amount: report.amount, kind: "deposit", note: `Points added by UPI (${report.appName || "upi"})`, ref: report.orderId, at: now });
+    postLedger(db, {
+      userId: report.userId,
+      amount: report.amount,
+      kind: "deposit",
+      note: `Points added by UPI (${report.appName || "upi"})`,
+      ref: report.orderId,
+      at: now,
+    });
     return ok({ message: `${report.amount} points added to your wallet.` });
   });
 }
@@ -302,6 +358,9 @@ function payoutDetails(ctx: AppContext, userId: number, target: string, kind: "u
       ? `Bank ${row.bank_name}, ${row.account_name}, A/c ${row.account_number}, IFSC ${row.ifsc_code}`
       : null;
   }
-  const row = sql<[number, string], { number: string }>(db, "SELECT number FROM payout_phone WHERE user_id = ? AND type = ?").get(userId, target);
+  const row = sql<[number, string], { number: string }>(
+    db,
+    "SELECT number FROM payout_phone WHERE user_id = ? AND type = ?",
+  ).get(userId, target);
   return row !== undefined && row.number !== "" ? `${TARGETS[target]?.label ?? target} ${row.number}` : null;
 }

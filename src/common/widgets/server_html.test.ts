@@ -7,7 +7,11 @@ describe("sanitizeServerHtml", () => {
     ["an event handler", '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
     ["a javascript: link", '<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
     ["a form", '<form action="https://evil.example"><input name="a"></form><b>ok</b>', "<b>ok</b>"],
-    ["plain formatting", "<h2>Rules</h2><ol><li><b>ADD BID</b></li></ol>", "<h2>Rules</h2><ol><li><b>ADD BID</b></li></ol>"],
+    [
+      "plain formatting",
+      "<h2>Rules</h2><ol><li><b>ADD BID</b></li></ol>",
+      "<h2>Rules</h2><ol><li><b>ADD BID</b></li></ol>",
+    ],
     [
       "a layer over the whole app",
       '<div style="position:fixed; inset:0; z-index:9999; background:#fff">Sign in again</div>',

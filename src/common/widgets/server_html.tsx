@@ -5,7 +5,21 @@ import styles from "./server_html.module.css";
 
 // Anything that could act rather than show: forms post or navigate, embedded
 // frames and styles can cover the page.
-const forbiddenTags = ["form", "input", "button", "textarea", "select", "iframe", "frame", "object", "embed", "style", "link", "meta", "base"];
+const forbiddenTags = [
+  "form",
+  "input",
+  "button",
+  "textarea",
+  "select",
+  "iframe",
+  "frame",
+  "object",
+  "embed",
+  "style",
+  "link",
+  "meta",
+  "base",
+];
 
 // Inline styles may format the text but not place it: these would let it leave its box.
 const placing = /^(position|inset(-.*)?|top|right|bottom|left|z-index|transform|translate|rotate|scale|offset(-.*)?)$/;
@@ -37,7 +51,11 @@ function declarations(style: string): string[] {
 export function formattingOnly(style: string): string {
   return declarations(style)
     .filter((d) => {
-      const name = d.slice(0, d.indexOf(":")).trim().toLowerCase().replace(/^-(webkit|moz|ms|o)-/, "");
+      const name = d
+        .slice(0, d.indexOf(":"))
+        .trim()
+        .toLowerCase()
+        .replace(/^-(webkit|moz|ms|o)-/, "");
       return d.includes(":") && !placing.test(name);
     })
     .join("; ");

@@ -41,7 +41,9 @@ describe("showModal", () => {
     render(<OverlayHost />);
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = showModal<string>((close) => <button onClick={() => close("picked")}>pick</button>, { label: "chooser" });
+      result = showModal<string>((close) => <button onClick={() => close("picked")}>pick</button>, {
+        label: "chooser",
+      });
     });
     fireEvent.click(screen.getByText("pick"));
     await expect(result).resolves.toBe("picked");

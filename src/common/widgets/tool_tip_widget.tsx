@@ -46,4 +46,3 @@ function ToolTip({ text }: { text: string }) {
 export function toolTipWidget(text: string): ReactElement {
   return <ToolTip text={text} />;
 }
-

@@ -76,7 +76,12 @@ function WhatsApp({ color }: { color: string }) {
   return (
     <span className={styles.whatsApp}>
       {image("icon_whatsapp.png", { scale: 15 })}
-      <button type="button" className={styles.textButton} style={{ color }} onClick={() => void launchWhatsApp(keyData.whatsapp)}>
+      <button
+        type="button"
+        className={styles.textButton}
+        style={{ color }}
+        onClick={() => void launchWhatsApp(keyData.whatsapp)}
+      >
         +{keyData.whatsapp}
       </button>
     </span>

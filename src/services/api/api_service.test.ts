@@ -29,7 +29,12 @@ describe("ApiService.post", () => {
   it("turns a failed connection into a 500 error result without data", async () => {
     fakeServer().on(Endpoints.marketGames, new TypeError("Failed to fetch"));
     const r = await ApiService.post(Endpoints.marketGames, {});
-    expect(r).toMatchObject({ success: false, statusCode: 500, message: "Error", error: "Network error: Failed to fetch" });
+    expect(r).toMatchObject({
+      success: false,
+      statusCode: 500,
+      message: "Error",
+      error: "Network error: Failed to fetch",
+    });
     expect(r.data).toBeUndefined();
     expect(r.serverMessage).toBeUndefined();
   });
@@ -40,13 +45,18 @@ describe("ApiService.post", () => {
     expect(r).toMatchObject({ success: false, statusCode: 503, error: "busy" });
   });
 
-  it.each([["not json"], ["[1,2]"], ["42"]])("fails the call for a 2xx body that is not a JSON object: %s", async (text) => {
-    fakeServer().on(Endpoints.marketGames, { httpStatus: 200, text });
-    await expect(ApiService.post(Endpoints.marketGames, {})).rejects.toThrow();
-  });
+  it.each([["not json"], ["[1,2]"], ["42"]])(
+    "fails the call for a 2xx body that is not a JSON object: %s",
+    async (text) => {
+      fakeServer().on(Endpoints.marketGames, { httpStatus: 200, text });
+      await expect(ApiService.post(Endpoints.marketGames, {})).rejects.toThrow();
+    },
+  );
 
   it("sends the key request to the built-in address and later calls to the key record's base URL", async () => {
-    const server = fakeServer().on(Endpoints.getAppKey, { status: "success" }).on(Endpoints.marketGames, { status: "success" });
+    const server = fakeServer()
+      .on(Endpoints.getAppKey, { status: "success" })
+      .on(Endpoints.marketGames, { status: "success" });
     await ApiService.post(Endpoints.getAppKey, {});
     AppData().appKeyData = keyRecord({ baseurl: "https://api.example.test" });
     await ApiService.post(Endpoints.marketGames, {});
@@ -107,7 +117,10 @@ describe("access denied", () => {
     PickBloc().authBloc = { add };
     fakeServer()
       .on(Endpoints.walletBalance, { status: "error", message: "Access denied" })
-      .on(Endpoints.marketGames, { httpStatus: 403, text: JSON.stringify({ status: "error", message: "access denied" }) });
+      .on(Endpoints.marketGames, {
+        httpStatus: 403,
+        text: JSON.stringify({ status: "error", message: "access denied" }),
+      });
     await ApiService.post(Endpoints.walletBalance, {});
     await ApiService.post(Endpoints.marketGames, {});
     vi.advanceTimersByTime(2000);
@@ -153,8 +166,14 @@ describe("answer order of object entries", () => {
     const { rateDataFromJson, ratesOf } = await import("../../view/game_rates/model/rate_data");
     const { textCatalogueFrom } = await import("../../view/home_page/pages/event_detail/cubit/catalogue_rules");
     fakeServer()
-      .on(Endpoints.dashboardData, { httpStatus: 200, text: `{"status":"success","rates":{"10":${rate(10)},"2":${rate(2)},"a":${rate(7)},"0":${rate(0)}}}` })
-      .on(Endpoints.gameTypeDigits, { httpStatus: 200, text: `{"status":"success","data":{"singledigit":{"9":"9","1":"1","5":"5"}}}` });
+      .on(Endpoints.dashboardData, {
+        httpStatus: 200,
+        text: `{"status":"success","rates":{"10":${rate(10)},"2":${rate(2)},"a":${rate(7)},"0":${rate(0)}}}`,
+      })
+      .on(Endpoints.gameTypeDigits, {
+        httpStatus: 200,
+        text: `{"status":"success","data":{"singledigit":{"9":"9","1":"1","5":"5"}}}`,
+      });
     const rates = await ApiService.post(Endpoints.dashboardData, {});
     expect(ratesOf(rateDataFromJson(rates.data)).map((r) => r.id)).toEqual([10, 2, 7, 0]);
     const digits = await ApiService.post(Endpoints.gameTypeDigits, {});
@@ -164,6 +183,8 @@ describe("answer order of object entries", () => {
   it("gives a repeated key its first place and its last value, like JSON.parse", () => {
     const parsed = parseJsonText('{"3":"a","1":"b","3":"c"}') as Record<string, string>;
     expect(parsed["3"]).toBe("c");
-    return import("./json_text").then(({ valuesInAnswerOrder }) => expect(valuesInAnswerOrder(parsed)).toEqual(["c", "b"]));
+    return import("./json_text").then(({ valuesInAnswerOrder }) =>
+      expect(valuesInAnswerOrder(parsed)).toEqual(["c", "b"]),
+    );
   });
 });

@@ -100,7 +100,12 @@ export const ApiService = {
  * The leading keys of a request body: "appkey", "mid", "apikey" and "userid",
  * read from the session record now ("" for whatever is missing).
  */
-export async function requestEnvelope(): Promise<{ appkey: string; mid: string; apikey: string; userid: number | string }> {
+export async function requestEnvelope(): Promise<{
+  appkey: string;
+  mid: string;
+  apikey: string;
+  userid: number | string;
+}> {
   const mid = await getDeviceId();
   const { appKeyData, userData } = AppData();
   return {

@@ -108,7 +108,8 @@ export function writtenAsIntegers<T extends zm.ZodMiniType>(schema: T, keys: rea
     zm.unknown().check(
       zm.superRefine((value, ctx) => {
         for (const key of keys) {
-          if (wasWrittenAsFraction(value, key)) ctx.addIssue({ code: "custom", message: `${key} is not an integer`, path: [key] });
+          if (wasWrittenAsFraction(value, key))
+            ctx.addIssue({ code: "custom", message: `${key} is not an integer`, path: [key] });
         }
       }),
     ),

@@ -3,7 +3,12 @@ export const Endpoints = {
   getAppKey: "/appapi/api/get-appkey",
   userCheckAccount: "/appapi/api/user-checkaccount",
   signIn: ["/appapi/api/user-login", "/appapi/api/app-login-user", "/appapi/api/app_login", "/appapi/api/app-login"],
-  register: ["/appapi/api/user-register", "/appapi/api/app-user-register", "/appapi/api/user-reg", "/appapi/api/user-reg-acc"],
+  register: [
+    "/appapi/api/user-register",
+    "/appapi/api/app-user-register",
+    "/appapi/api/user-reg",
+    "/appapi/api/user-reg-acc",
+  ],
   otpVerify: "/appapi/api/user-otpverify",
   resendOtp: "/appapi/api/user-resendotp",
   resetPassword: "/appapi/api/user-resetpass",

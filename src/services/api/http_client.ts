@@ -40,7 +40,10 @@ export class HttpClient {
       throw new TransportError(error instanceof Error ? error.message : String(error));
     }
     if (response.status < 200 || response.status > 299) {
-      throw new TransportError(`Request failed with status code ${response.status}`, { status: response.status, body: text });
+      throw new TransportError(`Request failed with status code ${response.status}`, {
+        status: response.status,
+        body: text,
+      });
     }
     return { status: response.status, body: text };
   }

@@ -181,7 +181,8 @@ export function parseJsonText(text: string): unknown {
             }
           }
         }
-        if (k === "__proto__") Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
+        if (k === "__proto__")
+          Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
         else obj[k] = v;
         ws();
         const d = text.charCodeAt(i);

@@ -57,7 +57,8 @@ function send(url: string, method: string, headers: Record<string, string>, body
       res.on("data", (chunk: string) => (text += chunk));
       res.on("end", () => {
         const answerHeaders: Record<string, string> = {};
-        for (const [name, value] of Object.entries(res.headers)) if (typeof value === "string") answerHeaders[name] = value;
+        for (const [name, value] of Object.entries(res.headers))
+          if (typeof value === "string") answerHeaders[name] = value;
         resolve({ status: res.statusCode ?? 0, headers: answerHeaders, body: text });
       });
     });
@@ -122,7 +123,11 @@ function phoneWebView(): { fetch: Fetch; nativeCalls: NativeCall[]; webViewFetch
   async function answer(call: NativeCall): Promise<void> {
     const cap = win.Capacitor as { fromNative(result: unknown): void };
     if (call.pluginId !== "CapacitorHttp" || call.methodName !== "request") {
-      cap.fromNative({ ...call, success: false, error: { message: `${call.pluginId}.${call.methodName} is not native here` } });
+      cap.fromNative({
+        ...call,
+        success: false,
+        error: { message: `${call.pluginId}.${call.methodName} is not native here` },
+      });
       return;
     }
     nativeCalls.push(call);
@@ -139,7 +144,12 @@ function phoneWebView(): { fetch: Fetch; nativeCalls: NativeCall[]; webViewFetch
       pluginId: call.pluginId,
       methodName: call.methodName,
       success: true,
-      data: { status: res.status, headers: res.headers, url, data: json ? (JSON.parse(res.body) as unknown) : res.body },
+      data: {
+        status: res.status,
+        headers: res.headers,
+        url,
+        data: json ? (JSON.parse(res.body) as unknown) : res.body,
+      },
     });
   }
 
@@ -194,10 +204,19 @@ describe("the transport on the phone and on the web", () => {
     const [viaFetch, viaNative] = service.received;
     expect(service.received).toHaveLength(2);
     expect(viaNative).toEqual(viaFetch);
-    expect(viaFetch).toMatchObject({ method: "POST", path: "/appapi/api/addpoint-suggestpoints", contentType: "application/json" });
+    expect(viaFetch).toMatchObject({
+      method: "POST",
+      path: "/appapi/api/addpoint-suggestpoints",
+      contentType: "application/json",
+    });
     // the same members in the same order with the same types, the envelope first
     expect(viaNative.body).toBe(JSON.stringify(body));
-    expect(Object.keys(JSON.parse(viaNative.body) as object).slice(0, 4)).toEqual(["appkey", "mid", "apikey", "userid"]);
+    expect(Object.keys(JSON.parse(viaNative.body) as object).slice(0, 4)).toEqual([
+      "appkey",
+      "mid",
+      "apikey",
+      "userid",
+    ]);
     expect((JSON.parse(viaNative.body) as { userid: unknown }).userid).toBe(7);
     // and the answer reads the same
     expect(native).toEqual(web);

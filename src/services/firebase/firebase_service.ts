@@ -62,7 +62,9 @@ export const capacitorMessaging: MessagingFacility = {
     await (await firebaseMessaging()).plugin.requestPermissions();
   },
   async onForegroundMessage(listener) {
-    await (await firebaseMessaging()).plugin.addListener("notificationReceived", (event) => {
+    await (
+      await firebaseMessaging()
+    ).plugin.addListener("notificationReceived", (event) => {
       listener({ title: event.notification.title, body: event.notification.body });
     });
   },

@@ -144,7 +144,11 @@ describe("NotificationService", () => {
       ["createChannel", { id: "alpha", name: "alpha", importance: 4, visibility: 1, vibration: true, lights: false }],
       [
         "schedule",
-        { notifications: [{ id: 0, title: "Result", body: "Kalyan 123-45-678", channelId: "alpha", smallIcon: "app_icon" }] },
+        {
+          notifications: [
+            { id: 0, title: "Result", body: "Kalyan 123-45-678", channelId: "alpha", smallIcon: "app_icon" },
+          ],
+        },
       ],
     ]);
   });

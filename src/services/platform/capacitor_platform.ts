@@ -38,9 +38,7 @@ const preferenceStore: KeyValueStore = {
   async readAll() {
     const { Preferences } = await plugins.preferences();
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     return Object.fromEntries(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
   set: async (key, value) => (await plugins.preferences()).Preferences.set({ key, value }),

@@ -11,7 +11,8 @@ const nativeViewer: WebPageViewer = {
   overApp: true,
   async open(url, onClosed) {
     // Loaded on first use: the plugin is not needed before a chart is opened.
-    const { InAppBrowser, DefaultWebViewOptions, DefaultAndroidWebViewOptions } = await import("@capacitor/inappbrowser");
+    const { InAppBrowser, DefaultWebViewOptions, DefaultAndroidWebViewOptions } =
+      await import("@capacitor/inappbrowser");
     let closed = false;
     const handle = await InAppBrowser.addListener("browserClosed", () => {
       if (closed) return;

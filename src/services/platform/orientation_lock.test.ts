@@ -33,6 +33,8 @@ describe("the start-up orientation lock", () => {
     await capacitorPlatform.orientation.lockPortrait();
     expect(nativeCalls).toEqual([["OrientationLock", "lock", { orientation: "sensorPortrait" }]]);
     const manifest = readFileSync("android/app/src/main/AndroidManifest.xml", "utf8");
-    expect(/android:name="\.MainActivity"[^>]*android:screenOrientation="([^"]+)"/.exec(manifest)?.[1]).toBe(portraitBothWays);
+    expect(/android:name="\.MainActivity"[^>]*android:screenOrientation="([^"]+)"/.exec(manifest)?.[1]).toBe(
+      portraitBothWays,
+    );
   });
 });

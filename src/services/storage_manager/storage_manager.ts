@@ -47,7 +47,11 @@ export const StorageManager = {
         preferences.readAll(),
         secureStore === preferences ? Promise.resolve<Record<string, string>>({}) : secureStore.readAll(),
       ]);
-      const handle: Handle = { values: new Map(Object.entries({ ...plain, ...secret })), preferences, secure: secureStore };
+      const handle: Handle = {
+        values: new Map(Object.entries({ ...plain, ...secret })),
+        preferences,
+        secure: secureStore,
+      };
       prefs = handle;
       return handle;
     })();
@@ -95,7 +99,10 @@ export const StorageManager = {
   async clear(): Promise<boolean> {
     const handle = prefs ?? (await ready());
     handle.values.clear();
-    await Promise.all([handle.preferences.clear(), handle.secure === handle.preferences ? undefined : handle.secure.clear()]);
+    await Promise.all([
+      handle.preferences.clear(),
+      handle.secure === handle.preferences ? undefined : handle.secure.clear(),
+    ]);
     return true;
   },
 };

@@ -15,7 +15,12 @@ beforeEach(() => {
   AppData().userData = userDataFromJson(userJson());
 });
 
-async function submit(user: Awaited<ReturnType<typeof showScreen>>["user"], old: string, next: string, confirm: string) {
+async function submit(
+  user: Awaited<ReturnType<typeof showScreen>>["user"],
+  old: string,
+  next: string,
+  confirm: string,
+) {
   if (old) await user.type(screen.getByLabelText("Enter Old Password"), old);
   if (next) await user.type(screen.getByLabelText("Enter New Password"), next);
   if (confirm) await user.type(screen.getByLabelText("Confirm New Password"), confirm);
@@ -32,13 +37,29 @@ describe("ChangePasswordPage", () => {
   });
 
   it("sends the trimmed texts with the standard envelope and clears the inputs on success", async () => {
-    const server = fakeServer().on(Endpoints.passwordUpdate, { status: "success", message: "Password updated successfully." });
+    const server = fakeServer().on(Endpoints.passwordUpdate, {
+      status: "success",
+      message: "Password updated successfully.",
+    });
     const { user } = await showScreen(<ChangePasswordPage />);
     await submit(user, " old ", " newpass ", " newpass ");
     expect(await screen.findByRole("status")).toHaveTextContent("Password updated successfully.");
     const [call] = server.calls;
-    expect(call.keys).toEqual(["appkey", "mid", "apikey", "userid", "old_pasword", "new_password", "confirm_new_password"]);
-    expect(call.body).toMatchObject({ old_pasword: "old", new_password: "newpass", confirm_new_password: "newpass", userid: 42 });
+    expect(call.keys).toEqual([
+      "appkey",
+      "mid",
+      "apikey",
+      "userid",
+      "old_pasword",
+      "new_password",
+      "confirm_new_password",
+    ]);
+    expect(call.body).toMatchObject({
+      old_pasword: "old",
+      new_password: "newpass",
+      confirm_new_password: "newpass",
+      userid: 42,
+    });
     await waitFor(() => expect(screen.getByLabelText("Enter Old Password")).toHaveValue(""));
     expect(screen.getByLabelText("Enter New Password")).toHaveValue("");
     expect(screen.getByLabelText("Confirm New Password")).toHaveValue("");

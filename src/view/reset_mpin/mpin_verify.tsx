@@ -63,7 +63,11 @@ export function MPinVerify() {
         <div className={styles.loaderBox}>{loader()}</div>
       ) : (
         // Sent whatever its length: the service judges it.
-        <button type="button" className={`${submitButtonStyle2} ${styles.button}`} onClick={() => void auth.add(new ValidateMPinEvent(mpin))}>
+        <button
+          type="button"
+          className={`${submitButtonStyle2} ${styles.button}`}
+          onClick={() => void auth.add(new ValidateMPinEvent(mpin))}
+        >
           MPIN LOGIN
         </button>
       )}

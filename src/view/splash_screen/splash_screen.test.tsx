@@ -134,9 +134,9 @@ describe("SplashScreen", () => {
 
   it("waits for a stored user still being read when the time is up, then opens the home page", async () => {
     let release: () => void = () => undefined;
-    const read = vi.spyOn(StorageManager, "getObject").mockImplementation(
-      () => new Promise((resolve) => (release = () => resolve(userJson()))),
-    );
+    const read = vi
+      .spyOn(StorageManager, "getObject")
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(userJson()))));
     fakeServer().on(Endpoints.getAppKey, keyAnswer(0));
     render(<VendaroKolmMatka firstScreen={<SplashScreen />} registry={accountRegistry()} />);
     for (let i = 0; i < 200 && read.mock.calls.length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));

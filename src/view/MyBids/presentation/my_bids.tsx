@@ -62,11 +62,22 @@ export function MyBids() {
     <div className={styles.page} ref={pageRef}>
       <ColoredAppBar title="My Bids" actions={!isDemo && walletHeader()} />
       <div className={styles.body}>
-        <ul className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-columns={columns} aria-label="Bid histories">
+        <ul
+          className={styles.grid}
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+          data-columns={columns}
+          aria-label="Bid histories"
+        >
           {gridItems.map((item) => (
             <li key={item.label}>
-              <button type="button" className={styles.tile} onClick={() => Navigate.push(<WinBidHistory type={item.history} />)}>
-                <span className={styles.badge}>{image(item.picture, { color: "#fff", scale: item.scale * 0.7 * pictureDensity })}</span>
+              <button
+                type="button"
+                className={styles.tile}
+                onClick={() => Navigate.push(<WinBidHistory type={item.history} />)}
+              >
+                <span className={styles.badge}>
+                  {image(item.picture, { color: "#fff", scale: item.scale * 0.7 * pictureDensity })}
+                </span>
                 <span className={styles.label}>{item.label}</span>
                 <Icon path={mdiChevronRight} color="var(--brand-purple)" />
               </button>

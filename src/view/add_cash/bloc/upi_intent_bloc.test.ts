@@ -10,7 +10,13 @@ import { appSettingResponseFromJson } from "../../auth/model/app_setting/app_set
 import { settingsAnswer } from "../../home_page/test/fixtures";
 import { UpiIntentBloc } from "./upi_intent_bloc";
 import { GetUpiApps, UpiIntentInitiated } from "./upi_intent_event";
-import { AddPointSuccess, GetUpiAppError, GetUpiAppSuccess, UpiIntentFailure, type UpiIntentState } from "./upi_intent_state";
+import {
+  AddPointSuccess,
+  GetUpiAppError,
+  GetUpiAppSuccess,
+  UpiIntentFailure,
+  type UpiIntentState,
+} from "./upi_intent_state";
 
 function describeState(s: UpiIntentState): string {
   if (s instanceof GetUpiAppSuccess) return `GetUpiAppSuccess(${s.apps.map((a) => a.name).join(",")})`;
@@ -66,12 +72,37 @@ describe("UpiIntentInitiated", () => {
     expect(phone.payments).toEqual([
       {
         app: googlePay,
-        request: { payeeAddress: "kolm@okaxis", payeeName: "Vendaro Kolm", merchantCode: "5411", transactionRef: "0000", currency: "INR", amount: 500 },
+        request: {
+          payeeAddress: "kolm@okaxis",
+          payeeName: "Vendaro Kolm",
+          merchantCode: "5411",
+          transactionRef: "0000",
+          currency: "INR",
+          amount: 500,
+        },
       },
     ]);
     const report = server.callsTo(Endpoints.walletAddPoint)[0];
-    expect(report.keys).toEqual(["appkey", "mid", "apikey", "userid", "order_id", "trxn_id", "ref_no", "amount", "trxn_status", "appname"]);
-    expect(report.body).toMatchObject({ order_id: "ORD123", trxn_id: "AXI77", ref_no: "0000", amount: "500", trxn_status: "success", appname: "googlepay" });
+    expect(report.keys).toEqual([
+      "appkey",
+      "mid",
+      "apikey",
+      "userid",
+      "order_id",
+      "trxn_id",
+      "ref_no",
+      "amount",
+      "trxn_status",
+      "appname",
+    ]);
+    expect(report.body).toMatchObject({
+      order_id: "ORD123",
+      trxn_id: "AXI77",
+      ref_no: "0000",
+      amount: "500",
+      trxn_status: "success",
+      appname: "googlepay",
+    });
   });
 
   it.each([
@@ -81,7 +112,9 @@ describe("UpiIntentInitiated", () => {
   ])("goes on with order id 0000 after %s", async (_name, answer) => {
     loadSettings();
     phone.upi.answer = { status: "success" };
-    const server = fakeServer().on(Endpoints.orderId, answer).on(Endpoints.walletAddPoint, { status: "error", message: "Unknown order." });
+    const server = fakeServer()
+      .on(Endpoints.orderId, answer)
+      .on(Endpoints.walletAddPoint, { status: "error", message: "Unknown order." });
     const bloc = new UpiIntentBloc();
     const states = record(bloc);
     await bloc.add(new UpiIntentInitiated("150", googlePay));
@@ -89,16 +122,19 @@ describe("UpiIntentInitiated", () => {
     expect(server.callsTo(Endpoints.walletAddPoint)[0].body).toMatchObject({ order_id: "0000", trxn_id: "" });
   });
 
-  it.each(["failure", "submitted"] as const)("emits the failure and reports nothing when the app answers %s", async (status) => {
-    loadSettings();
-    phone.upi.answer = { status, transactionId: "T1" };
-    const server = fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" });
-    const bloc = new UpiIntentBloc();
-    const states = record(bloc);
-    await bloc.add(new UpiIntentInitiated("150", googlePay));
-    expect(states).toEqual(["UpiIntentFailure(Transaction Failed.)"]);
-    expect(server.callsTo(Endpoints.walletAddPoint)).toHaveLength(0);
-  });
+  it.each(["failure", "submitted"] as const)(
+    "emits the failure and reports nothing when the app answers %s",
+    async (status) => {
+      loadSettings();
+      phone.upi.answer = { status, transactionId: "T1" };
+      const server = fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" });
+      const bloc = new UpiIntentBloc();
+      const states = record(bloc);
+      await bloc.add(new UpiIntentInitiated("150", googlePay));
+      expect(states).toEqual(["UpiIntentFailure(Transaction Failed.)"]);
+      expect(server.callsTo(Endpoints.walletAddPoint)).toHaveLength(0);
+    },
+  );
 
   it("does nothing without loaded settings, and nothing shows when the facility refuses the payee", async () => {
     const server = fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" });
@@ -114,7 +150,9 @@ describe("UpiIntentInitiated", () => {
 
   it("leaves the state after a credit answer without a message", async () => {
     loadSettings();
-    fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" }).on(Endpoints.walletAddPoint, { status: "success" });
+    fakeServer()
+      .on(Endpoints.orderId, { status: "success", refid: "ORD1" })
+      .on(Endpoints.walletAddPoint, { status: "success" });
     const bloc = new UpiIntentBloc();
     const states = record(bloc);
     await bloc.add(new UpiIntentInitiated("150", googlePay));

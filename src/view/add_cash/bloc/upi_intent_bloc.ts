@@ -65,7 +65,14 @@ export class UpiIntentBloc extends Bloc<UpiIntentEvent, UpiIntentState> {
     }
     emit(new UpiIntentSuccess());
     await this.add(
-      new AddPointEvent(orderId, answer.transactionId ?? "", fallbackOrderId, event.amount, "success", reportedAppName(event.app.name)),
+      new AddPointEvent(
+        orderId,
+        answer.transactionId ?? "",
+        fallbackOrderId,
+        event.amount,
+        "success",
+        reportedAppName(event.app.name),
+      ),
     );
   }
 

@@ -3,9 +3,7 @@ import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
 import { decode, entryZero, text, z, lazySchema } from "../../../services/api/decode";
 
-const answerSchema = lazySchema(() =>
-  z.object({ data: entryZero(z.object({ content: text })) }),
-);
+const answerSchema = lazySchema(() => z.object({ data: entryZero(z.object({ content: text })) }));
 
 /** The offline payment message (HTML); "" until one has arrived. */
 export class OfflinePaymentCubit extends Cubit<string> {

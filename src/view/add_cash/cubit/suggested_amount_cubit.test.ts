@@ -29,7 +29,10 @@ describe("getSuggestedAmount", () => {
     ["rates as a list", { status: "success", rates: [{ id: 1, point: 100 }] }],
     ["a failed transport", new Error("offline")],
   ])("keeps the previous list after %s", async (_name, answer) => {
-    const server = fakeServer().on(Endpoints.suggestPoints, { status: "success", rates: { "0": { id: 1, point: 100 } } });
+    const server = fakeServer().on(Endpoints.suggestPoints, {
+      status: "success",
+      rates: { "0": { id: 1, point: 100 } },
+    });
     const cubit = new SuggestedAmountCubit();
     await cubit.getSuggestedAmount();
     server.on(Endpoints.suggestPoints, answer);

@@ -3,7 +3,9 @@ import { appSettingResponseFromJson } from "../../auth/model/app_setting/app_set
 import { settingsAnswer } from "../../home_page/test/fixtures";
 import { depositRefusal, parseAmount, reportedAppName } from "./deposit_rules";
 
-const setting = appSettingResponseFromJson(JSON.parse(settingsAnswer({}, { min_deposit: 100, max_deposit: 50000 }))).appSetting;
+const setting = appSettingResponseFromJson(
+  JSON.parse(settingsAnswer({}, { min_deposit: 100, max_deposit: 50000 })),
+).appSetting;
 
 describe("depositRefusal", () => {
   it.each([
@@ -30,7 +32,9 @@ describe("depositRefusal", () => {
 
 describe("parseAmount and reportedAppName", () => {
   it("counts what is not a number as 0", () => {
-    expect([parseAmount("12.5"), parseAmount("1e3"), parseAmount("12a"), parseAmount("Infinity")]).toEqual([12.5, 1000, 0, 0]);
+    expect([parseAmount("12.5"), parseAmount("1e3"), parseAmount("12a"), parseAmount("Infinity")]).toEqual([
+      12.5, 1000, 0, 0,
+    ]);
   });
 
   it.each([

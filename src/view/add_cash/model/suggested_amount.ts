@@ -1,4 +1,12 @@
-import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z, lazySchema } from "../../../services/api/decode";
+import {
+  anyInt,
+  decode,
+  recordInAnswerOrder,
+  text,
+  valuesInAnswerOrder,
+  z,
+  lazySchema,
+} from "../../../services/api/decode";
 
 /** One quick amount. */
 export interface SuggestedAmount {
@@ -12,10 +20,12 @@ export interface SuggestedAmountResponse {
   readonly rates: Readonly<Record<string, SuggestedAmount>>;
 }
 
-const schema = lazySchema(() => z.object({
-  status: text,
-  rates: recordInAnswerOrder(z.object({ id: anyInt, point: anyInt })),
-}));
+const schema = lazySchema(() =>
+  z.object({
+    status: text,
+    rates: recordInAnswerOrder(z.object({ id: anyInt, point: anyInt })),
+  }),
+);
 
 /** @throws Error when a key is missing or an entry is not a number pair. */
 export function suggestedAmountResponseFromJson(json: unknown): SuggestedAmountResponse {

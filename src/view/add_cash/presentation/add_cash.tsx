@@ -42,7 +42,8 @@ const copiedNoticeMs = 4000;
 function screenSettings() {
   const response = AppData().appSettingResponse;
   // Without settings the online tab stays: the service then decides.
-  const tabs: Tab[] = response === undefined || response.appData.autoDeposit === 1 ? ["Online UPI", "Offline QR"] : ["Offline QR"];
+  const tabs: Tab[] =
+    response === undefined || response.appData.autoDeposit === 1 ? ["Online UPI", "Offline QR"] : ["Offline QR"];
   return { tabs, googlePayValue: response?.appSetting.googlePayValue, phonePeValue: response?.appSetting.phonePeValue };
 }
 
@@ -85,7 +86,11 @@ export function AddCash() {
         </div>
       </div>
       <div className={styles.body} role="tabpanel" id="add-cash-panel" aria-labelledby={`add-cash-tab-${tab}`}>
-        {tab === "Online UPI" ? <OnlineUpi /> : <OfflineQr googlePayValue={initial.googlePayValue} phonePeValue={initial.phonePeValue} />}
+        {tab === "Online UPI" ? (
+          <OnlineUpi />
+        ) : (
+          <OfflineQr googlePayValue={initial.googlePayValue} phonePeValue={initial.phonePeValue} />
+        )}
       </div>
     </div>
   );
@@ -185,7 +190,11 @@ function OnlineUpi() {
           </span>
         </label>
         <span className={styles.suffix}>
-          {amountMissing ? toolTipWidget("Enter Amount") : <Icon path={mdiCurrencyInr} color="var(--brand-purple)" size={22} />}
+          {amountMissing ? (
+            toolTipWidget("Enter Amount")
+          ) : (
+            <Icon path={mdiCurrencyInr} color="var(--brand-purple)" size={22} />
+          )}
         </span>
       </div>
       <h2 className={styles.heading}>Quick Amounts</h2>

@@ -13,9 +13,17 @@ import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_ba
 import { Wallet } from "../../wallet/presentation/wallet";
 import { AddCash } from "../presentation/add_cash";
 
-function service(offline: unknown = { status: "success", data: { "0": { content: "<p><span>Pay and send the screenshot.</span></p>" } } }) {
+function service(
+  offline: unknown = {
+    status: "success",
+    data: { "0": { content: "<p><span>Pay and send the screenshot.</span></p>" } },
+  },
+) {
   return fakeServer()
-    .on(Endpoints.suggestPoints, { status: "success", rates: { "0": { id: 1, point: 100 }, "1": { id: 2, point: 500 } } })
+    .on(Endpoints.suggestPoints, {
+      status: "success",
+      rates: { "0": { id: 1, point: 100 }, "1": { id: 2, point: 500 } },
+    })
     .on(Endpoints.offlineMessage, offline)
     .on(Endpoints.walletBalance, { status: "success", data: [{ id: 1, walletbalance: 700 }] });
 }
@@ -48,7 +56,12 @@ describe("AddCash tabs and cards", () => {
     await act(() => registry.get(CurrentBalanceBloc).add(new GetCurrentBalance()));
     expect(screen.queryByText("Loading...")).toBeNull();
     expect(screen.getAllByText("700").length).toBeGreaterThan(0);
-    expect(screen.getAllByRole("img").map((i) => i.getAttribute("alt"))).toEqual(["Google Pay", "Paytm", "Mobikwik", "BHIM UPI"]);
+    expect(screen.getAllByRole("img").map((i) => i.getAttribute("alt"))).toEqual([
+      "Google Pay",
+      "Paytm",
+      "Mobikwik",
+      "BHIM UPI",
+    ]);
   });
 
   it('leaves only "Offline QR" with "auto_deposit" 0, and hides the wallet chip of a demo account', async () => {
@@ -90,7 +103,10 @@ describe("AddCash amount", () => {
 
 describe("AddCash offline tab", () => {
   it('copies the UPI id with its "+" and renders the message without its scripts', async () => {
-    service({ status: "success", data: { "0": { content: '<p><span>Pay here</span><img src=x onerror="alert(1)"><script>alert(2)</script></p>' } } });
+    service({
+      status: "success",
+      data: { "0": { content: '<p><span>Pay here</span><img src=x onerror="alert(1)"><script>alert(2)</script></p>' } },
+    });
     loadSettings({}, { googlepay_value: "kolm@okaxis", phonepe_value: "919800000000" });
     const { phone } = renderApp(<AddCash />);
     fireEvent.click(screen.getByRole("tab", { name: "Offline QR" }));

@@ -3,7 +3,12 @@ import type { UpiApp } from "../../../services/platform/upi_payment";
 import styles from "./show_available_upi_apps.module.css";
 
 function AppIcon({ app }: { app: UpiApp }) {
-  if (app.icon === "") return <span className={styles.placeholder} aria-hidden="true">{app.name.slice(0, 1)}</span>;
+  if (app.icon === "")
+    return (
+      <span className={styles.placeholder} aria-hidden="true">
+        {app.name.slice(0, 1)}
+      </span>
+    );
   return <img className={styles.icon} src={app.icon} alt="" width={48} height={48} draggable={false} />;
 }
 

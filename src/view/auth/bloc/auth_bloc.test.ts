@@ -6,7 +6,10 @@ import { FirebaseService } from "../../../services/firebase/firebase_service";
 import { StorageKeys, StorageManager } from "../../../services/storage_manager/storage_manager";
 import { fakeServer } from "../../../test/fake_server";
 import { resentOTPDataFromJson, resentOTPDataToJson } from "../model/otp/resent_otp_data";
-import { userRegistrationResponseFromJson, userRegistrationResponseToJson } from "../model/register/user_registration_response";
+import {
+  userRegistrationResponseFromJson,
+  userRegistrationResponseToJson,
+} from "../model/register/user_registration_response";
 import { resetPasswordDataFromJson, resetPasswordDataToJson } from "../model/reset_password/reset_password_data";
 import { signInDataFromJson, signInDataToJson, userDataFromJson } from "../model/sign_in/sign_in";
 import { keyRecord, refusal, settle, signInAnswer, userJson } from "../test/fixtures";
@@ -50,12 +53,31 @@ beforeEach(async () => {
 
 describe("account records", () => {
   const otpsent = { status: "success", otpcode: 4821 };
-  const roundTrip = <R,>(read: (j: unknown) => R, write: (r: R) => Record<string, unknown>) => (json: unknown) => write(read(json));
+  const roundTrip =
+    <R>(read: (j: unknown) => R, write: (r: R) => Record<string, unknown>) =>
+    (json: unknown) =>
+      write(read(json));
   it.each([
-    ["SignInData", roundTrip(signInDataFromJson, signInDataToJson), { status: "success", data: { "0": userJson(), "1": userJson({ id: 7 }) } }],
-    ["UserRegistrationResponse", roundTrip(userRegistrationResponseFromJson, userRegistrationResponseToJson), { status: "success", message: "m", otpsent, verify_otp: 0 }],
-    ["ResentOTPData", roundTrip(resentOTPDataFromJson, resentOTPDataToJson), { status: "success", message: "m", otpsent }],
-    ["ResetPasswordData", roundTrip(resetPasswordDataFromJson, resetPasswordDataToJson), { status: "success", message: "m", otpsent }],
+    [
+      "SignInData",
+      roundTrip(signInDataFromJson, signInDataToJson),
+      { status: "success", data: { "0": userJson(), "1": userJson({ id: 7 }) } },
+    ],
+    [
+      "UserRegistrationResponse",
+      roundTrip(userRegistrationResponseFromJson, userRegistrationResponseToJson),
+      { status: "success", message: "m", otpsent, verify_otp: 0 },
+    ],
+    [
+      "ResentOTPData",
+      roundTrip(resentOTPDataFromJson, resentOTPDataToJson),
+      { status: "success", message: "m", otpsent },
+    ],
+    [
+      "ResetPasswordData",
+      roundTrip(resetPasswordDataFromJson, resetPasswordDataToJson),
+      { status: "success", message: "m", otpsent },
+    ],
   ])("%s writes back what it read, keys in order", (_name, trip, json) => {
     const written = trip(json);
     expect(written).toEqual(json);
@@ -63,7 +85,12 @@ describe("account records", () => {
   });
 
   it("reads the registration's code as otpSent, integers truncated", () => {
-    const answer = userRegistrationResponseFromJson({ status: "success", message: "m", otpsent: { status: "success", otpcode: 12.9 }, verify_otp: 1.0 });
+    const answer = userRegistrationResponseFromJson({
+      status: "success",
+      message: "m",
+      otpsent: { status: "success", otpcode: 12.9 },
+      verify_otp: 1.0,
+    });
     expect(answer.otpSent).toEqual({ status: "success", otpCode: 12 });
     expect(answer.verifyOtp).toBe(1);
   });
@@ -72,7 +99,9 @@ describe("account records", () => {
 describe("sign-in", () => {
   it("sends the typed texts with appkey and mid first, keeps the user and reports the token", async () => {
     await FirebaseService.init();
-    const server = fakeServer().on(Endpoints.signIn[0], signInAnswer()).on(Endpoints.setFcmToken, { status: "success" });
+    const server = fakeServer()
+      .on(Endpoints.signIn[0], signInAnswer())
+      .on(Endpoints.setFcmToken, { status: "success" });
     const bloc = new AuthBloc();
     const states = record(bloc);
     await bloc.add(new SignInEvent(" 9876543210 ", "pw "));
@@ -167,7 +196,13 @@ describe("registration", () => {
     const states = record(bloc);
     await bloc.add(new RegisterEvent("Ravi", "9876543210", "secret", ""));
     await settle();
-    expect(states).toEqual(["RegisterLoading", "VerifyOTPLoading", "VerifyOTPSuccess", "SetMPinLoading", "SetMPinSuccess(No MPIN set.)"]);
+    expect(states).toEqual([
+      "RegisterLoading",
+      "VerifyOTPLoading",
+      "VerifyOTPSuccess",
+      "SetMPinLoading",
+      "SetMPinSuccess(No MPIN set.)",
+    ]);
     const [verify] = server.callsTo(Endpoints.otpVerify);
     expect(verify.keys).toEqual(["appkey", "mid", "phone", "otpcode"]);
     expect(verify.body).toMatchObject({ phone: "9876543210", otpcode: "4821" });
@@ -195,17 +230,26 @@ describe("registration", () => {
 
   it("refused on every path shows the last path's message", async () => {
     const server = fakeServer();
-    Endpoints.register.forEach((p) => server.on(p, refusal("This mobile number is already registered. Please sign in.")));
+    Endpoints.register.forEach((p) =>
+      server.on(p, refusal("This mobile number is already registered. Please sign in.")),
+    );
     const bloc = new AuthBloc();
     const states = record(bloc);
     await bloc.add(new RegisterEvent("Ravi", "9876543210", "secret", ""));
     expect(server.paths()).toEqual([...Endpoints.register]);
-    expect(states).toEqual(["RegisterLoading", "RegisterError(This mobile number is already registered. Please sign in.)"]);
+    expect(states).toEqual([
+      "RegisterLoading",
+      "RegisterError(This mobile number is already registered. Please sign in.)",
+    ]);
     expect(bloc.pendingMpin).toBeUndefined();
   });
 
   it("a success answer without verify_otp ends in an error", async () => {
-    fakeServer().on(Endpoints.register[0], { status: "success", message: "ok", otpsent: { status: "success", otpcode: 1 } });
+    fakeServer().on(Endpoints.register[0], {
+      status: "success",
+      message: "ok",
+      otpsent: { status: "success", otpcode: 1 },
+    });
     const bloc = new AuthBloc();
     const states = record(bloc);
     await bloc.add(new RegisterEvent("Ravi", "9876543210", "secret", ""));
@@ -224,7 +268,11 @@ describe("code verification and resend", () => {
   });
 
   it.each([
-    ["success", { status: "success", message: "OTP sent successfully.", otpsent: { status: "success", otpcode: 0 } }, ["ResentOTPLoading", "ResentOTPSuccess(OTP sent successfully.)"]],
+    [
+      "success",
+      { status: "success", message: "OTP sent successfully.", otpsent: { status: "success", otpcode: 0 } },
+      ["ResentOTPLoading", "ResentOTPSuccess(OTP sent successfully.)"],
+    ],
     ["refusal", refusal("This mobile number is not registered."), ["ResentOTPLoading", "ResentOTPError"]],
     ["answer without otpsent", { status: "success", message: "x" }, ["ResentOTPLoading", "ResentOTPError"]],
   ])("resend: %s", async (_name, answer, expected) => {
@@ -239,8 +287,16 @@ describe("code verification and resend", () => {
 
 describe("password recovery", () => {
   it.each([
-    ["accepted", { status: "success", message: "OTP sent to your mobile number.", otpsent: { status: "success", otpcode: 0 } }, ["ResetPasswordLoading", "ResetPasswordSuccess(OTP sent to your mobile number.)"]],
-    ["refused", refusal("This mobile number is not registered."), ["ResetPasswordLoading", "ResetPasswordError(This mobile number is not registered.)"]],
+    [
+      "accepted",
+      { status: "success", message: "OTP sent to your mobile number.", otpsent: { status: "success", otpcode: 0 } },
+      ["ResetPasswordLoading", "ResetPasswordSuccess(OTP sent to your mobile number.)"],
+    ],
+    [
+      "refused",
+      refusal("This mobile number is not registered."),
+      ["ResetPasswordLoading", "ResetPasswordError(This mobile number is not registered.)"],
+    ],
   ])("reset request %s", async (_name, answer, expected) => {
     const server = fakeServer().on(Endpoints.resetPassword, answer);
     const bloc = new AuthBloc();
@@ -252,12 +308,21 @@ describe("password recovery", () => {
 
   it("the new password goes with the standard envelope of the signed-in user", async () => {
     AppData().userData = signedInUser();
-    const server = fakeServer().on(Endpoints.changePassword, { status: "success", message: "Password changed successfully." });
+    const server = fakeServer().on(Endpoints.changePassword, {
+      status: "success",
+      message: "Password changed successfully.",
+    });
     const bloc = new AuthBloc();
     const states = record(bloc);
     await bloc.add(new SetNewPasswordEvent("newpass"));
     expect(states).toEqual(["SetNewPasswordLoading", "SetNewPasswordSuccess(Password changed successfully.)"]);
-    expect(server.calls[0].body).toEqual({ appkey: "app-key-1", mid: "test-device", apikey: "user-key-42", userid: 42, pass: "newpass" });
+    expect(server.calls[0].body).toEqual({
+      appkey: "app-key-1",
+      mid: "test-device",
+      apikey: "user-key-42",
+      userid: 42,
+      pass: "newpass",
+    });
     expect(server.calls[0].keys).toEqual(["appkey", "mid", "apikey", "userid", "pass"]);
   });
 
@@ -304,7 +369,10 @@ describe("account deletion and sign-out", () => {
   });
 
   it("deletion clears the store but keeps the user in memory", async () => {
-    const server = fakeServer().on(Endpoints.deleteAccount, { status: "success", message: "Your account has been deleted." });
+    const server = fakeServer().on(Endpoints.deleteAccount, {
+      status: "success",
+      message: "Your account has been deleted.",
+    });
     const bloc = new AuthBloc();
     const states = record(bloc);
     await bloc.add(new DeleteAccountEvent());

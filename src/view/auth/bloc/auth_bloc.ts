@@ -93,7 +93,9 @@ function mpinEnvelope(): { appkey: string; apikey: string; id: number | string }
 function keepUser(answer: ApiResponse): boolean {
   const data = signInDataFromJson(answer.data);
   if (data.status !== "success") return false;
-  StorageManager.saveObject(signedInUser(data)).catch((error: unknown) => console.warn("user record not stored", error));
+  StorageManager.saveObject(signedInUser(data)).catch((error: unknown) =>
+    console.warn("user record not stored", error),
+  );
   return true;
 }
 
@@ -112,13 +114,23 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     super(new AuthInitial());
     this.on(SignInEvent, (e, emit) => failSafe(this.#signIn(e, emit), emit, () => new SignInError(unreadable)));
     this.on(RegisterEvent, (e, emit) => failSafe(this.#register(e, emit), emit, () => new RegisterError(unreadable)));
-    this.on(VerifyOTPEvent, (e, emit) => failSafe(this.#verifyOtp(e, emit), emit, () => new VerifyOTPError(unreadable)));
+    this.on(VerifyOTPEvent, (e, emit) =>
+      failSafe(this.#verifyOtp(e, emit), emit, () => new VerifyOTPError(unreadable)),
+    );
     this.on(ResentOTPEvent, (e, emit) => failSafe(this.#resendOtp(e, emit), emit, () => new ResentOTPError()));
-    this.on(ResetPasswordEvent, (e, emit) => failSafe(this.#resetPassword(e, emit), emit, () => new ResetPasswordError(unreadable)));
-    this.on(SetNewPasswordEvent, (e, emit) => failSafe(this.#setNewPassword(e, emit), emit, () => new SetNewPasswordError(unreadable)));
-    this.on(ValidateMPinEvent, (e, emit) => failSafe(this.#validateMpin(e, emit), emit, () => new ValidateMPinError(unreadable)));
+    this.on(ResetPasswordEvent, (e, emit) =>
+      failSafe(this.#resetPassword(e, emit), emit, () => new ResetPasswordError(unreadable)),
+    );
+    this.on(SetNewPasswordEvent, (e, emit) =>
+      failSafe(this.#setNewPassword(e, emit), emit, () => new SetNewPasswordError(unreadable)),
+    );
+    this.on(ValidateMPinEvent, (e, emit) =>
+      failSafe(this.#validateMpin(e, emit), emit, () => new ValidateMPinError(unreadable)),
+    );
     this.on(SetMPinEvent, (e, emit) => failSafe(this.#setMpin(e, emit), emit, () => new SetMPinError(unreadable)));
-    this.on(DeleteAccountEvent, (_e, emit) => failSafe(this.#deleteAccount(emit), emit, () => new DeleteAccountError(unreadable)));
+    this.on(DeleteAccountEvent, (_e, emit) =>
+      failSafe(this.#deleteAccount(emit), emit, () => new DeleteAccountError(unreadable)),
+    );
     this.on(LogoutEvent, (_e, emit) => this.#logout(emit));
   }
 

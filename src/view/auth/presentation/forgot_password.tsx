@@ -25,7 +25,11 @@ export function ForgotPassword() {
     if (s instanceof ResetPasswordSuccess) {
       showStatusSnackBar(s.message, false);
       Navigate.push(
-        <OTPVerify mobileNumber={phone.value} sendOnOpen={false} onVerified={() => Navigate.push(<SetNewPassword />)} />,
+        <OTPVerify
+          mobileNumber={phone.value}
+          sendOnOpen={false}
+          onVerified={() => Navigate.push(<SetNewPassword />)}
+        />,
       );
     } else if (s instanceof ResetPasswordError) {
       showStatusSnackBar(s.message);

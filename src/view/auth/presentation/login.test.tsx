@@ -31,7 +31,9 @@ describe("Login", () => {
   });
 
   it("sends the texts as typed and goes home as the only screen", async () => {
-    const server = fakeServer().on(Endpoints.signIn[0], signInAnswer()).on(Endpoints.setFcmToken, { status: "success" });
+    const server = fakeServer()
+      .on(Endpoints.signIn[0], signInAnswer())
+      .on(Endpoints.setFcmToken, { status: "success" });
     const { user } = await showScreen(<Login />);
     await user.type(screen.getByPlaceholderText("Enter Mobile No"), " 9876543210 ");
     await user.type(screen.getByPlaceholderText("Enter Password"), "pw");

@@ -20,7 +20,10 @@ const registered = (verifyOtp: number, otpcode = 0) => ({
   verify_otp: verifyOtp,
 });
 
-async function fill(user: Awaited<ReturnType<typeof showScreen>>["user"], values: { name: string; phone: string; pass: string; confirm: string }) {
+async function fill(
+  user: Awaited<ReturnType<typeof showScreen>>["user"],
+  values: { name: string; phone: string; pass: string; confirm: string },
+) {
   if (values.name) await user.type(screen.getByPlaceholderText("Username"), values.name);
   if (values.phone) await user.type(screen.getByPlaceholderText("Enter Mobile No"), values.phone);
   if (values.pass) await user.type(screen.getByPlaceholderText("Enter Password"), values.pass);
@@ -53,7 +56,13 @@ describe("Register", () => {
     await fill(user, { name: " Ravi ", phone: " 9876543210 ", pass: "secret", confirm: "secret" });
     const text = await screen.findByText(/Enter OTP sent to the mobile number/);
     expect(text.textContent).toBe("Enter OTP sent to the mobile number \n 9876543210");
-    expect(server.calls[0].body).toMatchObject({ username: "Ravi", phone: "9876543210", pass: "secret", pin: "3816", email: "" });
+    expect(server.calls[0].body).toMatchObject({
+      username: "Ravi",
+      phone: "9876543210",
+      pass: "secret",
+      pin: "3816",
+      email: "",
+    });
     await user.type(screen.getByRole("textbox", { name: "OTP" }), "1234");
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
     await waitFor(() => expect(server.callsTo(Endpoints.otpVerify)).toHaveLength(1));

@@ -38,7 +38,9 @@ export function Register() {
     if (s instanceof RegisterError) {
       showStatusSnackBar(s.message);
     } else if (s instanceof VerifyOTPState) {
-      Navigate.push(<OTPVerify mobileNumber={registeredPhone.current} sendOnOpen={false} onVerified={enterAfterRegistration} />);
+      Navigate.push(
+        <OTPVerify mobileNumber={registeredPhone.current} sendOnOpen={false} onVerified={enterAfterRegistration} />,
+      );
     } else if (s instanceof VerifyOTPSuccess && isTop) {
       // Verified by the service itself. With a typed code the code screen on
       // top does the same, so it is done once.

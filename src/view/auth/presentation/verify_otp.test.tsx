@@ -27,7 +27,9 @@ describe("OTPVerify", () => {
 
   it("refuses a code shorter than four digits without a request", async () => {
     const server = fakeServer();
-    const { user } = await showScreen(<OTPVerify mobileNumber="9876543210" sendOnOpen={false} onVerified={() => undefined} />);
+    const { user } = await showScreen(
+      <OTPVerify mobileNumber="9876543210" sendOnOpen={false} onVerified={() => undefined} />,
+    );
     await user.type(screen.getByLabelText("OTP"), "123");
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
     expect(screen.getByRole("status")).toHaveTextContent("Please enter OTP.");
@@ -43,8 +45,12 @@ describe("OTPVerify", () => {
   it("runs the completion action on a verified code, and shows a refusal otherwise", async () => {
     const onVerified = vi.fn();
     let answer: unknown = refusal("Invalid OTP.");
-    const server = fakeServer().on(Endpoints.otpVerify, () => answer).on(Endpoints.setFcmToken, { status: "success" });
-    const { user } = await showScreen(<OTPVerify mobileNumber="9876543210" sendOnOpen={false} onVerified={onVerified} />);
+    const server = fakeServer()
+      .on(Endpoints.otpVerify, () => answer)
+      .on(Endpoints.setFcmToken, { status: "success" });
+    const { user } = await showScreen(
+      <OTPVerify mobileNumber="9876543210" sendOnOpen={false} onVerified={onVerified} />,
+    );
     await user.type(screen.getByLabelText("OTP"), "4821");
     await user.click(screen.getByRole("button", { name: "VERIFY OTP" }));
     expect(await screen.findByText("Invalid OTP.")).toBeInTheDocument();

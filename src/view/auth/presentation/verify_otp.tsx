@@ -5,7 +5,13 @@ import { loader, whatsAppLauncher } from "../../../common/widgets/widgets";
 import { Navigate } from "../../../routes/navigation_functions";
 import { AuthBloc } from "../bloc/auth_bloc";
 import { ResentOTPEvent, VerifyOTPEvent } from "../bloc/auth_event";
-import { ResentOTPLoading, ResentOTPSuccess, VerifyOTPError, VerifyOTPLoading, VerifyOTPSuccess } from "../bloc/auth_state";
+import {
+  ResentOTPLoading,
+  ResentOTPSuccess,
+  VerifyOTPError,
+  VerifyOTPLoading,
+  VerifyOTPSuccess,
+} from "../bloc/auth_state";
 import { AuthPage, AuthTitle, LinkRow, MainButton } from "../widgets/auth_page";
 import styles from "../widgets/auth_widgets.module.css";
 import { Login } from "./login";

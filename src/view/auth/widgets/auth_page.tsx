@@ -58,8 +58,7 @@ export function TrustedBottom() {
     <>
       {whatsAppLauncher2()}
       <div className={styles.trusted}>
-        <Icon path={mdiCheckDecagram} color="#4caf50" size={22} />
-        1 Lakh+ Trusted Users
+        <Icon path={mdiCheckDecagram} color="#4caf50" size={22} />1 Lakh+ Trusted Users
       </div>
     </>
   );

@@ -3,13 +3,21 @@ import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { decode, text } from "../../../services/api/decode";
 import { Endpoints } from "../../../services/api/endpoints";
 import { ChangePasswordEvent, ChangePasswordPressed } from "./change_password_event";
-import { ChangePasswordError, ChangePasswordInitial, ChangePasswordLoading, ChangePasswordState, ChangePasswordSuccess } from "./change_password_state";
+import {
+  ChangePasswordError,
+  ChangePasswordInitial,
+  ChangePasswordLoading,
+  ChangePasswordState,
+  ChangePasswordSuccess,
+} from "./change_password_state";
 
 /** The password change of a signed-in player. */
 export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
   constructor() {
     super(new ChangePasswordInitial());
-    this.on(ChangePasswordPressed, (e, emit) => failSafe(this.#change(e, emit), emit, () => new ChangePasswordError(unreadableAnswer)));
+    this.on(ChangePasswordPressed, (e, emit) =>
+      failSafe(this.#change(e, emit), emit, () => new ChangePasswordError(unreadableAnswer)),
+    );
   }
 
   /**

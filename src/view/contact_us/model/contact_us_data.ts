@@ -38,7 +38,13 @@ export function contactResponseFromJson(json: unknown): ContactResponse {
 }
 
 export function contactDataToJson(c: ContactData): Record<string, unknown> {
-  return { mobile1: c.mobile1, whatsapp: c.whatsapp, email1: c.email1, website: c.website ?? null, telegram: c.telegram };
+  return {
+    mobile1: c.mobile1,
+    whatsapp: c.whatsapp,
+    email1: c.email1,
+    website: c.website ?? null,
+    telegram: c.telegram,
+  };
 }
 
 export function contactResponseToJson(r: ContactResponse): Record<string, unknown> {

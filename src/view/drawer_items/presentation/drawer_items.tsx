@@ -17,16 +17,36 @@ import { ColoredAppBar } from "../../../custom/colored_app_bar";
 /** The rows of the settings page, in order. */
 export const settingsItems: readonly DrawerItem[] = [
   { id: "#home", label: "Home", icon: "icon_home.png", target: { kind: "home" } },
-  { id: "#my_profile", label: "My Profile", icon: "icon_profile.png", target: { kind: "screen", page: () => <ProfilePage /> } },
-  { id: "#contact_us", label: "Contact us", icon: "icon_support.png", target: { kind: "screen", page: () => <ContactUs /> } },
-  { id: "#enquiry", label: "Enquiry", icon: "icon_enquiry.png", target: { kind: "screen", page: () => <Enquiry isIdea={false} /> } },
+  {
+    id: "#my_profile",
+    label: "My Profile",
+    icon: "icon_profile.png",
+    target: { kind: "screen", page: () => <ProfilePage /> },
+  },
+  {
+    id: "#contact_us",
+    label: "Contact us",
+    icon: "icon_support.png",
+    target: { kind: "screen", page: () => <ContactUs /> },
+  },
+  {
+    id: "#enquiry",
+    label: "Enquiry",
+    icon: "icon_enquiry.png",
+    target: { kind: "screen", page: () => <Enquiry isIdea={false} /> },
+  },
   {
     id: "#change_password",
     label: "Change Password",
     icon: "icon_change_password.png",
     target: { kind: "screen", page: () => <ChangePasswordPage /> },
   },
-  { id: "#submit_idea", label: "Submit Idea", icon: "speaker.png", target: { kind: "screen", page: () => <Enquiry isIdea /> } },
+  {
+    id: "#submit_idea",
+    label: "Submit Idea",
+    icon: "speaker.png",
+    target: { kind: "screen", page: () => <Enquiry isIdea /> },
+  },
   { id: "#delete_account", label: "Delete Account", glyph: mdiAccount, target: placeholder },
   { id: "#logout", label: "Logout", glyph: mdiLogout, target: placeholder },
 ];
@@ -43,7 +63,11 @@ export function HomeDrawer1() {
             <li key={item.id}>
               <button type="button" className={styles.row} onClick={() => chooseMenuEntry(item, true, auth)}>
                 <span className={styles.badge}>
-                  {item.glyph ? <Icon path={item.glyph} color="#fff" size={22} /> : image(item.icon ?? "", { size: 22, color: "#fff" })}
+                  {item.glyph ? (
+                    <Icon path={item.glyph} color="#fff" size={22} />
+                  ) : (
+                    image(item.icon ?? "", { size: 22, color: "#fff" })
+                  )}
                 </span>
                 <span className={styles.label}>{item.label}</span>
                 <Icon path={mdiChevronRight} color={brandPurple} />

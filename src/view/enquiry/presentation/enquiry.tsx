@@ -42,7 +42,14 @@ export function Enquiry({ isIdea }: { isIdea: boolean }) {
       <CustomAppBar title={isIdea ? "Submit Idea" : "Enquiry"} />
       <div className={styles.body}>
         <InnerShadowWrapper>
-          <textarea className={styles.field} rows={6} aria-label={hint} placeholder={hint} value={text} onChange={(e) => setText(e.target.value)} />
+          <textarea
+            className={styles.field}
+            rows={6}
+            aria-label={hint}
+            placeholder={hint}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
         </InnerShadowWrapper>
         <div className={styles.submitSlot}>
           {sent && state instanceof EnquiryLoading ? (

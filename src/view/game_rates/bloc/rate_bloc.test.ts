@@ -31,7 +31,10 @@ describe("rate records", () => {
 
 describe("GetRates", () => {
   it("emits the rates in answer order, and an empty list for an empty object", async () => {
-    const server = fakeServer().on(Endpoints.dashboardData, { status: "success", rates: { "0": rate(1, "A"), "1": rate(2, "B") } });
+    const server = fakeServer().on(Endpoints.dashboardData, {
+      status: "success",
+      rates: { "0": rate(1, "A"), "1": rate(2, "B") },
+    });
     const bloc = new RateBloc();
     await bloc.add(new GetRates());
     expect(server.calls[0].keys).toEqual(["appkey", "mid", "apikey", "userid"]);

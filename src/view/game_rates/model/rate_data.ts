@@ -1,4 +1,12 @@
-import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z, lazySchema } from "../../../services/api/decode";
+import {
+  anyInt,
+  decode,
+  recordInAnswerOrder,
+  text,
+  valuesInAnswerOrder,
+  z,
+  lazySchema,
+} from "../../../services/api/decode";
 
 /** One game type's payout: `rate` points won for every `value` points bid. */
 export interface Rate {
@@ -21,9 +29,7 @@ const rateSchema = lazySchema(() =>
   ),
 );
 
-const rateDataSchema = lazySchema(() =>
-  z.object({ status: text, rates: recordInAnswerOrder(rateSchema()) }),
-);
+const rateDataSchema = lazySchema(() => z.object({ status: text, rates: recordInAnswerOrder(rateSchema()) }));
 
 /** @throws Error when a required key is missing or of another type. */
 export function rateDataFromJson(json: unknown): RateData {

@@ -7,10 +7,30 @@ describe("PageType", () => {
     expect(PageType.values).toHaveLength(24);
     expect(PageType.values.map((t) => t.index)).toEqual([...Array(24).keys()]);
     expect(PageType.values.map((t) => t.key)).toEqual([
-      "singledigit", "singledigitbulk", "jodidigit", "jodidigitbulk", "singlepana", "singlepanabulk",
-      "doublepana", "doublepanabulk", "triplepana", "triplepanabulk", "sangamhalf", "sangamfull",
-      "leftdigit", "rightdigit", "spdptp", "choicepanaspdp", "digitbasedjodi", "redbracket",
-      "spmotor", "dpmotor", "tpmotor", "twodigitpanel", "panelgroup", "oddevenboard",
+      "singledigit",
+      "singledigitbulk",
+      "jodidigit",
+      "jodidigitbulk",
+      "singlepana",
+      "singlepanabulk",
+      "doublepana",
+      "doublepanabulk",
+      "triplepana",
+      "triplepanabulk",
+      "sangamhalf",
+      "sangamfull",
+      "leftdigit",
+      "rightdigit",
+      "spdptp",
+      "choicepanaspdp",
+      "digitbasedjodi",
+      "redbracket",
+      "spmotor",
+      "dpmotor",
+      "tpmotor",
+      "twodigitpanel",
+      "panelgroup",
+      "oddevenboard",
     ]);
     expect(PageType.spMotor.label).toBe("SP Motor");
     expect(PageType.oddEven.label).toBe("Odd Even Board");

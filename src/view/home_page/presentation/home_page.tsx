@@ -133,7 +133,12 @@ export function HomePage() {
         </h1>
         <div className={styles.actions}>
           {!isDemo && <WalletChip background={brandPurple} foreground="#fff" walletColor={brandPurple} />}
-          <button type="button" className={styles.bell} aria-label="Notices" onClick={() => Navigate.push(<NoticePage />)}>
+          <button
+            type="button"
+            className={styles.bell}
+            aria-label="Notices"
+            onClick={() => Navigate.push(<NoticePage />)}
+          >
             <Icon path={mdiBellRing} color={brandPurple} size={22} />
           </button>
         </div>
@@ -199,7 +204,11 @@ function FullBody({ holders }: { holders: HomeHolders }) {
       <nav className={styles.bottomBar} aria-label="Main">
         <NavigateLabel icon="icon_bids.png" label="Bids" onTap={() => Navigate.push(<MyBids />)} />
         <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => Navigate.push(<WalletHistory />)} />
-        <NavigateLabel icon="icon_wallet_footer.png" label="Wallet" onTap={() => Navigate.push(<Wallet color={brandPurple} />)} />
+        <NavigateLabel
+          icon="icon_wallet_footer.png"
+          label="Wallet"
+          onTap={() => Navigate.push(<Wallet color={brandPurple} />)}
+        />
         <NavigateLabel icon="icon_enquiry.png" label="Chat" onTap={() => Navigate.push(<ContactUs />)} />
       </nav>
     </>
@@ -224,7 +233,10 @@ function MarketList({ holders }: { holders: HomeHolders }) {
   const loading = !(list instanceof GameListSuccess);
   const games = drawn?.gameListData.data;
   const count = useGrowingCount(games?.length ?? 0);
-  const cards = useMemo(() => games?.slice(0, count).map((game) => <ListCard key={game.gameId} game={game} />), [games, count]);
+  const cards = useMemo(
+    () => games?.slice(0, count).map((game) => <ListCard key={game.gameId} game={game} />),
+    [games, count],
+  );
   return (
     <>
       {loading && <div className={styles.centre}>{loader()}</div>}
@@ -253,7 +265,12 @@ function useGrowingCount(total: number): number {
 /** A raised button in the submit style with the given colour and a white bold label. */
 function CubeContainer({ color, label, onPressed }: { color: string; label: string; onPressed: () => void }) {
   return (
-    <button type="button" className={`${submitButtonStyle} ${styles.cube}`} style={{ background: color }} onClick={onPressed}>
+    <button
+      type="button"
+      className={`${submitButtonStyle} ${styles.cube}`}
+      style={{ background: color }}
+      onClick={onPressed}
+    >
       {label}
     </button>
   );

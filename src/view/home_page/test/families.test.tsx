@@ -16,11 +16,29 @@ import { GalidesawarStarline } from "../pages/galidesawar_starline/presentation/
 import { gameJson } from "./fixtures";
 import { renderApp, topScreen } from "./render_app";
 
-const tileNames = () => within(topScreen()).getAllByRole("button").filter((b) => b.dataset["pageType"]).map((b) => b.getAttribute("aria-label"));
+const tileNames = () =>
+  within(topScreen())
+    .getAllByRole("button")
+    .filter((b) => b.dataset["pageType"])
+    .map((b) => b.getAttribute("aria-label"));
 
 describe("EventDetail tiles", () => {
   it.each([
-    [undefined, ["Single Digit", "Jodi Digit", "Single Pana", "Double Pana", "Triple Pana", "SP Motor", "DP Motor", "TP Motor", "Sangam Half", "Sangam Full"]],
+    [
+      undefined,
+      [
+        "Single Digit",
+        "Jodi Digit",
+        "Single Pana",
+        "Double Pana",
+        "Triple Pana",
+        "SP Motor",
+        "DP Motor",
+        "TP Motor",
+        "Sangam Half",
+        "Sangam Full",
+      ],
+    ],
     [GalidesawarStarlineEnum.galidesawar, ["Left Digit", "Jodi Digit", "Right Digit"]],
     [GalidesawarStarlineEnum.starline, ["Single Digit", "Single Pana", "Double Pana", "Triple Pana"]],
   ])("family %s shows its tiles in order", (family, labels) => {
@@ -48,7 +66,10 @@ describe("EventDetail tiles", () => {
   });
 });
 
-function familyService(draws: Record<string, unknown>[], detail: unknown = { status: "success", chart_url: "https://charts.example/starline" }) {
+function familyService(
+  draws: Record<string, unknown>[],
+  detail: unknown = { status: "success", chart_url: "https://charts.example/starline" },
+) {
   return fakeServer()
     .on(Endpoints.starlineGames, { status: "success", data: draws })
     .on(Endpoints.galidesawarGames, { status: "success", data: draws })
@@ -72,11 +93,22 @@ describe("GalidesawarStarline", () => {
     expect(await screen.findByRole("button", { name: "Starline 03:00 PM, Market is Running" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Starline 09:00 AM, Closed for Today" })).toBeInTheDocument();
     expect(server.paths().slice(0, 2)).toEqual([Endpoints.starlineDetail, Endpoints.starlineGames]);
-    for (const text of ["Single Digit", "1-10", "Single Pana", "1-160", "Double Pana", "1-320", "Triple Pana", "1-1000"]) {
+    for (const text of [
+      "Single Digit",
+      "1-10",
+      "Single Pana",
+      "1-160",
+      "Double Pana",
+      "1-320",
+      "Triple Pana",
+      "1-1000",
+    ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
     fireEvent.click(screen.getByRole("button", { name: "History" }));
-    await waitFor(() => expect(topScreen().querySelector("iframe")?.getAttribute("src")).toBe("https://charts.example/starline"));
+    await waitFor(() =>
+      expect(topScreen().querySelector("iframe")?.getAttribute("src")).toBe("https://charts.example/starline"),
+    );
   });
 
   it("an open draw opens the chooser with the family's tiles; a closed one buzzes", async () => {

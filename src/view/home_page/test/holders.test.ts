@@ -31,7 +31,10 @@ import { GalidesawarStarlineEnum } from "../pages/galidesawar_starline/model/gal
 import { appDataJson, appSettingJson, gameJson, settingsAnswer, testUser } from "./fixtures";
 
 /** The names of the states a holder goes through while `act` runs. */
-async function statesDuring<S>(holder: { subscribe(l: (s: S) => void): () => void }, act: () => Promise<unknown>): Promise<S[]> {
+async function statesDuring<S>(
+  holder: { subscribe(l: (s: S) => void): () => void },
+  act: () => Promise<unknown>,
+): Promise<S[]> {
   const seen: S[] = [];
   const stop = holder.subscribe((s) => seen.push(s));
   await act();
@@ -77,7 +80,10 @@ describe("Game decoding", () => {
 describe("HomePageBloc", () => {
   it("sends the bare envelope and emits loading then the list", async () => {
     signedIn();
-    const server = fakeServer().on(Endpoints.marketGames, { status: "success", data: [gameJson(), gameJson({ gameid: 8 })] });
+    const server = fakeServer().on(Endpoints.marketGames, {
+      status: "success",
+      data: [gameJson(), gameJson({ gameid: 8 })],
+    });
     const bloc = new HomePageBloc();
     const states = await statesDuring(bloc, () => bloc.add(new GameListEvent()));
     expect(states.map((s) => s.constructor)).toEqual([GameListLoading, GameListSuccess]);
@@ -112,7 +118,10 @@ describe("HomePageBloc", () => {
   it("a reload hands on the earlier records of unchanged markets and new ones for the rest", async () => {
     signedIn();
     let result = "123-68-578";
-    fakeServer().on(Endpoints.marketGames, () => ({ status: "success", data: [gameJson(), gameJson({ gameid: 8, result })] }));
+    fakeServer().on(Endpoints.marketGames, () => ({
+      status: "success",
+      data: [gameJson(), gameJson({ gameid: 8, result })],
+    }));
     const bloc = new HomePageBloc();
     const listOf = () => (bloc.state as GameListSuccess).gameListData.data;
     await bloc.add(new GameListEvent());
@@ -194,7 +203,9 @@ describe("AppSettingCubit.getAppSetting", () => {
   it("a failed first load keeps the demo form; the next good one switches it off", async () => {
     let calls = 0;
     const { demo, cubit } = setup("");
-    fakeServer().on(Endpoints.userCheckAccount, () => (++calls === 1 ? new Error("offline") : settingsAnswer({ user_demo: 0 })));
+    fakeServer().on(Endpoints.userCheckAccount, () =>
+      ++calls === 1 ? new Error("offline") : settingsAnswer({ user_demo: 0 }),
+    );
     await cubit.getAppSetting();
     expect(demo.state).toBe(true);
     await cubit.getAppSetting();

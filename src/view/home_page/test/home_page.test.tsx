@@ -91,7 +91,9 @@ describe("HomePage start-up", () => {
     service();
     renderApp(<HomePage />);
     fireEvent.click(await screen.findByRole("button", { name: "Kolm Day chart" }));
-    await waitFor(() => expect(topScreen().querySelector("iframe")?.getAttribute("src")).toBe("https://charts.example/market/7"));
+    await waitFor(() =>
+      expect(topScreen().querySelector("iframe")?.getAttribute("src")).toBe("https://charts.example/market/7"),
+    );
   });
 
   it("shows a refused list's message and keeps the progress indicator", async () => {
@@ -161,7 +163,12 @@ describe("HomePage pull-to-refresh", () => {
 
   it("shows the indicator while it reloads, then redraws only the market that changed", async () => {
     let result = "123-68-578";
-    service({ list: () => ({ status: "success", data: [...markets.slice(0, 3), gameJson({ gameid: 4, name: "No Close", close_time: undefined, result })] }) });
+    service({
+      list: () => ({
+        status: "success",
+        data: [...markets.slice(0, 3), gameJson({ gameid: 4, name: "No Close", close_time: undefined, result })],
+      }),
+    });
     const { registry } = renderApp(<HomePage />);
     const day = await screen.findByRole("button", { name: "Kolm Day, PLAY GAMES" });
     result = "456-55-780";
@@ -173,7 +180,9 @@ describe("HomePage pull-to-refresh", () => {
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Kolm Day, PLAY GAMES" })).toBeNull();
     await act(() => done);
-    await waitFor(() => expect(within(screen.getByRole("button", { name: /^No Close,/ })).getByText("456-55-780")).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(screen.getByRole("button", { name: /^No Close,/ })).getByText("456-55-780")).toBeInTheDocument(),
+    );
     // The card of an unchanged market is the very element drawn before.
     expect(screen.getByRole("button", { name: "Kolm Day, PLAY GAMES" })).toBe(day);
     expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
@@ -205,7 +214,10 @@ describe("HomePage pull-to-refresh", () => {
     let demo = 1;
     const server = service();
     server.on(Endpoints.userCheckAccount, () =>
-      JSON.stringify({ status: "success", data: { "0": appDataJson({ user_demo: demo }), appsetting: { "0": appSettingJson() } } }),
+      JSON.stringify({
+        status: "success",
+        data: { "0": appDataJson({ user_demo: demo }), appsetting: { "0": appSettingJson() } },
+      }),
     );
     renderApp(<HomePage />);
     await waitFor(() => expect(server.paths()).toContain(Endpoints.userCheckAccount));

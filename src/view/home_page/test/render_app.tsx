@@ -22,7 +22,9 @@ export function renderApp(first: ReactNode) {
 
 /** The text of the screen on top of the stack. */
 export function topScreen(): HTMLElement {
-  const routes = [...document.querySelectorAll<HTMLElement>("[data-route-key]")].filter((el) => el.getAttribute("aria-hidden") !== "true");
+  const routes = [...document.querySelectorAll<HTMLElement>("[data-route-key]")].filter(
+    (el) => el.getAttribute("aria-hidden") !== "true",
+  );
   const top = routes.at(-1);
   if (!top) throw new Error("no screen");
   return top;

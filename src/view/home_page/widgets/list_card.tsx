@@ -40,7 +40,12 @@ const MarketCard = memo(function MarketCard({ game, biddingOpen, isOpenSessionOv
   return (
     <ShakeWidget ref={shake}>
       <div className={styles.card} data-market={game.name} data-open={biddingOpen}>
-        <button type="button" className={styles.chart} aria-label={`${game.name} chart`} onClick={() => openChart(game)}>
+        <button
+          type="button"
+          className={styles.chart}
+          aria-label={`${game.name} chart`}
+          onClick={() => openChart(game)}
+        >
           {image("icon_chart_button.png", { color: "#fff", size: 40 })}
         </button>
         <button type="button" className={styles.main} aria-label={`${game.name}, ${status}`} onClick={onTap}>

@@ -25,7 +25,13 @@ export interface PullToRefreshProps {
  * A scroll area that refreshes when pulled down from its top: by touch, by a
  * mouse drag, or with the refresh button that keyboard users reach first.
  */
-export function PullToRefresh({ onRefresh, color = "var(--brand-purple)", className, children, label }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  color = "var(--brand-purple)",
+  className,
+  children,
+  label,
+}: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -23,7 +23,11 @@ function record(bloc: HowToPlayBloc): string[] {
 
 describe("HowToPlayPageEvent", () => {
   it.each([
-    ["the entry 0", { status: "success", data: { "1": { ...entry, id: 2 }, "0": entry } }, ["HowToPlayLoading", "HowToPlaySuccess(1,https://example.com/v.mp4)"]],
+    [
+      "the entry 0",
+      { status: "success", data: { "1": { ...entry, id: 2 }, "0": entry } },
+      ["HowToPlayLoading", "HowToPlaySuccess(1,https://example.com/v.mp4)"],
+    ],
     ["an answer without the entry 0", { status: "success", data: { "1": entry } }, ["HowToPlayLoading"]],
     ["a malformed entry", { status: "success", data: { "0": { id: 1, content: "x" } } }, ["HowToPlayLoading"]],
     ["a refusal", { status: "error", message: "Not now" }, ["HowToPlayLoading", "HowToPlayError(Not now)"]],

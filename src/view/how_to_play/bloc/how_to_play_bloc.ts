@@ -3,7 +3,13 @@ import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
 import { howToPlayDataFromJson } from "../model/how_to_play";
 import { HowToPlayEvent, HowToPlayPageEvent } from "./how_to_play_event";
-import { HowToPlayError, HowToPlayInitial, HowToPlayLoading, HowToPlayState, HowToPlaySuccess } from "./how_to_play_state";
+import {
+  HowToPlayError,
+  HowToPlayInitial,
+  HowToPlayLoading,
+  HowToPlayState,
+  HowToPlaySuccess,
+} from "./how_to_play_state";
 
 /** The help page's text. */
 export class HowToPlayBloc extends Bloc<HowToPlayEvent, HowToPlayState> {

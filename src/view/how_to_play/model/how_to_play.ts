@@ -19,9 +19,7 @@ const contentSchema = lazySchema(() =>
   ),
 );
 
-const dataSchema = lazySchema(() =>
-  z.object({ data: z.record(z.string(), contentSchema()) }),
-);
+const dataSchema = lazySchema(() => z.object({ data: z.record(z.string(), contentSchema()) }));
 
 /** @throws Error when a required key is missing or of another type. */
 export function howToPlayDataFromJson(json: unknown): HowToPlayData {

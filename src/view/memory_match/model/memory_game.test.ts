@@ -39,7 +39,9 @@ describe("newGame", () => {
       expect(pair[0].color).toBe(faceColors[id % 18]);
     }
     expect(game.faceUp.every((up) => !up)).toBe(true);
-    expect([game.moves, game.secondsElapsed, game.selectedIndices.length, game.matchedIndices.size]).toEqual([0, 0, 0, 0]);
+    expect([game.moves, game.secondsElapsed, game.selectedIndices.length, game.matchedIndices.size]).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 
   it("colours pair i with colour i mod 18, so the 18 pairs of 6 × 6 each have their own", () => {
@@ -48,7 +50,11 @@ describe("newGame", () => {
   });
 
   it("draws its symbols and card order from the given random source", () => {
-    expect(ordered().cards.map((c) => c.symbol).slice(0, 4)).toEqual(["star", "star", "snowflake", "snowflake"]);
+    expect(
+      ordered()
+        .cards.map((c) => c.symbol)
+        .slice(0, 4),
+    ).toEqual(["star", "star", "snowflake", "snowflake"]);
     const shuffled = newGame(4, () => 0);
     expect(shuffled.cards.map((c) => c.symbol)).not.toEqual(ordered().cards.map((c) => c.symbol));
   });

@@ -6,9 +6,26 @@
 
 /** The face symbols, in their fixed order. */
 export const faceSymbols = [
-  "star", "snowflake", "cake", "heart", "aeroplane", "music note", "flame", "pizza slice", "paw print",
-  "lightning bolt", "shield", "coffee cup", "beach umbrella", "football", "camera", "cloud", "car",
-  "game pad", "house", "light bulb",
+  "star",
+  "snowflake",
+  "cake",
+  "heart",
+  "aeroplane",
+  "music note",
+  "flame",
+  "pizza slice",
+  "paw print",
+  "lightning bolt",
+  "shield",
+  "coffee cup",
+  "beach umbrella",
+  "football",
+  "camera",
+  "cloud",
+  "car",
+  "game pad",
+  "house",
+  "light bulb",
 ] as const;
 
 /** The face colours, in their fixed order. */

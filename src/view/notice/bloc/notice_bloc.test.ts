@@ -6,7 +6,13 @@ import { NoticeBloc } from "./notice_bloc";
 import { GetNoticeEvent } from "./notice_event";
 import { NoticeError, NoticeSuccess, type NoticeState } from "./notice_state";
 
-const notice = (id: number, title: string) => ({ id, title, content: "Text", notice_date: "19 Dec 2026", notice_time: "10:00 AM" });
+const notice = (id: number, title: string) => ({
+  id,
+  title,
+  content: "Text",
+  notice_date: "19 Dec 2026",
+  notice_time: "10:00 AM",
+});
 
 function record(bloc: NoticeBloc): string[] {
   const seen: string[] = [];
@@ -15,7 +21,9 @@ function record(bloc: NoticeBloc): string[] {
       s instanceof NoticeError
         ? `NoticeError(${s.message})`
         : s instanceof NoticeSuccess
-          ? `NoticeSuccess(${noticesOf(s.data).map((n) => n.title).join(",")})`
+          ? `NoticeSuccess(${noticesOf(s.data)
+              .map((n) => n.title)
+              .join(",")})`
           : s.constructor.name,
     ),
   );
@@ -34,7 +42,11 @@ describe("notice records", () => {
 
 describe("GetNoticeEvent", () => {
   it.each([
-    ["notices in answer order", { status: "success", data: { "0": notice(9, "New"), "1": notice(2, "Old") } }, "NoticeSuccess(New,Old)"],
+    [
+      "notices in answer order",
+      { status: "success", data: { "0": notice(9, "New"), "1": notice(2, "Old") } },
+      "NoticeSuccess(New,Old)",
+    ],
     ["no notices", { status: "success", data: {} }, "NoticeSuccess()"],
     ["a refusal", { status: "error", message: "Try later" }, "NoticeError(Try later)"],
     ["a failed transport", new Error("offline"), "NoticeError(Something went wrong.)"],

@@ -1,4 +1,12 @@
-import { anyInt, decode, recordInAnswerOrder, text, valuesInAnswerOrder, z, lazySchema } from "../../../services/api/decode";
+import {
+  anyInt,
+  decode,
+  recordInAnswerOrder,
+  text,
+  valuesInAnswerOrder,
+  z,
+  lazySchema,
+} from "../../../services/api/decode";
 
 /** One notice of the operator. */
 export interface Notice {
@@ -28,9 +36,7 @@ const noticeSchema = lazySchema(() =>
   ),
 );
 
-const noticeDataSchema = lazySchema(() =>
-  z.object({ status: text, data: recordInAnswerOrder(noticeSchema()) }),
-);
+const noticeDataSchema = lazySchema(() => z.object({ status: text, data: recordInAnswerOrder(noticeSchema()) }));
 
 /** @throws Error when a required key is missing or of another type. */
 export function noticeDataFromJson(json: unknown): NoticeData {

@@ -10,7 +10,8 @@ import { ProfileError, ProfileSuccess, UpdateProfileSuccess, type ProfileState }
 import { userData } from "../../../test/factories";
 
 function describeState(s: ProfileState): string {
-  if (s instanceof ProfileSuccess) return `ProfileSuccess(${s.profile.username},${s.profile.mobile},${s.profile.email ?? "-"})`;
+  if (s instanceof ProfileSuccess)
+    return `ProfileSuccess(${s.profile.username},${s.profile.mobile},${s.profile.email ?? "-"})`;
   if (s instanceof ProfileError) return `ProfileError(${s.message})`;
   if (s instanceof UpdateProfileSuccess) return `UpdateProfileSuccess(${s.response.message})`;
   return s.constructor.name;
@@ -47,7 +48,10 @@ describe("profile records", () => {
 
 describe("GetProfileEvent", () => {
   it("sends the bare envelope, keeps the mobile number and emits the profile", async () => {
-    const server = fakeServer().on(Endpoints.profileGet, { status: "success", data: [profile, { ...profile, username: "B" }] });
+    const server = fakeServer().on(Endpoints.profileGet, {
+      status: "success",
+      data: [profile, { ...profile, username: "B" }],
+    });
     const bloc = new ProfileBloc();
     const states = record(bloc);
     await bloc.add(new GetProfileEvent());

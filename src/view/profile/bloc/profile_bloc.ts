@@ -4,7 +4,15 @@ import { Endpoints } from "../../../services/api/endpoints";
 import { StorageKeys, StorageManager } from "../../../services/storage_manager/storage_manager";
 import { profileDataWrapperFromJson, updateProfileResponseFromJson } from "../model/profile_data/profile_data";
 import { GetProfileEvent, ProfileEvent, UpdateProfileEvent } from "./profile_event";
-import { ProfileError, ProfileInitial, ProfileLoading, ProfileState, ProfileSuccess, UpdateProfileLoading, UpdateProfileSuccess } from "./profile_state";
+import {
+  ProfileError,
+  ProfileInitial,
+  ProfileLoading,
+  ProfileState,
+  ProfileSuccess,
+  UpdateProfileLoading,
+  UpdateProfileSuccess,
+} from "./profile_state";
 
 /** The player's profile: its load (shown in the side menu and the profile page) and its update. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {

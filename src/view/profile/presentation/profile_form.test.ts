@@ -11,12 +11,24 @@ describe("validateProfile", () => {
     ["everything empty: only the name", { name: "", email: "", mobile: "" }, noFlags, { name: true }, {}],
     ["empty e-mail and mobile: only the e-mail", { email: "", mobile: "" }, noFlags, { email: true }, {}],
     ["an empty mobile", { mobile: "" }, noFlags, { mobile: true }, {}],
-    ["an e-mail left flagged from before keeps the mobile unflagged", { mobile: "" }, { ...noFlags, email: true }, { email: true }, {}],
+    [
+      "an e-mail left flagged from before keeps the mobile unflagged",
+      { mobile: "" },
+      { ...noFlags, email: true },
+      { email: true },
+      {},
+    ],
     ["9 characters", { mobile: "987654321" }, noFlags, {}, { mobile: "Please enter a valid mobile number" }],
     ["a dot only before the at-sign", { email: "a.b@example" }, noFlags, {}, { email: "Please enter a valid email" }],
     ["nothing after the at-sign", { email: "asha@" }, noFlags, {}, { email: "Please enter a valid email" }],
     ["extra words around a valid address", { email: "mail me at asha@example.com please" }, noFlags, {}, {}],
-    ["a bad e-mail and a short mobile", { email: "x", mobile: "1" }, noFlags, {}, { email: "Please enter a valid email", mobile: "Please enter a valid mobile number" }],
+    [
+      "a bad e-mail and a short mobile",
+      { email: "x", mobile: "1" },
+      noFlags,
+      {},
+      { email: "Please enter a valid email", mobile: "Please enter a valid mobile number" },
+    ],
   ])("%s", (_name, change, before, flagged, errors) => {
     const result = validateProfile({ ...ok, ...change }, before);
     expect(result.flags).toEqual({ ...noFlags, ...flagged });

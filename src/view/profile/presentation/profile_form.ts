@@ -50,7 +50,8 @@ export function validateProfile(fields: ProfileFields, previous: EmptyFlags): Pr
   } else if (fields.mobile.length < 10) {
     errors.mobile = "Please enter a valid mobile number";
   }
-  const valid = errors.email === undefined && errors.mobile === undefined && !flags.name && !flags.email && !flags.mobile;
+  const valid =
+    errors.email === undefined && errors.mobile === undefined && !flags.name && !flags.email && !flags.mobile;
   return { flags, errors, valid };
 }
 

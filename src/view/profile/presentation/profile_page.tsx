@@ -8,9 +8,23 @@ import { InnerShadowWrapper } from "../../../custom/inner_shadow_wrapper";
 import { authInputDecoration, submitButtonStyle } from "../../../utils/style";
 import { ProfileBloc } from "../bloc/profile_bloc";
 import { GetProfileEvent, UpdateProfileEvent } from "../bloc/profile_event";
-import { ProfileError, ProfileLoading, ProfileSuccess, UpdateProfileLoading, UpdateProfileSuccess } from "../bloc/profile_state";
+import {
+  ProfileError,
+  ProfileLoading,
+  ProfileSuccess,
+  UpdateProfileLoading,
+  UpdateProfileSuccess,
+} from "../bloc/profile_state";
 import type { ProfileData } from "../model/profile_data/profile_data";
-import { clearFlagOnTyping, noFlags, profileHints, validateProfile, type EmptyFlags, type ProfileErrors, type ProfileFields } from "./profile_form";
+import {
+  clearFlagOnTyping,
+  noFlags,
+  profileHints,
+  validateProfile,
+  type EmptyFlags,
+  type ProfileErrors,
+  type ProfileFields,
+} from "./profile_form";
 import styles from "./profile_page.module.css";
 
 type FieldName = keyof ProfileFields;
@@ -23,7 +37,9 @@ const emptyFields: ProfileFields = { name: "", email: "", mobile: "" };
 export function ProfilePage() {
   const bloc = useHolder(ProfileBloc);
   const state = useHolderState(bloc);
-  const [fields, setFields] = useState<ProfileFields>(() => (bloc.state instanceof ProfileSuccess ? fieldsOf(bloc.state.profile) : emptyFields));
+  const [fields, setFields] = useState<ProfileFields>(() =>
+    bloc.state instanceof ProfileSuccess ? fieldsOf(bloc.state.profile) : emptyFields,
+  );
   const [flags, setFlags] = useState<EmptyFlags>(noFlags);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [sent, markSent] = useSentHere();

@@ -6,7 +6,11 @@ import { userData } from "../../../test/factories";
 import { rowsOfTab, type TransactionData } from "../model/transaction_data";
 import { WalletTransactionBloc } from "./wallet_transaction_bloc";
 import { WalletTransactionHistoryEvent } from "./wallet_transaction_event";
-import { WalletTransactionError, WalletTransactionSuccess, type WalletTransactionState } from "./wallet_transaction_state";
+import {
+  WalletTransactionError,
+  WalletTransactionSuccess,
+  type WalletTransactionState,
+} from "./wallet_transaction_state";
 
 function describeState(s: WalletTransactionState): string {
   if (s instanceof WalletTransactionSuccess) return `WalletTransactionSuccess(${s.rows.map((r) => r.id).join(",")})`;
@@ -34,7 +38,10 @@ beforeEach(() => {
 
 describe("WalletTransactionHistoryEvent", () => {
   it("posts the envelope and emits the rows; a refusal, then an unreadable answer", async () => {
-    const server = fakeServer().on(Endpoints.walletHistory, { status: "success", data: [transactionJson({ id: 2.5, txn_ref: null }), transactionJson()] });
+    const server = fakeServer().on(Endpoints.walletHistory, {
+      status: "success",
+      data: [transactionJson({ id: 2.5, txn_ref: null }), transactionJson()],
+    });
     const bloc = new WalletTransactionBloc();
     const states: string[] = [];
     bloc.subscribe((s) => states.push(describeState(s)));

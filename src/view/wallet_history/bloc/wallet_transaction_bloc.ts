@@ -3,7 +3,12 @@ import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
 import { transactionResponseFromJson } from "../model/transaction_data";
 import { WalletTransactionHistoryEvent, type WalletTransactionEvent } from "./wallet_transaction_event";
-import { WalletTransactionError, WalletTransactionInitial, WalletTransactionSuccess, type WalletTransactionState } from "./wallet_transaction_state";
+import {
+  WalletTransactionError,
+  WalletTransactionInitial,
+  WalletTransactionSuccess,
+  type WalletTransactionState,
+} from "./wallet_transaction_state";
 
 const fallbackMessage = "Something went wrong.";
 

@@ -19,19 +19,19 @@ export interface TransactionResponse {
   readonly data: readonly TransactionData[];
 }
 
-const rowSchema = lazySchema(() => z.pipe(
-  z.object({
-    id: anyInt,
-    amount: text,
-    trxn_type: text,
-    trxn_status: text,
-    trxn_note: text,
-    txn_ref: optionalText,
-    bid_date: text,
-    bid_time: text,
-  }),
-  z.transform(
-    (j): TransactionData => ({
+const rowSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      id: anyInt,
+      amount: text,
+      trxn_type: text,
+      trxn_status: text,
+      trxn_note: text,
+      txn_ref: optionalText,
+      bid_date: text,
+      bid_time: text,
+    }),
+    z.transform((j): TransactionData => ({
       id: j.id,
       amount: j.amount,
       trxnType: j.trxn_type,
@@ -40,9 +40,9 @@ const rowSchema = lazySchema(() => z.pipe(
       ...(j.txn_ref === undefined ? {} : { txnRef: j.txn_ref }),
       bidDate: j.bid_date,
       bidTime: j.bid_time,
-    }),
+    })),
   ),
-));
+);
 
 const responseSchema = lazySchema(() => z.object({ status: text, data: z.array(rowSchema()) }));
 
@@ -69,7 +69,10 @@ export function transactionResponseToJson(r: TransactionResponse): Record<string
 }
 
 /** The rows of each tab: every row, the credits, the debits (other types only under "ALL"). */
-export function rowsOfTab(rows: readonly TransactionData[], tab: "all" | "deposits" | "withdrawals"): readonly TransactionData[] {
+export function rowsOfTab(
+  rows: readonly TransactionData[],
+  tab: "all" | "deposits" | "withdrawals",
+): readonly TransactionData[] {
   if (tab === "all") return rows;
   const type = tab === "deposits" ? "credit" : "debit";
   return rows.filter((r) => r.trxnType === type);

@@ -24,7 +24,10 @@ function row(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-const tilesOf = (panel: HTMLElement) => within(panel).queryAllByRole("listitem").map((li) => li.textContent);
+const tilesOf = (panel: HTMLElement) =>
+  within(panel)
+    .queryAllByRole("listitem")
+    .map((li) => li.textContent);
 
 describe("WalletHistory", () => {
   it("shows credits in green with + and debits in red with -, each under its tab", async () => {

@@ -16,7 +16,11 @@ export function historyTile(row: TransactionData, index: number): ReactElement {
   return (
     <li key={`${row.id}-${index}`} className={styles.tile} style={{ animationDuration: `${tileEntryMs(index)}ms` }}>
       <span className={`${styles.badge} ${credit ? styles.creditBadge : styles.debitBadge}`}>
-        <Icon path={credit ? mdiArrowDown : mdiArrowUp} color={credit ? "#2e7d32" : "#c62828"} label={credit ? "Credit" : "Debit"} />
+        <Icon
+          path={credit ? mdiArrowDown : mdiArrowUp}
+          color={credit ? "#2e7d32" : "#c62828"}
+          label={credit ? "Credit" : "Debit"}
+        />
       </span>
       <span className={styles.texts}>
         <span className={styles.note}>{row.trxnNote}</span>
@@ -29,7 +33,15 @@ export function historyTile(row: TransactionData, index: number): ReactElement {
 }
 
 /** One tab of the wallet history: "No Records Found." or the rows, refreshed by a pull. */
-export function HistoryView({ rows, label, onRefresh }: { rows: readonly TransactionData[]; label: string; onRefresh: () => Promise<void> }) {
+export function HistoryView({
+  rows,
+  label,
+  onRefresh,
+}: {
+  rows: readonly TransactionData[];
+  label: string;
+  onRefresh: () => Promise<void>;
+}) {
   if (rows.length === 0) return <p className={styles.empty}>No Records Found.</p>;
   return (
     <PullToRefresh onRefresh={onRefresh} className={styles.area} label={label}>

@@ -31,11 +31,36 @@ import styles from "./home_drawer.module.css";
 
 /** The side menu's tiles; the first six lead to betting features and are hidden for demo accounts. */
 export const drawerTiles: readonly DrawerItem[] = [
-  { id: "#Chart URL", label: "Charts", glyph: mdiCalendarMonth, target: { kind: "screen", page: () => <ChartListPage /> } },
-  { id: "#account statement", label: "Account statement", glyph: mdiClockOutline, target: { kind: "screen", page: () => <WalletHistory /> } },
-  { id: "#how_to_play", label: "How to Play", glyph: mdiTelevision, target: { kind: "screen", page: () => <HowToPlay /> } },
-  { id: "#game_rates", label: "Game Rates", icon: "icon_game_rate.png", target: { kind: "screen", page: () => <GameRates /> } },
-  { id: "#Settings", label: "Settings", glyph: mdiHelpCircleOutline, target: { kind: "screen", page: () => <HomeDrawer1 /> } },
+  {
+    id: "#Chart URL",
+    label: "Charts",
+    glyph: mdiCalendarMonth,
+    target: { kind: "screen", page: () => <ChartListPage /> },
+  },
+  {
+    id: "#account statement",
+    label: "Account statement",
+    glyph: mdiClockOutline,
+    target: { kind: "screen", page: () => <WalletHistory /> },
+  },
+  {
+    id: "#how_to_play",
+    label: "How to Play",
+    glyph: mdiTelevision,
+    target: { kind: "screen", page: () => <HowToPlay /> },
+  },
+  {
+    id: "#game_rates",
+    label: "Game Rates",
+    icon: "icon_game_rate.png",
+    target: { kind: "screen", page: () => <GameRates /> },
+  },
+  {
+    id: "#Settings",
+    label: "Settings",
+    glyph: mdiHelpCircleOutline,
+    target: { kind: "screen", page: () => <HomeDrawer1 /> },
+  },
   { id: "#notice", label: "Notice", glyph: mdiBellOutline, target: { kind: "screen", page: () => <NoticePage /> } },
   { id: "#share_with_friends", label: "Share with Friends", glyph: mdiShareVariant, target: placeholder },
   { id: "#rate_app", label: "Rate App", icon: "icon_rating.png", target: placeholder },
@@ -77,7 +102,11 @@ export function HomeDrawer({ isDemo, onClose }: { isDemo: boolean; onClose: () =
           <li key={item.id}>
             <button type="button" className={styles.tile} onClick={() => chooseMenuEntry(item, false, auth)}>
               <span className={styles.badge}>
-                {item.glyph ? <Icon path={item.glyph} color={brandPurple} size={26} /> : image(item.icon ?? "", { size: 26, color: brandPurple })}
+                {item.glyph ? (
+                  <Icon path={item.glyph} color={brandPurple} size={26} />
+                ) : (
+                  image(item.icon ?? "", { size: 26, color: brandPurple })
+                )}
               </span>
               <span className={styles.tileLabel}>{item.label}</span>
             </button>

@@ -52,7 +52,11 @@ describe("side menu", () => {
   it("follows the demo flag: two tiles for demo accounts, eight otherwise", () => {
     show(<HomeDrawerBuilder onClose={() => undefined} />);
     const menu = screen.getByRole("navigation", { name: "Side menu" });
-    expect(within(menu).getAllByRole("listitem").map((li) => li.textContent)).toEqual(["Share with Friends", "Rate App"]);
+    expect(
+      within(menu)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["Share with Friends", "Rate App"]);
     act(() => registry.get(DemoUserCubit).emit(false));
     expect(within(menu).getAllByRole("listitem")).toHaveLength(8);
     expect(menu).toHaveTextContent("-");
@@ -89,7 +93,10 @@ describe("profile page", () => {
     await userEvent.type(email, "asha@example.com");
     await userEvent.click(screen.getByRole("button", { name: "SUBMIT" }));
     expect(await screen.findByRole("status")).toHaveTextContent("Not allowed");
-    expect(server.callsTo(Endpoints.profileUpdate)[0].body).toMatchObject({ username: "Asha", email: "asha@example.com" });
+    expect(server.callsTo(Endpoints.profileUpdate)[0].body).toMatchObject({
+      username: "Asha",
+      email: "asha@example.com",
+    });
     expect(screen.getByRole("textbox", { name: "Name" })).toHaveValue("Asha");
     expect(screen.getByRole("textbox", { name: "Email" })).toHaveValue("asha@example.com");
   });
@@ -120,7 +127,8 @@ describe("help page", () => {
       data: {
         "0": {
           id: 1,
-          content: '<p>Rules</p><img src="x" onerror="document.title=\'owned\'"><a href="javascript:document.title=\'owned\'">bad</a><a href="https://example.com/r">good</a>',
+          content:
+            '<p>Rules</p><img src="x" onerror="document.title=\'owned\'"><a href="javascript:document.title=\'owned\'">bad</a><a href="https://example.com/r">good</a>',
           videolink: "",
         },
       },

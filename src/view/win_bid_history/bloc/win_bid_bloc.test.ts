@@ -49,7 +49,10 @@ beforeEach(() => {
 
 describe("the bid and win searches", () => {
   it("posts the bid search with apikey before mid and the two dates", async () => {
-    const server = fakeServer().on(Endpoints.bidHistory, { status: "success", data: [bidJson, { ...bidJson, bid_amount: 50.9 }] });
+    const server = fakeServer().on(Endpoints.bidHistory, {
+      status: "success",
+      data: [bidJson, { ...bidJson, bid_amount: 50.9 }],
+    });
     const bloc = new WinBidBloc();
     const states = record(bloc);
     await bloc.add(new GetBidHistory("01/03/2024", "05/03/2024"));
@@ -61,7 +64,10 @@ describe("the bid and win searches", () => {
   });
 
   it("posts the win search with only apikey and userid of the envelope", async () => {
-    const server = fakeServer().on(Endpoints.winHistory, { status: "success", data: [winJson, { ...winJson, win_amount: 12.5 }] });
+    const server = fakeServer().on(Endpoints.winHistory, {
+      status: "success",
+      data: [winJson, { ...winJson, win_amount: 12.5 }],
+    });
     const bloc = new WinBidBloc();
     const states = record(bloc);
     await bloc.add(new GetWinHistory("01/03/2024", "05/03/2024"));
@@ -72,7 +78,11 @@ describe("the bid and win searches", () => {
   });
 
   it.each([
-    ["a refusal with its message", { status: "error", message: "From Date must not be after To Date." }, "From Date must not be after To Date."],
+    [
+      "a refusal with its message",
+      { status: "error", message: "From Date must not be after To Date." },
+      "From Date must not be after To Date.",
+    ],
     ["a refusal without a message", { status: "error" }, "Something went wrong."],
     ["a failed transport", new Error("offline"), "Something went wrong."],
     ["an unreadable row", { status: "success", data: [{ ...winJson, win_amount: "950" }] }, "Something went wrong."],

@@ -27,7 +27,14 @@ export class WinBidBloc extends Bloc<WinBidEvent, WinBidState> {
     this.on(GetBidHistory, (event, emit) =>
       this.#search(emit, async () => {
         const { appkey, mid, apikey, userid } = await requestEnvelope();
-        const r = await ApiService.post(Endpoints.bidHistory, { appkey, apikey, mid, userid, from: event.from, to: event.to });
+        const r = await ApiService.post(Endpoints.bidHistory, {
+          appkey,
+          apikey,
+          mid,
+          userid,
+          from: event.from,
+          to: event.to,
+        });
         return r.success ? new BidSuccess(bidHistoryResponseFromJson(r.data).data) : new WinBidError(refusalOf(r));
       }),
     );

@@ -32,18 +32,18 @@ export interface WinHistoryResponse {
   readonly data: readonly WinHistoryData[];
 }
 
-const bidRow = lazySchema(() => z.pipe(
-  z.object({
-    bid_id: anyInt,
-    bid_text: text,
-    bid_amount: anyInt,
-    bid_refid: text,
-    bid_date: text,
-    bid_time: text,
-    bid_datetime: text,
-  }),
-  z.transform(
-    (j): BidHistoryData => ({
+const bidRow = lazySchema(() =>
+  z.pipe(
+    z.object({
+      bid_id: anyInt,
+      bid_text: text,
+      bid_amount: anyInt,
+      bid_refid: text,
+      bid_date: text,
+      bid_time: text,
+      bid_datetime: text,
+    }),
+    z.transform((j): BidHistoryData => ({
       bidId: j.bid_id,
       bidText: j.bid_text,
       bidAmount: j.bid_amount,
@@ -51,22 +51,22 @@ const bidRow = lazySchema(() => z.pipe(
       bidDate: j.bid_date,
       bidTime: j.bid_time,
       bidDateTime: j.bid_datetime,
-    }),
+    })),
   ),
-));
+);
 
-const winRow = lazySchema(() => z.pipe(
-  z.object({
-    win_id: anyInt,
-    win_message: text,
-    win_amount: z.number().check(z.refine(Number.isFinite)),
-    win_referenceno: text,
-    win_date: text,
-    win_time: text,
-    win_datetime: text,
-  }),
-  z.transform(
-    (j): WinHistoryData => ({
+const winRow = lazySchema(() =>
+  z.pipe(
+    z.object({
+      win_id: anyInt,
+      win_message: text,
+      win_amount: z.number().check(z.refine(Number.isFinite)),
+      win_referenceno: text,
+      win_date: text,
+      win_time: text,
+      win_datetime: text,
+    }),
+    z.transform((j): WinHistoryData => ({
       winId: j.win_id,
       winMessage: j.win_message,
       winAmount: j.win_amount,
@@ -74,9 +74,9 @@ const winRow = lazySchema(() => z.pipe(
       winDate: j.win_date,
       winTime: j.win_time,
       winDatetime: j.win_datetime,
-    }),
+    })),
   ),
-));
+);
 
 const bidResponse = lazySchema(() => z.object({ status: text, data: z.array(bidRow()) }));
 const winResponse = lazySchema(() => z.object({ status: text, data: z.array(winRow()) }));

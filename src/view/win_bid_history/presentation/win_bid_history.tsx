@@ -10,7 +10,13 @@ import { submitButtonStyle } from "../../../utils/style";
 import { WinBidBloc } from "../bloc/win_bid_bloc";
 import { GetBidHistory, GetWinHistory, ResetWinBid } from "../bloc/win_bid_event";
 import { BidSuccess, WinBidError, WinBidLoading, WinSuccess } from "../bloc/win_bid_state";
-import { firstPickableDate, historyDateOfInput, inputValueOfHistoryDate, lastPickableDate, todayHistoryDate } from "../model/date_range";
+import {
+  firstPickableDate,
+  historyDateOfInput,
+  inputValueOfHistoryDate,
+  lastPickableDate,
+  todayHistoryDate,
+} from "../model/date_range";
 import { HistoryType, historyTitle } from "../model/history_type";
 import { bidCardLines, WinBidCard, winCardLines } from "../widget/win_bid_card";
 import styles from "./win_bid_history.module.css";
@@ -76,7 +82,11 @@ export function WinBidHistory({ type }: { type: HistoryType }) {
   };
 
   const cards =
-    state instanceof BidSuccess ? state.rows.map(bidCardLines) : state instanceof WinSuccess ? state.rows.map(winCardLines) : [];
+    state instanceof BidSuccess
+      ? state.rows.map(bidCardLines)
+      : state instanceof WinSuccess
+        ? state.rows.map(winCardLines)
+        : [];
 
   return (
     <div className={styles.page}>

@@ -73,7 +73,10 @@ describe("WinBidHistory", () => {
   });
 
   it("does nothing while a date is cleared, and shows a refusal in red with 'Nothing Found'", async () => {
-    const server = fakeServer().on(Endpoints.bidHistory, { status: "error", message: "From Date must not be after To Date." });
+    const server = fakeServer().on(Endpoints.bidHistory, {
+      status: "error",
+      message: "From Date must not be after To Date.",
+    });
     const user = userEvent.setup();
     renderApp(<WinBidHistory type={HistoryType.bid} />);
     pick("To Date", "");

@@ -16,7 +16,13 @@ export function bidCardLines(row: BidHistoryData): CardLines {
 }
 
 export function winCardLines(row: WinHistoryData): CardLines {
-  return { title: row.winMessage, amount: decimalText(row.winAmount), ref: row.winReferenceNo, date: row.winDate, time: row.winTime };
+  return {
+    title: row.winMessage,
+    amount: decimalText(row.winAmount),
+    ref: row.winReferenceNo,
+    date: row.winDate,
+    time: row.winTime,
+  };
 }
 
 /** One bid or win of the history. */

@@ -16,7 +16,8 @@ import { UpdateUpiTransferLoading, UpiTransferSuccess } from "./upi_transfer/upi
 
 /** A state as a short text: its class, and the payload that matters. */
 function describeState(s: object): string {
-  if (s instanceof BankAccountDetailSuccess) return `BankAccountDetailSuccess(${s.data.accountNumber},${s.data.accountName})`;
+  if (s instanceof BankAccountDetailSuccess)
+    return `BankAccountDetailSuccess(${s.data.accountNumber},${s.data.accountName})`;
   if (s instanceof PhoneTransferSuccess) return `PhoneTransferSuccess(${JSON.stringify(s.data)})`;
   if (s instanceof UpiTransferSuccess) return `UpiTransferSuccess(${s.upiId})`;
   if ("message" in s) return `${s.constructor.name}(${String(s.message)})`;
@@ -34,7 +35,12 @@ const settle = async () => {
 };
 
 const envelope = ["appkey", "mid", "apikey", "userid"];
-const bankJson = { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" };
+const bankJson = {
+  account_number: "123456789012",
+  account_name: "Ravi Kumar",
+  ifsc_code: "SBIN0001234",
+  bank_name: "State Bank",
+};
 
 beforeEach(async () => {
   await StorageManager.init();
@@ -70,22 +76,49 @@ describe("loading payout details", () => {
       "UpiTransferSuccess(ravi@okaxis)",
       "UpiTransferError",
     ],
-  ] as const)("%s: posts the bare envelope and emits the details, or the refusal", async (_kind, make, event, path, answer, loaded, refused) => {
-    const server = fakeServer().on(path, answer);
-    const bloc = make();
-    const states = record(bloc);
-    await bloc.add(event());
-    expect(server.callsTo(path)[0].keys).toEqual(envelope);
-    fakeServer().on(path, { status: "error", message: "No account" });
-    await bloc.add(event());
-    expect(states).toEqual([loaded, refused]);
-  });
+  ] as const)(
+    "%s: posts the bare envelope and emits the details, or the refusal",
+    async (_kind, make, event, path, answer, loaded, refused) => {
+      const server = fakeServer().on(path, answer);
+      const bloc = make();
+      const states = record(bloc);
+      await bloc.add(event());
+      expect(server.callsTo(path)[0].keys).toEqual(envelope);
+      fakeServer().on(path, { status: "error", message: "No account" });
+      await bloc.add(event());
+      expect(states).toEqual([loaded, refused]);
+    },
+  );
 
   it.each([
-    ["bank without an entry 0", () => new BankTransferBloc(), () => new GetBankDetails(), Endpoints.bankAccountGet, { status: "success", data: { "1": bankJson } }],
-    ["bank with a number as account", () => new BankTransferBloc(), () => new GetBankDetails(), Endpoints.bankAccountGet, { status: "success", data: { "0": { ...bankJson, account_number: 12 } } }],
-    ["phone with a numeric number", () => new PhoneTransferBloc(), () => new GetPhoneTransferDetails(), Endpoints.phonePaymentGet, { status: "success", data: { "0": { paytm: 9123 } } }],
-    ["UPI without upi_id", () => new UpiTransferBloc(), () => new GetUPITransferDetails(), Endpoints.upiPaymentGet, { status: "success", data: {} }],
+    [
+      "bank without an entry 0",
+      () => new BankTransferBloc(),
+      () => new GetBankDetails(),
+      Endpoints.bankAccountGet,
+      { status: "success", data: { "1": bankJson } },
+    ],
+    [
+      "bank with a number as account",
+      () => new BankTransferBloc(),
+      () => new GetBankDetails(),
+      Endpoints.bankAccountGet,
+      { status: "success", data: { "0": { ...bankJson, account_number: 12 } } },
+    ],
+    [
+      "phone with a numeric number",
+      () => new PhoneTransferBloc(),
+      () => new GetPhoneTransferDetails(),
+      Endpoints.phonePaymentGet,
+      { status: "success", data: { "0": { paytm: 9123 } } },
+    ],
+    [
+      "UPI without upi_id",
+      () => new UpiTransferBloc(),
+      () => new GetUPITransferDetails(),
+      Endpoints.upiPaymentGet,
+      { status: "success", data: {} },
+    ],
   ] as const)("keeps the previous state for %s", async (_what, make, event, path, answer) => {
     fakeServer().on(path, answer);
     const bloc = make();
@@ -142,12 +175,19 @@ describe("saving payout details", () => {
     const bloc = new PhoneTransferBloc();
     const states = record(bloc);
     await bloc.add(new UpdatePhoneTransferDetails("12", "googlepay"));
-    expect(states).toEqual(["UpdatePhoneTransferLoading", "UpdatePhoneTransferError(Enter a valid 10-digit phone number.)"]);
+    expect(states).toEqual([
+      "UpdatePhoneTransferLoading",
+      "UpdatePhoneTransferError(Enter a valid 10-digit phone number.)",
+    ]);
     expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBeUndefined();
   });
 
   it.each([
-    ["a refusal", { status: "error", message: "Enter a valid UPI ID (for example name@bank)." }, "Enter a valid UPI ID (for example name@bank)."],
+    [
+      "a refusal",
+      { status: "error", message: "Enter a valid UPI ID (for example name@bank)." },
+      "Enter a valid UPI ID (for example name@bank).",
+    ],
     ["a failed transport", new Error("offline"), "Something went wrong."],
     ["an answer that is not JSON", "<html>bad gateway</html>", "Something went wrong."],
   ])("leaves the saving state with the message for %s, and does not reload", async (_what, answer, message) => {
@@ -177,7 +217,9 @@ describe("saving payout details", () => {
     let calls = 0;
     const server = fakeServer()
       // The first save hangs for good; the next ones are answered.
-      .on(Endpoints.upiPaymentUpdate, () => (calls++ === 0 ? new Promise(() => undefined) : { status: "success", message: "saved" }))
+      .on(Endpoints.upiPaymentUpdate, () =>
+        calls++ === 0 ? new Promise(() => undefined) : { status: "success", message: "saved" },
+      )
       .on(Endpoints.upiPaymentGet, { status: "success", data: { upi_id: "x" } });
     const bloc = new UpiTransferBloc();
     const earlier = {};

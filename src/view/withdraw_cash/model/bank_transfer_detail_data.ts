@@ -15,12 +15,17 @@ export interface BankTransferDetailDataResponse {
   readonly data: Readonly<Record<string, BankTransferDetailData>>;
 }
 
-const dataSchema = lazySchema(() => z.pipe(
-  z.object({ account_number: text, account_name: text, ifsc_code: text, bank_name: text }),
-  z.transform(
-    (j): BankTransferDetailData => ({ accountNumber: j.account_number, accountName: j.account_name, ifscCode: j.ifsc_code, bankName: j.bank_name }),
+const dataSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ account_number: text, account_name: text, ifsc_code: text, bank_name: text }),
+    z.transform((j): BankTransferDetailData => ({
+      accountNumber: j.account_number,
+      accountName: j.account_name,
+      ifscCode: j.ifsc_code,
+      bankName: j.bank_name,
+    })),
   ),
-));
+);
 
 const responseSchema = lazySchema(() => z.object({ status: text, data: recordInAnswerOrder(dataSchema()) }));
 
@@ -34,5 +39,8 @@ export function bankTransferDetailDataToJson(d: BankTransferDetailData): Record<
 }
 
 export function bankTransferDetailDataResponseToJson(r: BankTransferDetailDataResponse): Record<string, unknown> {
-  return { status: r.status, data: Object.fromEntries(Object.entries(r.data).map(([k, v]) => [k, bankTransferDetailDataToJson(v)])) };
+  return {
+    status: r.status,
+    data: Object.fromEntries(Object.entries(r.data).map(([k, v]) => [k, bankTransferDetailDataToJson(v)])),
+  };
 }

@@ -13,16 +13,16 @@ export interface PhoneTransferDataResponse {
   readonly data: Readonly<Record<string, PhoneTransferData>>;
 }
 
-const dataSchema = lazySchema(() => z.pipe(
-  z.object({ paytm: optionalText, googlepay: optionalText, phonepe: optionalText }),
-  z.transform(
-    (j): PhoneTransferData => ({
+const dataSchema = lazySchema(() =>
+  z.pipe(
+    z.object({ paytm: optionalText, googlepay: optionalText, phonepe: optionalText }),
+    z.transform((j): PhoneTransferData => ({
       ...(j.paytm === undefined ? {} : { paytm: j.paytm }),
       ...(j.googlepay === undefined ? {} : { googlePay: j.googlepay }),
       ...(j.phonepe === undefined ? {} : { phonePe: j.phonepe }),
-    }),
+    })),
   ),
-));
+);
 
 const responseSchema = lazySchema(() => z.object({ status: text, data: recordInAnswerOrder(dataSchema()) }));
 
@@ -36,5 +36,8 @@ export function phoneTransferDataToJson(d: PhoneTransferData): Record<string, un
 }
 
 export function phoneTransferDataResponseToJson(r: PhoneTransferDataResponse): Record<string, unknown> {
-  return { status: r.status, data: Object.fromEntries(Object.entries(r.data).map(([k, v]) => [k, phoneTransferDataToJson(v)])) };
+  return {
+    status: r.status,
+    data: Object.fromEntries(Object.entries(r.data).map(([k, v]) => [k, phoneTransferDataToJson(v)])),
+  };
 }

@@ -19,18 +19,18 @@ export interface WithdrawalResponse {
   readonly data: readonly WithdrawalData[];
 }
 
-const rowSchema = lazySchema(() => z.pipe(
-  z.object({
-    id: anyInt,
-    withdrawal_id: text,
-    withdraw_amount: anyInt,
-    withdraw_status: text,
-    payment_note: text,
-    withdraw_date: text,
-    withdraw_time: text,
-  }),
-  z.transform(
-    (j): WithdrawalData => ({
+const rowSchema = lazySchema(() =>
+  z.pipe(
+    z.object({
+      id: anyInt,
+      withdrawal_id: text,
+      withdraw_amount: anyInt,
+      withdraw_status: text,
+      payment_note: text,
+      withdraw_date: text,
+      withdraw_time: text,
+    }),
+    z.transform((j): WithdrawalData => ({
       id: j.id,
       withdrawalId: j.withdrawal_id,
       withdrawAmount: j.withdraw_amount,
@@ -38,9 +38,9 @@ const rowSchema = lazySchema(() => z.pipe(
       paymentNote: j.payment_note,
       withdrawDate: j.withdraw_date,
       withdrawTime: j.withdraw_time,
-    }),
+    })),
   ),
-));
+);
 
 const responseSchema = lazySchema(() => z.object({ status: text, data: z.array(rowSchema()) }));
 

@@ -56,14 +56,22 @@ describe("checkWithdrawal", () => {
     ["one below the minimum", "499", { kind: "refused", message: "Minimum Withdrawal Amount is 500 Rs." }],
     ["one above the maximum", "25001", { kind: "refused", message: "Maximum Withdrawal Amount is 25000 Rs." }],
     ["a fraction under the minimum", "499.5", { kind: "refused", message: "Minimum Withdrawal Amount is 500 Rs." }],
-    ["text that is not a number (counts 0)", "five hundred", { kind: "refused", message: "Minimum Withdrawal Amount is 500 Rs." }],
+    [
+      "text that is not a number (counts 0)",
+      "five hundred",
+      { kind: "refused", message: "Minimum Withdrawal Amount is 500 Rs." },
+    ],
     ["nothing", "", { kind: "amountMissing" }],
   ])("with the limits loaded, %s gives the expected outcome", (_what, amount, expected) => {
     expect(checkWithdrawal({ ...ready, amount })).toEqual(expected);
   });
 
   it("applies no limits before the settings are loaded and sends the amount as typed", () => {
-    expect(checkWithdrawal({ ...ready, amount: "7", settings: undefined })).toEqual({ kind: "send", target: "upi", amount: "7" });
+    expect(checkWithdrawal({ ...ready, amount: "7", settings: undefined })).toEqual({
+      kind: "send",
+      target: "upi",
+      amount: "7",
+    });
   });
 
   it.each([

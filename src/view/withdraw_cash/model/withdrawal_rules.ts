@@ -20,7 +20,11 @@ export function _parseTime(time: string | undefined, now: Date): Date | undefine
  * (equal times: open at every moment but that one). A time that cannot be
  * read closes the window. `now` is the device's clock unless given.
  */
-export function timeInBetween(openTime: string | undefined, closeTime: string | undefined, now: Date = new Date()): boolean {
+export function timeInBetween(
+  openTime: string | undefined,
+  closeTime: string | undefined,
+  now: Date = new Date(),
+): boolean {
   const start = _parseTime(openTime, now);
   const end = _parseTime(closeTime, now);
   if (!start || !end) return false;

@@ -44,7 +44,9 @@ export function WithdrawCash() {
     <div className={styles.page}>
       <CustomAppBar title="Withdraw Cash" actions={!isDemo && walletHeader()} />
       <div className={styles.body}>
-        {!isDemo && <Ticker className={styles.ticker} text={`Minimum Withdrawal Amount ${setting?.minWithdrawal ?? ""} Rs`} />}
+        {!isDemo && (
+          <Ticker className={styles.ticker} text={`Minimum Withdrawal Amount ${setting?.minWithdrawal ?? ""} Rs`} />
+        )}
         <p className={styles.notice}>For Withdrawal Please Add Bank Details First</p>
         <ul className={styles.logos} aria-label="Payout options">
           {payoutLogos.map((logo) => (

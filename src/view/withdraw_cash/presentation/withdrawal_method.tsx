@@ -24,7 +24,11 @@ import { GetUPITransferDetails } from "../bloc/upi_transfer/upi_transfer_event";
 import { UpiTransferSuccess } from "../bloc/upi_transfer/upi_transfer_state";
 import { WithdrawalRequestBloc } from "../bloc/withdrawal_request/withdrawal_request_bloc";
 import { SubmitWithdrawalRequestEvent } from "../bloc/withdrawal_request/withdrawal_request_event";
-import { WithdrawalRequestError, WithdrawalRequestLoading, WithdrawalRequestSuccess } from "../bloc/withdrawal_request/withdrawal_request_state";
+import {
+  WithdrawalRequestError,
+  WithdrawalRequestLoading,
+  WithdrawalRequestSuccess,
+} from "../bloc/withdrawal_request/withdrawal_request_state";
 import type { BankTransferDetailData } from "../model/bank_transfer_detail_data";
 import { WithdrawMethod } from "../model/withdraw_method";
 import { checkWithdrawal } from "../model/withdrawal_rules";
@@ -51,7 +55,14 @@ function usePayoutHolders() {
   const bank = useHolder(BankTransferBloc);
   const phone = useHolder(PhoneTransferBloc);
   const upi = useHolder(UpiTransferBloc);
-  return { bank, phone, upi, bankState: useHolderState(bank), phoneState: useHolderState(phone), upiState: useHolderState(upi) };
+  return {
+    bank,
+    phone,
+    upi,
+    bankState: useHolderState(bank),
+    phoneState: useHolderState(phone),
+    upiState: useHolderState(upi),
+  };
 }
 
 /** The amount field, the three payout method cards and SUBMIT REQUEST. */
@@ -106,14 +117,22 @@ export function WithdrawalMethod() {
       title: "UPI ID Transfer",
       icon: mdiQrcode,
       present: (upiId ?? "") !== "",
-      openForm: () => void showModal((close) => <UPIIdTransferForm upiId={upiId} onClose={() => close()} />, { kind: "sheet", label: "UPI ID" }),
+      openForm: () =>
+        void showModal((close) => <UPIIdTransferForm upiId={upiId} onClose={() => close()} />, {
+          kind: "sheet",
+          label: "UPI ID",
+        }),
     },
     {
       method: WithdrawMethod.phone,
       title: "Phone Transfer",
       icon: mdiCellphone,
       present: (googlePay ?? "") !== "",
-      openForm: () => void showModal((close) => <PhoneTransferForm details={phoneData} onClose={() => close()} />, { kind: "sheet", label: "Phone" }),
+      openForm: () =>
+        void showModal((close) => <PhoneTransferForm details={phoneData} onClose={() => close()} />, {
+          kind: "sheet",
+          label: "Phone",
+        }),
     },
     {
       method: WithdrawMethod.bank,
@@ -121,7 +140,10 @@ export function WithdrawalMethod() {
       icon: mdiBank,
       present: bankData !== undefined && hasAnyBankDetail(bankData),
       openForm: () =>
-        void showModal((close) => <BankTransferForm details={bankData} onClose={() => close()} />, { kind: "sheet", label: "Bank Details" }),
+        void showModal((close) => <BankTransferForm details={bankData} onClose={() => close()} />, {
+          kind: "sheet",
+          label: "Bank Details",
+        }),
     },
   ];
 
@@ -187,11 +209,21 @@ export function WithdrawalMethod() {
           const action = card.present ? "Edit" : "Update";
           return (
             <li key={card.method} className={`${styles.card} ${selected ? styles.selected : ""}`}>
-              <button type="button" className={styles.choose} aria-pressed={selected} onClick={() => setMethod(card.method)}>
+              <button
+                type="button"
+                className={styles.choose}
+                aria-pressed={selected}
+                onClick={() => setMethod(card.method)}
+              >
                 <Icon path={card.icon} size={30} color={selected ? "var(--orange)" : "#424242"} />
                 <span className={styles.cardTitle}>{card.title}</span>
               </button>
-              <button type="button" className={styles.edit} aria-label={`${action} ${card.title}`} onClick={card.openForm}>
+              <button
+                type="button"
+                className={styles.edit}
+                aria-label={`${action} ${card.title}`}
+                onClick={card.openForm}
+              >
                 {action}
               </button>
             </li>

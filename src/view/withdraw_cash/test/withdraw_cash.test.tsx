@@ -11,7 +11,12 @@ import { appDataJson, appSettingJson } from "../../home_page/test/fixtures";
 import { renderApp } from "../../home_page/test/render_app";
 import { WithdrawCash } from "../presentation/withdraw_cash";
 
-const bank = { account_number: "123456789012", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" };
+const bank = {
+  account_number: "123456789012",
+  account_name: "Ravi Kumar",
+  ifsc_code: "SBIN0001234",
+  bank_name: "State Bank",
+};
 const noBank = { account_number: "", account_name: "", ifsc_code: "", bank_name: "" };
 
 /** The service with the given saved payout details and an accepting withdrawal path. */
@@ -55,12 +60,11 @@ describe("the withdrawal screen", () => {
     await open();
     expect(screen.getByRole("marquee", { name: "Minimum Withdrawal Amount 500 Rs" })).toBeInTheDocument();
     expect(screen.getByText("For Withdrawal Please Add Bank Details First")).toBeInTheDocument();
-    expect(within(screen.getByRole("list", { name: "Payout options" })).getAllByRole("img").map((i) => i.getAttribute("alt"))).toEqual([
-      "Google Pay",
-      "Paytm",
-      "Mobikwik",
-      "Bank",
-    ]);
+    expect(
+      within(screen.getByRole("list", { name: "Payout options" }))
+        .getAllByRole("img")
+        .map((i) => i.getAttribute("alt")),
+    ).toEqual(["Google Pay", "Paytm", "Mobikwik", "Bank"]);
     expect(screen.queryByRole("button", { name: "SUBMIT REQUEST" })).toBeNull();
     expect(screen.queryByText(/Withdraw Point request/)).toBeNull();
   });
@@ -139,12 +143,20 @@ describe("submitting a request", () => {
     expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBe("Google Pay");
     await user.type(amountField(), "600");
     await user.click(submit());
-    await waitFor(() => expect(withGooglePay.callsTo(Endpoints.walletWithdraw)[0]?.body).toMatchObject({ target: "googlepay", amount: "600" }));
+    await waitFor(() =>
+      expect(withGooglePay.callsTo(Endpoints.walletWithdraw)[0]?.body).toMatchObject({
+        target: "googlepay",
+        amount: "600",
+      }),
+    );
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(0);
   });
 
   it("shows the message of a refusal, and 'Something went wrong.' for an unreadable answer, with the button back", async () => {
-    const server = service({ upi: "ravi@okaxis" }).on(Endpoints.walletWithdraw, { status: "error", message: "Insufficient balance." });
+    const server = service({ upi: "ravi@okaxis" }).on(Endpoints.walletWithdraw, {
+      status: "error",
+      message: "Insufficient balance.",
+    });
     const user = userEvent.setup();
     await open();
     await screen.findByRole("button", { name: "Edit UPI ID Transfer" });
@@ -189,11 +201,17 @@ describe("the payout forms", () => {
     expect(screen.getByRole("status")).toHaveTextContent("Bank details updated successfully.");
     expect(await screen.findByRole("button", { name: "Edit Bank Transfer" })).toBeInTheDocument();
     expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(1);
-    expect(server.callsTo(Endpoints.bankAccountUpdate)[0].body).toMatchObject({ account_number: "123", account_name: "Ravi Kumar" });
+    expect(server.callsTo(Endpoints.bankAccountUpdate)[0].body).toMatchObject({
+      account_number: "123",
+      account_name: "Ravi Kumar",
+    });
   });
 
   it("phone: prefills the Paytm number, saves a PhonePe number as phonepe, and keeps the sheet on a refusal", async () => {
-    const server = service({ phone: { paytm: "9000000000" } }).on(Endpoints.phonePaymentUpdate, { status: "error", message: "Enter a valid 10-digit phone number." });
+    const server = service({ phone: { paytm: "9000000000" } }).on(Endpoints.phonePaymentUpdate, {
+      status: "error",
+      message: "Enter a valid 10-digit phone number.",
+    });
     const user = userEvent.setup();
     await open();
     await user.click(await screen.findByRole("button", { name: "Update Phone Transfer" }));
@@ -212,7 +230,10 @@ describe("the payout forms", () => {
   });
 
   it("UPI: refuses an empty id without a request and saves the typed one", async () => {
-    const server = service().on(Endpoints.upiPaymentUpdate, { status: "success", message: "UPI ID updated successfully." });
+    const server = service().on(Endpoints.upiPaymentUpdate, {
+      status: "success",
+      message: "UPI ID updated successfully.",
+    });
     const user = userEvent.setup();
     await open();
     await user.click(await screen.findByRole("button", { name: "Update UPI ID Transfer" }));

@@ -17,7 +17,14 @@ describe("WithdrawalList", () => {
   });
 
   it("shows nothing without rows, else the heading and each row with its status", async () => {
-    const entry = { id: 1, withdrawal_id: "W1", withdraw_amount: 1000, payment_note: "Google Pay", withdraw_date: "19/12/2026", withdraw_time: "12:00 PM" };
+    const entry = {
+      id: 1,
+      withdrawal_id: "W1",
+      withdraw_amount: 1000,
+      payment_note: "Google Pay",
+      withdraw_date: "19/12/2026",
+      withdraw_time: "12:00 PM",
+    };
     const server = fakeServer().on(Endpoints.withdrawalList, { status: "success", data: [] });
     const view = renderApp(<WithdrawalList />);
     await waitFor(() => expect(server.callsTo(Endpoints.withdrawalList)).toHaveLength(1));

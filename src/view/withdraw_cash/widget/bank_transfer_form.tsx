@@ -3,10 +3,23 @@ import { useHolder, useHolderListener, useHolderState, useVisit } from "../../..
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { BankTransferBloc } from "../bloc/bank_transfer/bank_transfer_bloc";
 import { UpdateBankDetails } from "../bloc/bank_transfer/bank_transfer_event";
-import { UpdateBankAccountDetailError, UpdateBankAccountDetailSuccess, UpdateBankTransferLoading } from "../bloc/bank_transfer/bank_transfer_state";
+import {
+  UpdateBankAccountDetailError,
+  UpdateBankAccountDetailSuccess,
+  UpdateBankTransferLoading,
+} from "../bloc/bank_transfer/bank_transfer_state";
 import type { BankTransferDetailData } from "../model/bank_transfer_detail_data";
 import { PayoutField, PayoutSheet } from "./payout_sheet";
-import { bankFieldsOf, bankHints, clearFlagOnTyping, confirmationError, noBankFlags, validateBank, type BankFields, type MissingFlags } from "./payout_form_rules";
+import {
+  bankFieldsOf,
+  bankHints,
+  clearFlagOnTyping,
+  confirmationError,
+  noBankFlags,
+  validateBank,
+  type BankFields,
+  type MissingFlags,
+} from "./payout_form_rules";
 
 const labels: Readonly<Record<keyof BankFields, string>> = {
   accountNumber: "Enter Account Number",
@@ -16,7 +29,13 @@ const labels: Readonly<Record<keyof BankFields, string>> = {
   bankName: "Enter Bank Name",
 };
 
-const order: readonly (keyof BankFields)[] = ["accountNumber", "confirmAccountNumber", "holderName", "ifscCode", "bankName"];
+const order: readonly (keyof BankFields)[] = [
+  "accountNumber",
+  "confirmAccountNumber",
+  "holderName",
+  "ifscCode",
+  "bankName",
+];
 const numeric = new Set<keyof BankFields>(["accountNumber", "confirmAccountNumber"]);
 
 /** The bank account form of its bottom sheet, filled from the saved account when there is one. */
@@ -52,11 +71,19 @@ export function BankTransferForm({ details, onClose }: { details?: BankTransferD
     const result = validateBank(fields);
     setFlags(result.flags);
     setCheckConfirmation(true);
-    if (result.valid) void bloc.add(new UpdateBankDetails(fields.accountNumber, fields.holderName, fields.ifscCode, fields.bankName, visit));
+    if (result.valid)
+      void bloc.add(
+        new UpdateBankDetails(fields.accountNumber, fields.holderName, fields.ifscCode, fields.bankName, visit),
+      );
   };
 
   return (
-    <PayoutSheet title="Bank Details" saving={state instanceof UpdateBankTransferLoading && state.visit === visit} onSave={save} onClose={onClose}>
+    <PayoutSheet
+      title="Bank Details"
+      saving={state instanceof UpdateBankTransferLoading && state.visit === visit}
+      onSave={save}
+      onClose={onClose}
+    >
       {order.map((field) => (
         <PayoutField
           key={field}

@@ -12,15 +12,43 @@ const filled: BankFields = {
 describe("validateBank", () => {
   it.each([
     ["every field filled and equal numbers", {}, [], undefined, true],
-    ["both account numbers empty", { accountNumber: "", confirmAccountNumber: "" }, ["accountNumber", "confirmAccountNumber"], undefined, false],
-    ["numbers 123 and 124", { accountNumber: "123", confirmAccountNumber: "124" }, [], "Account Number and Confirm Account must be same.", false],
-    ["only the account number empty", { accountNumber: "" }, ["accountNumber"], "Account Number and Confirm Account must be same.", false],
-    ["every field empty", { accountNumber: "", confirmAccountNumber: "", holderName: "", ifscCode: "", bankName: "" }, ["accountNumber", "confirmAccountNumber", "holderName", "ifscCode", "bankName"], undefined, false],
+    [
+      "both account numbers empty",
+      { accountNumber: "", confirmAccountNumber: "" },
+      ["accountNumber", "confirmAccountNumber"],
+      undefined,
+      false,
+    ],
+    [
+      "numbers 123 and 124",
+      { accountNumber: "123", confirmAccountNumber: "124" },
+      [],
+      "Account Number and Confirm Account must be same.",
+      false,
+    ],
+    [
+      "only the account number empty",
+      { accountNumber: "" },
+      ["accountNumber"],
+      "Account Number and Confirm Account must be same.",
+      false,
+    ],
+    [
+      "every field empty",
+      { accountNumber: "", confirmAccountNumber: "", holderName: "", ifscCode: "", bankName: "" },
+      ["accountNumber", "confirmAccountNumber", "holderName", "ifscCode", "bankName"],
+      undefined,
+      false,
+    ],
     ["the bank name empty", { bankName: "" }, ["bankName"], undefined, false],
     ["an IFSC code of any form", { ifscCode: "x" }, [], undefined, true],
   ])("%s", (_what, change, flagged, error, valid) => {
     const result = validateBank({ ...filled, ...change });
-    expect(Object.entries(result.flags).filter(([, on]) => on).map(([k]) => k)).toEqual(flagged);
+    expect(
+      Object.entries(result.flags)
+        .filter(([, on]) => on)
+        .map(([k]) => k),
+    ).toEqual(flagged);
     expect(result.error).toBe(error);
     expect(result.valid).toBe(valid);
   });

@@ -49,7 +49,9 @@ export function bankFieldsOf(details?: BankTransferDetailData): BankFields {
 
 /** The confirmation's error text: set when it is filled and differs from the account number. */
 export function confirmationError(fields: BankFields): string | undefined {
-  return fields.confirmAccountNumber !== "" && fields.confirmAccountNumber !== fields.accountNumber ? accountMismatch : undefined;
+  return fields.confirmAccountNumber !== "" && fields.confirmAccountNumber !== fields.accountNumber
+    ? accountMismatch
+    : undefined;
 }
 
 export interface BankValidation {
@@ -69,7 +71,8 @@ export function validateBank(fields: BankFields): BankValidation {
     bankName: fields.bankName === "",
   };
   const error = confirmationError(fields);
-  const valid = error === undefined && !flags.confirmAccountNumber && !flags.holderName && !flags.ifscCode && !flags.bankName;
+  const valid =
+    error === undefined && !flags.confirmAccountNumber && !flags.holderName && !flags.ifscCode && !flags.bankName;
   return { flags, ...(error === undefined ? {} : { error }), valid };
 }
 

@@ -5,7 +5,11 @@ import { InnerShadowWrapper } from "../../../custom/inner_shadow_wrapper";
 import { authInputDecoration } from "../../../utils/style";
 import { PhoneTransferBloc } from "../bloc/phone_transfer/phone_transfer_bloc";
 import { UpdatePhoneTransferDetails } from "../bloc/phone_transfer/phone_transfer_event";
-import { UpdatePhoneTransferError, UpdatePhoneTransferLoading, UpdatePhoneTransferSuccess } from "../bloc/phone_transfer/phone_transfer_state";
+import {
+  UpdatePhoneTransferError,
+  UpdatePhoneTransferLoading,
+  UpdatePhoneTransferSuccess,
+} from "../bloc/phone_transfer/phone_transfer_state";
 import type { PhoneTransferData } from "../model/phone_transfer_data";
 import { PayoutField, PayoutSheet } from "./payout_sheet";
 import { phonePrefill, phoneWallets, phoneWalletType, type PhoneWallet } from "./payout_form_rules";
@@ -43,7 +47,12 @@ export function PhoneTransferForm({ details, onClose }: { details?: PhoneTransfe
   };
 
   return (
-    <PayoutSheet title="Phone" saving={state instanceof UpdatePhoneTransferLoading && state.visit === visit} onSave={save} onClose={onClose}>
+    <PayoutSheet
+      title="Phone"
+      saving={state instanceof UpdatePhoneTransferLoading && state.visit === visit}
+      onSave={save}
+      onClose={onClose}
+    >
       <PayoutField
         id={`${id}-number`}
         label="Enter Phone Number"

@@ -3,7 +3,11 @@ import { useHolder, useHolderListener, useHolderState, useVisit } from "../../..
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { UpiTransferBloc } from "../bloc/upi_transfer/upi_transfer_bloc";
 import { UpdateUPITransferDetails } from "../bloc/upi_transfer/upi_transfer_event";
-import { UpdateUpiTransferError, UpdateUpiTransferLoading, UpdateUpiTransferSuccess } from "../bloc/upi_transfer/upi_transfer_state";
+import {
+  UpdateUpiTransferError,
+  UpdateUpiTransferLoading,
+  UpdateUpiTransferSuccess,
+} from "../bloc/upi_transfer/upi_transfer_state";
 import { PayoutField, PayoutSheet } from "./payout_sheet";
 
 /** The UPI id form of its bottom sheet. The id is sent as typed; the service judges its form. */
@@ -32,7 +36,12 @@ export function UPIIdTransferForm({ upiId, onClose }: { upiId?: string; onClose:
   };
 
   return (
-    <PayoutSheet title="UPI ID" saving={state instanceof UpdateUpiTransferLoading && state.visit === visit} onSave={save} onClose={onClose}>
+    <PayoutSheet
+      title="UPI ID"
+      saving={state instanceof UpdateUpiTransferLoading && state.visit === visit}
+      onSave={save}
+      onClose={onClose}
+    >
       <PayoutField
         id={`${id}-upi`}
         label="Enter UPI ID"

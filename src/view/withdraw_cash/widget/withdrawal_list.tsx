@@ -41,7 +41,9 @@ export function WithdrawalList() {
           <li key={`${row.id}-${i}`} className={styles.card}>
             <div className={styles.line}>
               <span className={styles.amount}>Amount: ₹{row.withdrawAmount}</span>
-              <span className={row.withdrawStatus === "pending" ? styles.pending : styles.done}>Status: {capitalize(row.withdrawStatus)}</span>
+              <span className={row.withdrawStatus === "pending" ? styles.pending : styles.done}>
+                Status: {capitalize(row.withdrawStatus)}
+              </span>
             </div>
             <div className={styles.method}>Payment Method: {row.paymentNote.toUpperCase()}</div>
             <div className={styles.line}>

@@ -1,4 +1,13 @@
-import { decode, entryZero, intObject, optionalText, strictInt, text, z, lazySchema } from "../../../../services/api/decode";
+import {
+  decode,
+  entryZero,
+  intObject,
+  optionalText,
+  strictInt,
+  text,
+  z,
+  lazySchema,
+} from "../../../../services/api/decode";
 
 /** Server limits, withdrawal window and payment settings. */
 export interface AppSetting {
@@ -84,38 +93,36 @@ export const appSettingSchema = lazySchema(() =>
       securitypin: strictInt,
       merchancodepaytm: text,
     }),
-    z.transform(
-      (j): AppSetting => ({
-        minDeposit: j.min_deposit,
-        maxDeposit: j.max_deposit,
-        minWithdrawal: j.min_withdrawal,
-        maxWithdrawal: j.max_withdrawal,
-        minTransfer: j.min_transfer,
-        maxTransfer: j.max_transfer,
-        minBid: j.min_bid,
-        maxBid: j.max_bid,
-        withdrawOpenTime: j.withdraw_opentime,
-        openTimeLabel: j.opentime_label,
-        withdrawCloseTime: j.withdraw_closetime,
-        closeTimeLabel: j.closetime_label,
-        autoMethod: j.automethod,
-        merchantName: j.merchantname,
-        ...(j.merchantcode === undefined ? {} : { merchantCode: j.merchantcode }),
-        upiId: j.upi_id,
-        webPgUrl: j.webpgurl,
-        phonePeVisible: j.phonepe_visible,
-        paytmVisible: j.paytm_visible,
-        googlePayVisible: j.googlepay_visible,
-        phonePeValue: j.phonepe_value,
-        paytmValue: j.paytm_value,
-        googlePayValue: j.googlepay_value,
-        appLink: j.app_link,
-        shareMessage: j.share_message,
-        btnAnimation: j.btn_animation,
-        securityPin: j.securitypin,
-        merchantCodePaytm: j.merchancodepaytm,
-      }),
-    ),
+    z.transform((j): AppSetting => ({
+      minDeposit: j.min_deposit,
+      maxDeposit: j.max_deposit,
+      minWithdrawal: j.min_withdrawal,
+      maxWithdrawal: j.max_withdrawal,
+      minTransfer: j.min_transfer,
+      maxTransfer: j.max_transfer,
+      minBid: j.min_bid,
+      maxBid: j.max_bid,
+      withdrawOpenTime: j.withdraw_opentime,
+      openTimeLabel: j.opentime_label,
+      withdrawCloseTime: j.withdraw_closetime,
+      closeTimeLabel: j.closetime_label,
+      autoMethod: j.automethod,
+      merchantName: j.merchantname,
+      ...(j.merchantcode === undefined ? {} : { merchantCode: j.merchantcode }),
+      upiId: j.upi_id,
+      webPgUrl: j.webpgurl,
+      phonePeVisible: j.phonepe_visible,
+      paytmVisible: j.paytm_visible,
+      googlePayVisible: j.googlepay_visible,
+      phonePeValue: j.phonepe_value,
+      paytmValue: j.paytm_value,
+      googlePayValue: j.googlepay_value,
+      appLink: j.app_link,
+      shareMessage: j.share_message,
+      btnAnimation: j.btn_animation,
+      securityPin: j.securitypin,
+      merchantCodePaytm: j.merchancodepaytm,
+    })),
   ),
 );
 
@@ -133,20 +140,18 @@ export const appDataResponseSchema = lazySchema(() =>
       walletbalance: strictInt,
       app_notification: strictInt,
     }),
-    z.transform(
-      (j): AppDataResponse => ({
-        appId: j.app_id,
-        userDemo: j.user_demo,
-        screenshotEnable: j.screenshot_enable,
-        bettingAllow: j.betting_allow,
-        autoDeposit: j.auto_deposit,
-        autoWithdrawal: j.auto_withdrawal,
-        demoPlay: j.demo_play,
-        transferPointPermission: j.transferpoint_permission,
-        walletBalance: j.walletbalance,
-        appNotification: j.app_notification,
-      }),
-    ),
+    z.transform((j): AppDataResponse => ({
+      appId: j.app_id,
+      userDemo: j.user_demo,
+      screenshotEnable: j.screenshot_enable,
+      bettingAllow: j.betting_allow,
+      autoDeposit: j.auto_deposit,
+      autoWithdrawal: j.auto_withdrawal,
+      demoPlay: j.demo_play,
+      transferPointPermission: j.transferpoint_permission,
+      walletBalance: j.walletbalance,
+      appNotification: j.app_notification,
+    })),
   ),
 );
 
@@ -217,5 +222,8 @@ export function appDataResponseToJson(d: AppDataResponse): Record<string, unknow
 
 /** "status", then "data" holding the two records under "appdata" and "appsetting". Nothing reads this form back. */
 export function appSettingResponseToJson(r: AppSettingResponse): Record<string, unknown> {
-  return { status: r.status, data: { appdata: appDataResponseToJson(r.appData), appsetting: appSettingToJson(r.appSetting) } };
+  return {
+    status: r.status,
+    data: { appdata: appDataResponseToJson(r.appData), appsetting: appSettingToJson(r.appSetting) },
+  };
 }

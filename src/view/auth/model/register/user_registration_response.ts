@@ -28,9 +28,12 @@ export interface UserRegistrationResponse {
 const schema = lazySchema(() =>
   z.pipe(
     z.object({ status: text, message: text, otpsent: otpSentSchema(), verify_otp: anyInt }),
-    z.transform(
-      (j): UserRegistrationResponse => ({ status: j.status, message: j.message, otpSent: j.otpsent, verifyOtp: j.verify_otp }),
-    ),
+    z.transform((j): UserRegistrationResponse => ({
+      status: j.status,
+      message: j.message,
+      otpSent: j.otpsent,
+      verifyOtp: j.verify_otp,
+    })),
   ),
 );
 

@@ -32,22 +32,20 @@ export const userDataSchema = lazySchema(() =>
       display_url: text,
       show_web: anyInt,
     }),
-    z.transform(
-      (j): UserData => ({
-        id: j.id,
-        username: j.username,
-        userDemo: j.user_demo,
-        screenshotEnable: j.screenshot_enable,
-        bettingAllow: j.betting_allow,
-        autoDeposit: j.auto_deposit,
-        autoWithdrawal: j.auto_withdrawal,
-        ...(j.demo_play === undefined ? {} : { demoPlay: j.demo_play }),
-        transferPointPermission: j.transferpoint_permission,
-        apikey: j.apikey,
-        displayUrl: j.display_url,
-        showWeb: j.show_web,
-      }),
-    ),
+    z.transform((j): UserData => ({
+      id: j.id,
+      username: j.username,
+      userDemo: j.user_demo,
+      screenshotEnable: j.screenshot_enable,
+      bettingAllow: j.betting_allow,
+      autoDeposit: j.auto_deposit,
+      autoWithdrawal: j.auto_withdrawal,
+      ...(j.demo_play === undefined ? {} : { demoPlay: j.demo_play }),
+      transferPointPermission: j.transferpoint_permission,
+      apikey: j.apikey,
+      displayUrl: j.display_url,
+      showWeb: j.show_web,
+    })),
   ),
 );
 
@@ -80,9 +78,7 @@ export interface SignInData {
   readonly data: Readonly<Record<string, UserData>>;
 }
 
-const signInSchema = lazySchema(() =>
-  z.object({ status: text, data: z.record(z.string(), userDataSchema()) }),
-);
+const signInSchema = lazySchema(() => z.object({ status: text, data: z.record(z.string(), userDataSchema()) }));
 
 /** @throws Error when any entry of "data" is not a user record. */
 export function signInDataFromJson(json: unknown): SignInData {

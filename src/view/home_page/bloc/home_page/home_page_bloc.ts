@@ -3,7 +3,13 @@ import { ApiService, requestEnvelope } from "../../../../services/api/api_servic
 import { Endpoints } from "../../../../services/api/endpoints";
 import { gameListDataFromJson, keepUnchangedGames, type GameListData } from "../../model/game_list/game_list";
 import { GameListEvent, type HomePageEvent } from "./home_page_event";
-import { GameListError, GameListLoading, GameListSuccess, HomePageInitial, type HomePageState } from "./home_page_state";
+import {
+  GameListError,
+  GameListLoading,
+  GameListSuccess,
+  HomePageInitial,
+  type HomePageState,
+} from "./home_page_state";
 
 /** The day's ordinary markets. */
 export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {

@@ -18,15 +18,13 @@ export interface DashboardBannerData {
 const bannerSchema = lazySchema(() =>
   z.pipe(
     z.object({ id: anyInt, banner: text, redirect_link: text, display_order: anyInt, display_timer: anyInt }),
-    z.transform(
-      (j): BannerData => ({
-        id: j.id,
-        banner: j.banner,
-        redirectLink: j.redirect_link,
-        displayOrder: j.display_order,
-        displayTimer: j.display_timer,
-      }),
-    ),
+    z.transform((j): BannerData => ({
+      id: j.id,
+      banner: j.banner,
+      redirectLink: j.redirect_link,
+      displayOrder: j.display_order,
+      displayTimer: j.display_timer,
+    })),
   ),
 );
 

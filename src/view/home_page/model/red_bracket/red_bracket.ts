@@ -1,9 +1,7 @@
 import { anyInt, decode, text, z, lazySchema } from "../../../../services/api/decode";
 import { PageType } from "../page_type";
 
-const redBracketSchema = lazySchema(() =>
-  z.object({ id: anyInt, jodi_digit: text, type: text }),
-);
+const redBracketSchema = lazySchema(() => z.object({ id: anyInt, jodi_digit: text, type: text }));
 
 /** One jodi of the red bracket catalogue. */
 export class RedBracket {

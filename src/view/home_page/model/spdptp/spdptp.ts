@@ -1,9 +1,7 @@
 import { anyInt, decode, text, z, lazySchema } from "../../../../services/api/decode";
 import { PageType } from "../page_type";
 
-const spDpTpSchema = lazySchema(() =>
-  z.object({ id: anyInt, digit: text, pana: text, type: text }),
-);
+const spDpTpSchema = lazySchema(() => z.object({ id: anyInt, digit: text, pana: text, type: text }));
 
 /** One pana of the SP/DP/TP catalogue, with the single digit it belongs to and its kind. */
 export class SpDpTp {

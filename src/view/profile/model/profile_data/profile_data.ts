@@ -30,13 +30,9 @@ const profileDataSchema = lazySchema(() =>
   ),
 );
 
-const wrapperSchema = lazySchema(() =>
-  z.object({ status: text, data: z.array(profileDataSchema()) }),
-);
+const wrapperSchema = lazySchema(() => z.object({ status: text, data: z.array(profileDataSchema()) }));
 
-const updateSchema = lazySchema(() =>
-  z.object({ status: text, message: text }),
-);
+const updateSchema = lazySchema(() => z.object({ status: text, message: text }));
 
 /** @throws Error when "status" or "data" is missing or an entry lacks a required key. */
 export function profileDataWrapperFromJson(json: unknown): ProfileDataWrapper {

@@ -3,7 +3,12 @@ import { ApiService, requestEnvelope } from "../../../../services/api/api_servic
 import { Endpoints } from "../../../../services/api/endpoints";
 import { currentBalanceResponseFromJson } from "../model/current_balance_response";
 import { GetCurrentBalance, type CurrentBalanceEvent } from "./current_balance_event";
-import { CurrentBalanceError, CurrentBalanceInitial, CurrentBalanceSuccess, type CurrentBalanceState } from "./current_balance_state";
+import {
+  CurrentBalanceError,
+  CurrentBalanceInitial,
+  CurrentBalanceSuccess,
+  type CurrentBalanceState,
+} from "./current_balance_state";
 
 /** The shared points balance. There is no loading state: the last value stays while a load runs. */
 export class CurrentBalanceBloc extends Bloc<CurrentBalanceEvent, CurrentBalanceState> {

@@ -44,7 +44,11 @@ export class UpiTransferBloc extends Bloc<UpiTransferEvent, UpiTransferState> {
       if (!this.#saving.start(event.visit)) return;
       emit(new UpdateUpiTransferLoading(event.visit));
       try {
-        const r = await ApiService.post(Endpoints.upiPaymentUpdate, { ...(await requestEnvelope()), type: "upi", number: event.upiId });
+        const r = await ApiService.post(Endpoints.upiPaymentUpdate, {
+          ...(await requestEnvelope()),
+          type: "upi",
+          number: event.upiId,
+        });
         if (!r.success) {
           emit(new UpdateUpiTransferError(r.serverMessage ?? fallbackMessage));
           return;

@@ -10,7 +10,9 @@ import { WithdrawalRequestError, type WithdrawalRequestState } from "./withdrawa
 
 function record(bloc: WithdrawalRequestBloc): string[] {
   const seen: string[] = [];
-  bloc.subscribe((s: WithdrawalRequestState) => seen.push(s instanceof WithdrawalRequestError ? `WithdrawalRequestError(${s.message})` : s.constructor.name));
+  bloc.subscribe((s: WithdrawalRequestState) =>
+    seen.push(s instanceof WithdrawalRequestError ? `WithdrawalRequestError(${s.message})` : s.constructor.name),
+  );
   return seen;
 }
 
@@ -20,7 +22,10 @@ beforeEach(() => {
 
 describe("SubmitWithdrawalRequestEvent", () => {
   it("posts target, amount and PIN after the envelope and emits success", async () => {
-    const server = fakeServer().on(Endpoints.walletWithdraw, { status: "success", message: "Withdrawal request sent successfully." });
+    const server = fakeServer().on(Endpoints.walletWithdraw, {
+      status: "success",
+      message: "Withdrawal request sent successfully.",
+    });
     const bloc = new WithdrawalRequestBloc();
     const states = record(bloc);
     await bloc.add(new SubmitWithdrawalRequestEvent("googlepay", "500", "3816"));
@@ -46,7 +51,10 @@ describe("SubmitWithdrawalRequestEvent", () => {
   it("sends one request for a double tap, and a later one again", async () => {
     const server = fakeServer().on(Endpoints.walletWithdraw, { status: "success" });
     const bloc = new WithdrawalRequestBloc();
-    await Promise.all([bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816")), bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816"))]);
+    await Promise.all([
+      bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816")),
+      bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816")),
+    ]);
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(1);
     await bloc.add(new SubmitWithdrawalRequestEvent("upi", "600", "3816"));
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(2);
@@ -54,19 +62,32 @@ describe("SubmitWithdrawalRequestEvent", () => {
 
   it("does not hold a later visit's request while an earlier visit's is never answered", async () => {
     let calls = 0;
-    const server = fakeServer().on(Endpoints.walletWithdraw, () => (calls++ === 0 ? new Promise(() => undefined) : { status: "success" }));
+    const server = fakeServer().on(Endpoints.walletWithdraw, () =>
+      calls++ === 0 ? new Promise(() => undefined) : { status: "success" },
+    );
     const bloc = new WithdrawalRequestBloc();
     const states = record(bloc);
     void bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", {}));
     const later = {};
-    await Promise.all([bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", later)), bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", later))]);
+    await Promise.all([
+      bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", later)),
+      bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", later)),
+    ]);
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(2);
     expect(states).toEqual(["WithdrawalRequestLoading", "WithdrawalRequestLoading", "WithdrawalRequestSuccess"]);
   });
 });
 
 describe("WithdrawalListCubit", () => {
-  const row = { id: 3.9, withdrawal_id: "WD1", withdraw_amount: 1000.7, withdraw_status: "pending", payment_note: "UPI", withdraw_date: "19/12/2026", withdraw_time: "10:00 AM" };
+  const row = {
+    id: 3.9,
+    withdrawal_id: "WD1",
+    withdraw_amount: 1000.7,
+    withdraw_status: "pending",
+    payment_note: "UPI",
+    withdraw_date: "19/12/2026",
+    withdraw_time: "10:00 AM",
+  };
 
   it("emits the rows of the list, numbers truncated, and keeps them when a later load fails", async () => {
     const server = fakeServer().on(Endpoints.withdrawalList, { status: "success", data: [row] });
@@ -74,9 +95,21 @@ describe("WithdrawalListCubit", () => {
     await cubit.getWithdrawalList();
     expect(server.callsTo(Endpoints.withdrawalList)[0].keys).toEqual(["appkey", "mid", "apikey", "userid"]);
     expect(cubit.state).toEqual([
-      { id: 3, withdrawalId: "WD1", withdrawAmount: 1000, withdrawStatus: "pending", paymentNote: "UPI", withdrawDate: "19/12/2026", withdrawTime: "10:00 AM" },
+      {
+        id: 3,
+        withdrawalId: "WD1",
+        withdrawAmount: 1000,
+        withdrawStatus: "pending",
+        paymentNote: "UPI",
+        withdrawDate: "19/12/2026",
+        withdrawTime: "10:00 AM",
+      },
     ]);
-    for (const answer of [{ status: "error", message: "no" }, { status: "success", data: [{ ...row, withdraw_status: null }] }, new Error("offline")]) {
+    for (const answer of [
+      { status: "error", message: "no" },
+      { status: "success", data: [{ ...row, withdraw_status: null }] },
+      new Error("offline"),
+    ]) {
       fakeServer().on(Endpoints.withdrawalList, answer);
       await cubit.getWithdrawalList();
       expect(cubit.state).toHaveLength(1);

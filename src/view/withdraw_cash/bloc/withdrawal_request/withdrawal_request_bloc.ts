@@ -37,7 +37,9 @@ export class WithdrawalRequestBloc extends Bloc<WithdrawalRequestEvent, Withdraw
           amount: event.amount,
           securitypin: event.securityPin,
         });
-        emit(r.success ? new WithdrawalRequestSuccess() : new WithdrawalRequestError(r.serverMessage ?? fallbackMessage));
+        emit(
+          r.success ? new WithdrawalRequestSuccess() : new WithdrawalRequestError(r.serverMessage ?? fallbackMessage),
+        );
       } catch {
         emit(new WithdrawalRequestError(fallbackMessage));
       } finally {

@@ -39,8 +39,20 @@ const fullAnswers: Answers = {
   singlepana: textAnswer("singlepana", ["123", "190"]),
   doublepana: textAnswer("doublepana", ["100", "112"]),
   triplepana: textAnswer("triplepana", ["000", "111"]),
-  spdptp: ok(indexed([pana(1, "123", "singlepana", "6"), pana(2, "100", "doublepana", "1"), pana(3, "000", "triplepana"), pana(4, "190", "singlepana")])),
-  redbracket: ok(indexed([{ id: 1, jodi_digit: "05", type: "redbracket" }, { id: 2, jodi_digit: "50", type: "redbracket" }])),
+  spdptp: ok(
+    indexed([
+      pana(1, "123", "singlepana", "6"),
+      pana(2, "100", "doublepana", "1"),
+      pana(3, "000", "triplepana"),
+      pana(4, "190", "singlepana"),
+    ]),
+  ),
+  redbracket: ok(
+    indexed([
+      { id: 1, jodi_digit: "05", type: "redbracket" },
+      { id: 2, jodi_digit: "50", type: "redbracket" },
+    ]),
+  ),
 };
 
 async function loaded(answers: Answers) {
@@ -70,7 +82,13 @@ describe("GameDigitTypeCubit.getAllDigitType", () => {
     expect(maxInFlight).toBe(1);
     const calls = server.callsTo(Endpoints.gameTypeDigits);
     expect(calls.map((c) => c.body["gametype"])).toEqual([
-      "singledigit", "jodidigit", "singlepana", "doublepana", "triplepana", "spdptp", "redbracket",
+      "singledigit",
+      "jodidigit",
+      "singlepana",
+      "doublepana",
+      "triplepana",
+      "spdptp",
+      "redbracket",
     ]);
     expect(calls[0].keys).toEqual(["appkey", "mid", "apikey", "userid", "gametype"]);
     expect(calls[0].body).toMatchObject({ apikey: "key-42", userid: 42 });
@@ -187,7 +205,10 @@ describe("catalogue answers", () => {
   });
 
   it("an SP/DP/TP id written as 3.0 is read as 3", async () => {
-    fakeServer().on(Endpoints.gameTypeDigits, { httpStatus: 200, text: '{"status":"success","data":{"0":{"id":3.0,"digit":"6","pana":"123","type":"singlepana"}}}' });
+    fakeServer().on(Endpoints.gameTypeDigits, {
+      httpStatus: 200,
+      text: '{"status":"success","data":{"0":{"id":3.0,"digit":"6","pana":"123","type":"singlepana"}}}',
+    });
     const [entry] = await new GameDigitTypeCubit().getGameDigitTypeSpDpTp();
     expect(entry.equals(new SpDpTp(3, "6", "123", PageType.singlePana))).toBe(true);
   });
@@ -204,7 +225,11 @@ describe("catalogue answers", () => {
     serveCatalogues({ redbracket: ok(indexed([{ id: 1, jodi_digit: "05", type: "redbracket" }])) });
     const [entry] = await new GameDigitTypeCubit().getGameDigitTypeRedBracket();
     expect(entry.type).toBe(PageType.redBracket);
-    expect(Object.entries(entry.toJson())).toEqual([["id", 1], ["jodi_digit", "05"], ["type", "redbracket"]]);
+    expect(Object.entries(entry.toJson())).toEqual([
+      ["id", 1],
+      ["jodi_digit", "05"],
+      ["type", "redbracket"],
+    ]);
   });
 });
 
@@ -233,7 +258,15 @@ describe("filterSpDptp", () => {
   ])("%s keeps those kinds in catalogue order", async (_name, filter, expected) => {
     const { cubit, states } = await loaded({
       ...fullAnswers,
-      spdptp: ok(indexed([pana(1, "123", "singlepana"), pana(2, "100", "doublepana"), pana(3, "000", "triplepana"), pana(4, "190", "singlepana"), pana(5, "112", "doublepana")])),
+      spdptp: ok(
+        indexed([
+          pana(1, "123", "singlepana"),
+          pana(2, "100", "doublepana"),
+          pana(3, "000", "triplepana"),
+          pana(4, "190", "singlepana"),
+          pana(5, "112", "doublepana"),
+        ]),
+      ),
     });
     cubit.spDpTpState = filter;
     cubit.filterSpDptp(filter);

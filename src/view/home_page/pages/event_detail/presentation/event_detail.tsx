@@ -31,7 +31,14 @@ export function EventDetail({ game, marketFamily, isOpenSessionOver }: EventDeta
       showStatusSnackBar("Bid can't be placed!!");
       return;
     }
-    Navigate.push(<PanaPage game={game} pageType={item.pageType} marketFamily={marketFamily} isOpenSessionOver={isOpenSessionOver} />);
+    Navigate.push(
+      <PanaPage
+        game={game}
+        pageType={item.pageType}
+        marketFamily={marketFamily}
+        isOpenSessionOver={isOpenSessionOver}
+      />,
+    );
   };
 
   return (

@@ -2,7 +2,10 @@
 export class GalidesawarStarlineEnum {
   static readonly galidesawar = new GalidesawarStarlineEnum("galidesawar", 0);
   static readonly starline = new GalidesawarStarlineEnum("starline", 1);
-  static readonly values: readonly GalidesawarStarlineEnum[] = [GalidesawarStarlineEnum.galidesawar, GalidesawarStarlineEnum.starline];
+  static readonly values: readonly GalidesawarStarlineEnum[] = [
+    GalidesawarStarlineEnum.galidesawar,
+    GalidesawarStarlineEnum.starline,
+  ];
 
   private constructor(
     readonly name: "galidesawar" | "starline",

@@ -30,11 +30,23 @@ interface RateCard {
 export function rateRows(family: GalidesawarStarlineEnum): RateCard[][] {
   if (family === GalidesawarStarlineEnum.starline) {
     return [
-      [{ label: "Single Digit", rate: "1-10" }, { label: "Single Pana", rate: "1-160" }],
-      [{ label: "Double Pana", rate: "1-320" }, { label: "Triple Pana", rate: "1-1000" }],
+      [
+        { label: "Single Digit", rate: "1-10" },
+        { label: "Single Pana", rate: "1-160" },
+      ],
+      [
+        { label: "Double Pana", rate: "1-320" },
+        { label: "Triple Pana", rate: "1-1000" },
+      ],
     ];
   }
-  return [[{ label: "Left Digit", rate: "10-90" }, { label: "Right Digit", rate: "10-90" }], [{ label: "Jodi Digit", rate: "10-900" }]];
+  return [
+    [
+      { label: "Left Digit", rate: "10-90" },
+      { label: "Right Digit", rate: "10-90" },
+    ],
+    [{ label: "Jodi Digit", rate: "10-900" }],
+  ];
 }
 
 /** The Starline or the Jackpot family: its rates, its chart link and its draws. */
@@ -60,7 +72,12 @@ export function GalidesawarStarline({ family }: { family: GalidesawarStarlineEnu
       <div className={styles.body}>
         {detail instanceof GalidesawarStarlinesSuccess && (
           <div className={styles.chartRow}>
-            <button type="button" className={styles.chartButton} aria-label="History" onClick={() => Navigate.push(<ShowWeb url={detail.chartUrl} />)}>
+            <button
+              type="button"
+              className={styles.chartButton}
+              aria-label="History"
+              onClick={() => Navigate.push(<ShowWeb url={detail.chartUrl} />)}
+            >
               <Icon path={mdiClockOutline} color="#fff" size={20} />
             </button>
             <span className={styles.chartText} aria-hidden="true">
@@ -72,7 +89,10 @@ export function GalidesawarStarline({ family }: { family: GalidesawarStarlineEnu
           {rateRows(family).map((row, i) => (
             <div key={i} className={styles.rateRow}>
               {row.map((card) => (
-                <div key={card.label} className={row.length === 1 ? `${styles.rateCard} ${styles.narrow}` : styles.rateCard}>
+                <div
+                  key={card.label}
+                  className={row.length === 1 ? `${styles.rateCard} ${styles.narrow}` : styles.rateCard}
+                >
                   <span className={styles.rateBar} />
                   <span className={styles.rateLabel}>{card.label}</span>
                   <span className={styles.rateValue}>{card.rate}</span>

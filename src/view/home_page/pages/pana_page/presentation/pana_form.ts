@@ -13,8 +13,24 @@ export type FieldValues = Readonly<Record<FieldId, string>>;
 export type FieldFlags = Readonly<Record<FieldId, boolean>>;
 export type Gates = Readonly<Record<GatedField, boolean>>;
 
-export const emptyValues: FieldValues = { main: "", points: "", left: "", middle: "", right: "", sangamFirst: "", sangamPana: "" };
-export const noFlags: FieldFlags = { main: false, points: false, left: false, middle: false, right: false, sangamFirst: false, sangamPana: false };
+export const emptyValues: FieldValues = {
+  main: "",
+  points: "",
+  left: "",
+  middle: "",
+  right: "",
+  sangamFirst: "",
+  sangamPana: "",
+};
+export const noFlags: FieldFlags = {
+  main: false,
+  points: false,
+  left: false,
+  middle: false,
+  right: false,
+  sangamFirst: false,
+  sangamPana: false,
+};
 export const openGates: Gates = { main: true, sangamFirst: true, sangamPana: true };
 export const closedGates: Gates = { main: false, sangamFirst: false, sangamPana: false };
 
@@ -256,8 +272,10 @@ export function shownFields(context: FormContext): FieldSpec[] {
   const main = mainField(context);
   const section = entrySectionOf(context.pageType);
   // The red bracket and two-digit inputs stand above the entry section; the others in it.
-  if (main && (context.pageType === PageType.redBracket || context.pageType === PageType.twoDigitPanel)) fields.push(main);
-  if (section === "leftMiddleRight") fields.push(positionField("left"), positionField("middle"), positionField("right"));
+  if (main && (context.pageType === PageType.redBracket || context.pageType === PageType.twoDigitPanel))
+    fields.push(main);
+  if (section === "leftMiddleRight")
+    fields.push(positionField("left"), positionField("middle"), positionField("right"));
   else if (section === "leftRight") fields.push(positionField("left"), positionField("right"));
   else if (section === "sangam") fields.push(...sangamFields(context));
   else if (main && (section === "digitSet" || section === "catalogue")) fields.push(main);
@@ -319,7 +337,12 @@ export interface FormCheck {
 }
 
 /** The check ADD BID makes first: every shown input, top to bottom, gates ignored. */
-export function checkForm(fields: readonly FieldSpec[], values: FieldValues, markers: FieldFlags, pageType: PageType): FormCheck {
+export function checkForm(
+  fields: readonly FieldSpec[],
+  values: FieldValues,
+  markers: FieldFlags,
+  pageType: PageType,
+): FormCheck {
   const shown = fields.map((f) => f.id);
   let next = markers;
   let valid = true;

@@ -32,7 +32,9 @@ async function openPana(pageType: PageType, options: Options = {}) {
   const server = fakeServer()
     .on(Endpoints.gameTypeDigits, (body: Record<string, unknown>) => {
       const type = CATALOGUE_TYPES.find((t) => t === body["gametype"]);
-      return type === undefined ? { status: "error", message: "Unknown game type." } : { status: "success", data: catalogueData(type) };
+      return type === undefined
+        ? { status: "error", message: "Unknown game type." }
+        : { status: "success", data: catalogueData(type) };
     })
     .on(Endpoints.walletBalance, { status: "success", data: [{ id: 1, walletbalance: options.balance ?? 100000 }] })
     .on(Endpoints.userCheckAccount, settingsAnswer({}, { min_bid: 10, max_bid: 5000 }))
@@ -45,7 +47,14 @@ async function openPana(pageType: PageType, options: Options = {}) {
   });
   const game = gameFromJson(gameJson({ gameid: 7, name: "Kolm Day" }));
   act(() =>
-    Navigate.push(<PanaPage game={game} pageType={pageType} marketFamily={options.family} isOpenSessionOver={options.isOpenSessionOver ?? false} />),
+    Navigate.push(
+      <PanaPage
+        game={game}
+        pageType={pageType}
+        marketFamily={options.family}
+        isOpenSessionOver={options.isOpenSessionOver ?? false}
+      />,
+    ),
   );
   return { ...view, server, page: within(topScreen()) };
 }
@@ -59,7 +68,9 @@ function input(name: string): HTMLInputElement {
 
 /** The accessible names of the form's text inputs, top to bottom. */
 const inputNames = () =>
-  [...topScreen().querySelectorAll<HTMLInputElement>("input[type=text]")].map((el) => el.getAttribute("aria-label") ?? el.labels?.[0]?.textContent);
+  [...topScreen().querySelectorAll<HTMLInputElement>("input[type=text]")].map(
+    (el) => el.getAttribute("aria-label") ?? el.labels?.[0]?.textContent,
+  );
 const type = (name: string, value: string) => fireEvent.change(input(name), { target: { value } });
 const addBid = () => fireEvent.click(within(topScreen()).getByRole("button", { name: "ADD BID" }));
 const marker = (text: string) => within(topScreen()).queryByRole("button", { name: text });
@@ -108,9 +119,11 @@ describe("PanaPage layout", () => {
     expect(spdptp.page.getByRole("checkbox", { name: "Sp" })).toBeChecked();
     spdptp.unmount();
     const keypad = await openPana(PageType.triplePanaBulk);
-    expect(within(keypad.page.getByRole("group", { name: "Digits" })).getAllByRole("button").map((b) => b.textContent)).toEqual(
-      ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0"],
-    );
+    expect(
+      within(keypad.page.getByRole("group", { name: "Digits" }))
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "0"]);
     keypad.unmount();
     const board = await openPana(PageType.oddEven);
     expect(board.page.getByRole("checkbox", { name: "Odd Digits" })).not.toBeChecked();
@@ -236,18 +249,66 @@ const singlesWithDigit = (d: string) => SINGLE_PANAS.filter((p) => panaDigit(p) 
 // The page types the chooser does not offer: each entry, made through the form, and the lines it adds.
 describe("PanaPage page types beyond the chooser", () => {
   it.each<[string, PageType, () => void, number, string[]]>([
-    ["single digit bulk, cells 3, 0 and 1", PageType.singleDigitBulk, () => ["3", "0", "1"].forEach((d) => fireEvent.click(screen.getByRole("button", { name: d }))), 3, ["open", "1", "-", "10"]],
-    ["triple pana bulk, cell 3", PageType.triplePanaBulk, () => fireEvent.click(screen.getByRole("button", { name: "3" })), 1, ["open", "111", "-", "10"]],
-    ["single pana bulk, digit 1", PageType.singlePanaBulk, () => type("Digits", "1"), singlesWithDigit("1").length, ["open", singlesWithDigit("1")[0], "-", "10"]],
+    [
+      "single digit bulk, cells 3, 0 and 1",
+      PageType.singleDigitBulk,
+      () => ["3", "0", "1"].forEach((d) => fireEvent.click(screen.getByRole("button", { name: d }))),
+      3,
+      ["open", "1", "-", "10"],
+    ],
+    [
+      "triple pana bulk, cell 3",
+      PageType.triplePanaBulk,
+      () => fireEvent.click(screen.getByRole("button", { name: "3" })),
+      1,
+      ["open", "111", "-", "10"],
+    ],
+    [
+      "single pana bulk, digit 1",
+      PageType.singlePanaBulk,
+      () => type("Digits", "1"),
+      singlesWithDigit("1").length,
+      ["open", singlesWithDigit("1")[0], "-", "10"],
+    ],
     ["double pana bulk, digit 2", PageType.doublePanaBulk, () => type("Digits", "2"), 9, ["open", "110", "-", "10"]],
     ["jodi digit bulk, digit 5", PageType.jodiDigitBulk, () => type("Digits", "5"), 19, ["open", "05", "-", "10"]],
-    ["sp dp tp, single panas, digit 1", PageType.spdptp, () => type("Sp Dp Tp", "1"), singlesWithDigit("1").length, ["open", singlesWithDigit("1")[0], "-", "10"]],
-    ["choice pana, left 1, single panas", PageType.choicePanaSpDp, () => type("Left digit", "1"), SINGLE_PANAS.filter((p) => p[0] === "1").length, ["open", "123", "-", "10"]],
+    [
+      "sp dp tp, single panas, digit 1",
+      PageType.spdptp,
+      () => type("Sp Dp Tp", "1"),
+      singlesWithDigit("1").length,
+      ["open", singlesWithDigit("1")[0], "-", "10"],
+    ],
+    [
+      "choice pana, left 1, single panas",
+      PageType.choicePanaSpDp,
+      () => type("Left digit", "1"),
+      SINGLE_PANAS.filter((p) => p[0] === "1").length,
+      ["open", "123", "-", "10"],
+    ],
     ["digit based jodi, left 3", PageType.digitBasedJodi, () => type("Left digit", "3"), 10, ["open", "30", "-", "10"]],
     ["red bracket 05", PageType.redBracket, () => type("Red Bracket", "05"), 1, ["open", "05", "-", "10"]],
-    ["two digit panel 12", PageType.twoDigitPanel, () => type("Two Digit Panel", "12"), SINGLE_PANAS.filter((p) => p.includes("1") || p.includes("2")).length, ["open", "", "123", "10"]],
-    ["panel group 128", PageType.panelGroup, () => type("Pana", "128"), singlesWithDigit("1").length, ["open", "", singlesWithDigit("1")[0], "10"]],
-    ["odd even board, odd", PageType.oddEven, () => fireEvent.click(screen.getByRole("checkbox", { name: "Odd Digits" })), 5, ["open", "1", "-", "10"]],
+    [
+      "two digit panel 12",
+      PageType.twoDigitPanel,
+      () => type("Two Digit Panel", "12"),
+      SINGLE_PANAS.filter((p) => p.includes("1") || p.includes("2")).length,
+      ["open", "", "123", "10"],
+    ],
+    [
+      "panel group 128",
+      PageType.panelGroup,
+      () => type("Pana", "128"),
+      singlesWithDigit("1").length,
+      ["open", "", singlesWithDigit("1")[0], "10"],
+    ],
+    [
+      "odd even board, odd",
+      PageType.oddEven,
+      () => fireEvent.click(screen.getByRole("checkbox", { name: "Odd Digits" })),
+      5,
+      ["open", "1", "-", "10"],
+    ],
   ])("%s", async (_name, pageType, enter, count, first) => {
     await openPana(pageType);
     enter();
@@ -361,7 +422,9 @@ describe("PanaPage submission", () => {
   });
 
   it("keeps the basket on a refusal and shows the service's message", async () => {
-    const { server, page } = await basketOfTwo({ submit: { status: "error", message: "Bidding is closed for this market." } });
+    const { server, page } = await basketOfTwo({
+      submit: { status: "error", message: "Bidding is closed for this market." },
+    });
     fireEvent.click(page.getByRole("button", { name: "SUBMIT BID" }));
     const status = await screen.findByRole("status");
     expect(status).toHaveTextContent("Bidding is closed for this market.");
@@ -369,7 +432,9 @@ describe("PanaPage submission", () => {
     expect(basketRows()).toHaveLength(2);
     fireEvent.click(await page.findByRole("button", { name: "SUBMIT BID" }));
     await waitFor(() => expect(server.callsTo(Endpoints.submitBidMarket)).toHaveLength(2));
-    expect(server.callsTo(Endpoints.submitBidMarket)[1].body["bid"]).toEqual(server.callsTo(Endpoints.submitBidMarket)[0].body["bid"]);
+    expect(server.callsTo(Endpoints.submitBidMarket)[1].body["bid"]).toEqual(
+      server.callsTo(Endpoints.submitBidMarket)[0].body["bid"],
+    );
   });
 
   it("a Starline basket goes to its path as digit and point only", async () => {

@@ -126,12 +126,20 @@ export function PanaPage(props: PanaPageProps) {
         <div className={styles.column}>
           <p className={styles.date}>{format(new Date(), "EEE dd-MMM-yyyy")}</p>
           {showsSessionSelector(pageType, marketFamily) && (
-            <SessionSelector selected={form.selectedOption} isOpenSessionOver={isOpenSessionOver} onSelect={(s) => screen.selectSession(s)} />
+            <SessionSelector
+              selected={form.selectedOption}
+              isOpenSessionOver={isOpenSessionOver}
+              onSelect={(s) => screen.selectSession(s)}
+            />
           )}
           {pageType === PageType.redBracket && (
             <div className={styles.section}>
               <label className={styles.allBrackets}>
-                <input type="checkbox" checked={form.allBrackets} onChange={(e) => screen.setAllBrackets(e.target.checked)} />
+                <input
+                  type="checkbox"
+                  checked={form.allBrackets}
+                  onChange={(e) => screen.setAllBrackets(e.target.checked)}
+                />
                 <span>BID ON ALL BRACKETS</span>
               </label>
               {field(spec("main"))}
@@ -154,7 +162,9 @@ export function PanaPage(props: PanaPageProps) {
           )}
           {(section === "digitSet" || section === "catalogue") && field(spec("main"))}
           {field(spec("points"))}
-          {(pageType === PageType.singleDigitBulk || pageType === PageType.triplePanaBulk) && <SingleBulkDigitsWidget />}
+          {(pageType === PageType.singleDigitBulk || pageType === PageType.triplePanaBulk) && (
+            <SingleBulkDigitsWidget />
+          )}
           {pageType === PageType.oddEven && <OddEvenBoard />}
           <button type="submit" className={`${submitButtonStyle} ${styles.wide}`}>
             ADD BID
@@ -167,7 +177,11 @@ export function PanaPage(props: PanaPageProps) {
               {screen.isSubmitting ? (
                 loader()
               ) : (
-                <button type="button" className={`${submitButtonStyle} ${styles.wide} ${styles.square}`} onClick={() => screen._submitBidHandler()}>
+                <button
+                  type="button"
+                  className={`${submitButtonStyle} ${styles.wide} ${styles.square}`}
+                  onClick={() => screen._submitBidHandler()}
+                >
                   SUBMIT BID
                 </button>
               )}

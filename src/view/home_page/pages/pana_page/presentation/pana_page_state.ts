@@ -268,7 +268,8 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     const { pageType } = this.args;
     // Immediate and cannot fail.
     void bidDataBloc.add(new ClearBids());
-    if (pageType === PageType.singleDigitBulk || pageType === PageType.triplePanaBulk) singleBulkDigitsCubit.stateReset();
+    if (pageType === PageType.singleDigitBulk || pageType === PageType.triplePanaBulk)
+      singleBulkDigitsCubit.stateReset();
     if (pageType === PageType.oddEven) oddEvenBoardCubit.stateReset();
     applySpDpTp(gameDigitTypeCubit, gameDigitTypeCubit.spDpTpState.reset());
   }

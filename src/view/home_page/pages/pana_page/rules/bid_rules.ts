@@ -1,6 +1,9 @@
 import { AppData } from "../../../../../data/app_data";
 import { PageType } from "../../../model/page_type";
-import { CurrentBalanceSuccess, type CurrentBalanceState } from "../../../../widgets/current_balance/bloc/current_balance_state";
+import {
+  CurrentBalanceSuccess,
+  type CurrentBalanceState,
+} from "../../../../widgets/current_balance/bloc/current_balance_state";
 import type { SpDpTp } from "../../../model/spdptp/spdptp";
 import { BidData, pointTotal, pointsOf, type BidSession } from "../model/bid_data/bid_data";
 import { selectedKeypadDigits } from "../bloc/single_bulk_digits_cubit/single_bulk_digits_cubit";
@@ -75,10 +78,17 @@ export function expandEntry(entry: BidEntry, catalogues: BidCatalogues): AddBidO
   if (pageType === PageType.singleDigitBulk || pageType === PageType.triplePanaBulk) {
     const digits = selectedKeypadDigits(entry.keypad).map(String);
     if (digits.length === 0) return { kind: "message", message: selectDigitsMessage };
-    if (pageType === PageType.singleDigitBulk) return add(digits.map((d) => line(d, "digit")), false);
+    if (pageType === PageType.singleDigitBulk)
+      return add(
+        digits.map((d) => line(d, "digit")),
+        false,
+      );
     const chosen = new Set(digits);
     const panas = catalogues.spDpTp.filter((e) => e.type === PageType.triplePana && chosen.has(e.digit));
-    return add(panas.map((e) => line(e.pana, "digit")), false);
+    return add(
+      panas.map((e) => line(e.pana, "digit")),
+      false,
+    );
   }
   if (pageType === PageType.oddEven) {
     const [odd, even] = [entry.oddEven[0] === true, entry.oddEven[1] === true];
@@ -93,39 +103,68 @@ export function expandEntry(entry: BidEntry, catalogues: BidCatalogues): AddBidO
     return add(lines, false);
   }
   if (pageType === PageType.redBracket && entry.allBrackets) {
-    return add(catalogues.redBracket.map((b) => line(b.jodiDigit, "digit")), false);
+    return add(
+      catalogues.redBracket.map((b) => line(b.jodiDigit, "digit")),
+      false,
+    );
   }
   if (pageType === PageType.jodiDigitBulk) {
-    return add(catalogues.jodiDigit.filter((j) => j.includes(entry.main)).map((j) => line(j, "digit")), false);
+    return add(
+      catalogues.jodiDigit.filter((j) => j.includes(entry.main)).map((j) => line(j, "digit")),
+      false,
+    );
   }
   const motor = motorCatalogue(pageType, catalogues);
   if (motor !== undefined) {
     const leftOut = new Set(motorDigitSets.get(entry.main) ?? complementOf(entry.main));
     const panas = motor.filter((p) => !hasAnyOf(p, leftOut));
-    return add(panas.map((p) => line(p, "pana")), false);
+    return add(
+      panas.map((p) => line(p, "pana")),
+      false,
+    );
   }
   if (pageType === PageType.twoDigitPanel) {
     const typed = new Set(entry.main);
-    return add(catalogues.singlePana.filter((p) => hasAnyOf(p, typed)).map((p) => line(p, "pana")), false);
+    return add(
+      catalogues.singlePana.filter((p) => hasAnyOf(p, typed)).map((p) => line(p, "pana")),
+      false,
+    );
   }
   if (pageType === PageType.panelGroup) {
-    return add(panelGroup(entry.main, catalogues.spDpTp).map((p) => line(p, "pana")), false);
+    return add(
+      panelGroup(entry.main, catalogues.spDpTp).map((p) => line(p, "pana")),
+      false,
+    );
   }
   if (pageType === PageType.digitBasedJodi) {
     const { left, right } = entry;
-    const jodis = catalogues.jodiDigit.filter((j) => (left !== "" && j[0] === left) || (right !== "" && j[1] === right));
-    return add(jodis.map((j) => line(j, "digit")), false);
+    const jodis = catalogues.jodiDigit.filter(
+      (j) => (left !== "" && j[0] === left) || (right !== "" && j[1] === right),
+    );
+    return add(
+      jodis.map((j) => line(j, "digit")),
+      false,
+    );
   }
   if (pageType === PageType.choicePanaSpDp) {
     const { left, middle, right } = entry;
     const chosen = catalogues.filteredSpDpTp.filter(
-      (e) => (left !== "" && e.pana[0] === left) || (middle !== "" && e.pana[1] === middle) || (right !== "" && e.pana[2] === right),
+      (e) =>
+        (left !== "" && e.pana[0] === left) ||
+        (middle !== "" && e.pana[1] === middle) ||
+        (right !== "" && e.pana[2] === right),
     );
-    return add(chosen.map((e) => line(e.pana, "digit")), true);
+    return add(
+      chosen.map((e) => line(e.pana, "digit")),
+      true,
+    );
   }
   if (pageType === PageType.spdptp || pageType === PageType.singlePanaBulk || pageType === PageType.doublePanaBulk) {
     const chosen = catalogues.filteredSpDpTp.filter((e) => e.digit === entry.main);
-    return add(chosen.map((e) => line(e.pana, "digit")), true);
+    return add(
+      chosen.map((e) => line(e.pana, "digit")),
+      true,
+    );
   }
   const one = getBidData(entry);
   return one === undefined ? add([], false) : add([one], true);
@@ -165,7 +204,8 @@ export function getBidData(entry: BidEntry): BidData | undefined {
 /** A line holding `value` in the open or close field of its kind, by session. */
 function placed(session: BidSession, value: string, kind: "digit" | "pana", point: string): BidData {
   const open = session === "open";
-  if (kind === "digit") return new BidData(open ? { session, openDigit: value, point } : { session, closeDigit: value, point });
+  if (kind === "digit")
+    return new BidData(open ? { session, openDigit: value, point } : { session, closeDigit: value, point });
   return new BidData(open ? { session, openPana: value, point } : { session, closePana: value, point });
 }
 

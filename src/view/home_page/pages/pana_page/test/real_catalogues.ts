@@ -11,7 +11,9 @@ import { cataloguesOf, type BidCatalogues } from "../rules/bid_entry";
 export async function loadedDigitCubit(): Promise<GameDigitTypeCubit> {
   fakeServer().on(Endpoints.gameTypeDigits, (body: Record<string, unknown>) => {
     const type = CATALOGUE_TYPES.find((t) => t === body["gametype"]);
-    return type === undefined ? { status: "error", message: "Unknown game type." } : { status: "success", data: catalogueData(type) };
+    return type === undefined
+      ? { status: "error", message: "Unknown game type." }
+      : { status: "success", data: catalogueData(type) };
   });
   const cubit = new GameDigitTypeCubit();
   await cubit.getAllDigitType();

@@ -23,7 +23,8 @@ function renderTable(pageType: PageType, lines: BidDataFields[]) {
   return { bloc, made };
 }
 
-const texts = (row: HTMLElement) => [...row.querySelectorAll("[role=cell], [role=columnheader]")].map((c) => c.textContent);
+const texts = (row: HTMLElement) =>
+  [...row.querySelectorAll("[role=cell], [role=columnheader]")].map((c) => c.textContent);
 
 function tableRows(): string[][] {
   return screen.getAllByRole("row").map(texts);
@@ -37,13 +38,55 @@ describe("BidTable", () => {
 
   // Each case: page type, line → header and row, cell for cell (the last cell holds the delete button).
   it.each([
-    ["single digit, close session", PageType.singleDigit, { session: "close", closeDigit: "7", point: "10" }, ["Session", "Digit", "Pana", "Point", ""], ["close", "7", "-", "10", ""]],
-    ["half sangam", PageType.sangamHalf, { session: "open", openDigit: "4", closePana: "220", point: "20" }, ["Session", "Digit", "Pana", "Point", ""], ["open", "4", "220", "20", ""]],
-    ["full sangam", PageType.sangamFull, { session: "open", openPana: "123", closePana: "456", point: "5" }, ["Pana", "Point", ""], ["123456", "5", ""]],
-    ["single pana", PageType.singlePana, { session: "open", openPana: "128", point: "10" }, ["Session", "Pana", "Point", ""], ["open", "128", "10", ""]],
-    ["a Starline single pana, entry in digit", PageType.singlePana, { session: "open", digit: "128", point: "10" }, ["Session", "Pana", "Point", ""], ["open", "128", "10", ""]],
-    ["a Jackpot jodi", PageType.jodiDigit, { session: "open", digit: "45", point: "10" }, ["Session", "Digit", "Pana", "Point", ""], ["open", "45", "-", "10", ""]],
-    ["a pana bulk line (pana in the digit field)", PageType.singlePanaBulk, { session: "open", openDigit: "550", point: "10" }, ["Session", "Digit", "Pana", "Point", ""], ["open", "550", "-", "10", ""]],
+    [
+      "single digit, close session",
+      PageType.singleDigit,
+      { session: "close", closeDigit: "7", point: "10" },
+      ["Session", "Digit", "Pana", "Point", ""],
+      ["close", "7", "-", "10", ""],
+    ],
+    [
+      "half sangam",
+      PageType.sangamHalf,
+      { session: "open", openDigit: "4", closePana: "220", point: "20" },
+      ["Session", "Digit", "Pana", "Point", ""],
+      ["open", "4", "220", "20", ""],
+    ],
+    [
+      "full sangam",
+      PageType.sangamFull,
+      { session: "open", openPana: "123", closePana: "456", point: "5" },
+      ["Pana", "Point", ""],
+      ["123456", "5", ""],
+    ],
+    [
+      "single pana",
+      PageType.singlePana,
+      { session: "open", openPana: "128", point: "10" },
+      ["Session", "Pana", "Point", ""],
+      ["open", "128", "10", ""],
+    ],
+    [
+      "a Starline single pana, entry in digit",
+      PageType.singlePana,
+      { session: "open", digit: "128", point: "10" },
+      ["Session", "Pana", "Point", ""],
+      ["open", "128", "10", ""],
+    ],
+    [
+      "a Jackpot jodi",
+      PageType.jodiDigit,
+      { session: "open", digit: "45", point: "10" },
+      ["Session", "Digit", "Pana", "Point", ""],
+      ["open", "45", "-", "10", ""],
+    ],
+    [
+      "a pana bulk line (pana in the digit field)",
+      PageType.singlePanaBulk,
+      { session: "open", openDigit: "550", point: "10" },
+      ["Session", "Digit", "Pana", "Point", ""],
+      ["open", "550", "-", "10", ""],
+    ],
   ])("%s: header and row line up", (_name, pageType, fields, header, row) => {
     renderTable(pageType, [fields]);
     expect(tableRows()).toEqual([header, row]);
@@ -112,7 +155,11 @@ describe("BidTable in a laid-out view", () => {
     scrollTop = 0;
   });
 
-  const lines = Array.from({ length: 120 }, (_, i) => ({ session: "open" as const, openDigit: String(i % 10), point: String(i + 1) }));
+  const lines = Array.from({ length: 120 }, (_, i) => ({
+    session: "open" as const,
+    openDigit: String(i % 10),
+    point: String(i + 1),
+  }));
   const drawn = () => within(screen.getByRole("rowgroup")).getAllByRole("row");
 
   it("draws the rows in view and a few more, tells the full count, and follows the scroll", async () => {
@@ -128,7 +175,9 @@ describe("BidTable in a laid-out view", () => {
     scrollTop = 880;
     fireEvent.scroll(screen.getByRole("rowgroup"));
     const rows = drawn();
-    expect(rows.map((r) => r.getAttribute("aria-rowindex"))).toEqual(Array.from({ length: 17 }, (_, i) => String(i + 16)));
+    expect(rows.map((r) => r.getAttribute("aria-rowindex"))).toEqual(
+      Array.from({ length: 17 }, (_, i) => String(i + 16)),
+    );
     expect(within(rows[0]).getByRole("button").getAttribute("aria-label")).toBe("Delete bid 15");
     expect(within(rows[0]).getByText("15").className).toContain("point");
 

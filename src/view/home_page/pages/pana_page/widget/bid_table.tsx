@@ -161,7 +161,10 @@ export const BidTable = memo(function BidTable({ pageType }: { pageType: PageTyp
   const lines = useHolderState(bloc);
   const { attach, onScroll, first, last, pitch } = useRowWindow(lines.length);
   const columns = useMemo(() => bidTableColumns(pageType), [pageType]);
-  const template = useMemo(() => ({ gridTemplateColumns: `repeat(${columns.length}, minmax(0, 1fr)) 32px` }), [columns]);
+  const template = useMemo(
+    () => ({ gridTemplateColumns: `repeat(${columns.length}, minmax(0, 1fr)) 32px` }),
+    [columns],
+  );
   if (lines.length === 0) return null;
   return (
     <div className={styles.table} role="table" aria-label="Bids" aria-rowcount={lines.length + 1}>
@@ -177,7 +180,14 @@ export const BidTable = memo(function BidTable({ pageType }: { pageType: PageTyp
         {/* Holds the full height, so that the scroll bar and offsets are those of every row. */}
         <div className={styles.window} style={{ height: lines.length * pitch - rowGap, paddingTop: first * pitch }}>
           {lines.slice(first, last).map((line, k) => (
-            <BidRow key={rowKey(line)} line={line} index={first + k} pageType={pageType} template={template} bloc={bloc} />
+            <BidRow
+              key={rowKey(line)}
+              line={line}
+              index={first + k}
+              pageType={pageType}
+              template={template}
+              bloc={bloc}
+            />
           ))}
         </div>
       </div>

@@ -23,7 +23,8 @@ export class GalidesawarStarlineBloc extends Bloc<GalidesawarStarlineEvent, Gali
   async #gameList(event: GalidesawarStarlineGameList, emit: (s: GalidesawarStarlineState) => void): Promise<void> {
     emit(new GalidesawarStarlineLoading());
     try {
-      const path = event.family === GalidesawarStarlineEnum.starline ? Endpoints.starlineGames : Endpoints.galidesawarGames;
+      const path =
+        event.family === GalidesawarStarlineEnum.starline ? Endpoints.starlineGames : Endpoints.galidesawarGames;
       const r = await ApiService.post(path, { ...(await requestEnvelope()) });
       emit(r.success ? new GalidesawarStarlineSuccess(gameListDataFromJson(r.data)) : new GalidesawarStarlineError());
     } catch {

@@ -8,12 +8,17 @@ const line = (openDigit: string, point = "10") => new BidData({ session: "open",
 describe("BidData wire form", () => {
   it("sends a draw line as exactly digit and point", () => {
     const json = new BidData({ session: "open", digit: "5", point: "10" }).toJson();
-    expect(Object.entries(json)).toEqual([["digit", "5"], ["point", "10"]]);
+    expect(Object.entries(json)).toEqual([
+      ["digit", "5"],
+      ["point", "10"],
+    ]);
   });
 
   it("sends a market line with all six members in order, empty ones as empty strings", () => {
     const json = new BidData({ session: "close", closePana: "145", point: "20" }).toJson();
-    expect(JSON.stringify(json)).toBe('{"session":"close","opendigit":"","closedigit":"","openpana":"","closepana":"145","point":"20"}');
+    expect(JSON.stringify(json)).toBe(
+      '{"session":"close","opendigit":"","closedigit":"","openpana":"","closepana":"145","point":"20"}',
+    );
   });
 
   it("keeps the points as typed text", () => {

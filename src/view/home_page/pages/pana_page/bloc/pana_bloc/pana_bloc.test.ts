@@ -17,7 +17,9 @@ const accepted = { status: "success", message: "Bid Submitted Successfully", ref
 
 function record(bloc: PanaBloc): string[] {
   const seen: string[] = [];
-  bloc.subscribe((s: PanaState) => seen.push(s instanceof SubmitBidError ? `SubmitBidError(${s.message})` : s.constructor.name));
+  bloc.subscribe((s: PanaState) =>
+    seen.push(s instanceof SubmitBidError ? `SubmitBidError(${s.message})` : s.constructor.name),
+  );
   return seen;
 }
 
@@ -69,7 +71,11 @@ describe("SubmitBid", () => {
 
   // Each case: the service's answer → the error state.
   it.each([
-    ["a refusal with its message", { status: "error", message: "Insufficient balance to place these bids." }, "Insufficient balance to place these bids."],
+    [
+      "a refusal with its message",
+      { status: "error", message: "Insufficient balance to place these bids." },
+      "Insufficient balance to place these bids.",
+    ],
     ["a refusal without a message", { status: "error" }, "Something went wrong."],
     ["a failed transport", new Error("offline"), "Something went wrong."],
     ["an HTTP failure", { httpStatus: 502, text: "bad gateway" }, "Something went wrong."],
@@ -85,7 +91,9 @@ describe("SubmitBid", () => {
 
   it("resends the same lines when submitted again after a refusal", async () => {
     let refuse = true;
-    const server = fakeServer().on(Endpoints.submitBidMarket, () => (refuse ? { status: "error", message: "Try again." } : accepted));
+    const server = fakeServer().on(Endpoints.submitBidMarket, () =>
+      refuse ? { status: "error", message: "Try again." } : accepted,
+    );
     const bloc = new PanaBloc();
     const origin = {};
     const bids = [market("5"), market("6")];
@@ -127,7 +135,9 @@ describe("submissions of different screens", () => {
   });
 
   it("tags every state with the screen that sent it, and drops a closed screen's outcome that ends after a newer one started", async () => {
-    fakeServer().on(Endpoints.submitBidMarket, (body: Record<string, unknown>) => (body["gameid"] === "7" ? accepted : { status: "error", message: "Later" }));
+    fakeServer().on(Endpoints.submitBidMarket, (body: Record<string, unknown>) =>
+      body["gameid"] === "7" ? accepted : { status: "error", message: "Later" },
+    );
     const held = heldPost();
     const bloc = new PanaBloc(held.post);
     const [closed, open] = [{}, {}];
