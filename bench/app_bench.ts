@@ -410,7 +410,7 @@ function scenarios(bench: Bench): Scenario[] {
       prepare: (context) => signedIn(context, bench, true),
       async open(page) {
         await page.goto(url);
-        await page.getByRole("grid", { name: "Cards" }).getByRole("button").nth(15).waitFor({ timeout: 30_000 });
+        await page.getByRole("group", { name: "Cards" }).getByRole("button").nth(15).waitFor({ timeout: 30_000 });
         await settle(page, 600);
       },
       interactions: [
@@ -419,7 +419,7 @@ function scenarios(bench: Bench): Scenario[] {
           prepare: (page) => centreOf(page.getByRole("button", { name: "6x6" })),
           async act(page, at) {
             await tap(page, at);
-            await untilCount(page, '[role="grid"] button:nth-child(36)', 1);
+            await untilCount(page, '[role="group"][aria-label="Cards"] button:nth-child(36)', 1);
             await settle(page);
           },
         },
