@@ -24,6 +24,11 @@ function bidsOf(service: TestService, player: Player): BidRow[] {
     .all(player.id) as BidRow[];
 }
 
+/** A bid as the ledger holds it: the fields a line does not use are empty, the session is open. */
+function placed(bid: Pick<BidRow, "family" | "game_type" | "points"> & Partial<BidRow>): BidRow {
+  return { session: "open", open_digit: "", close_digit: "", open_pana: "", close_pana: "", digit: "", ...bid };
+}
+
 /** What the ledger has taken for bids from the player. */
 function bidDebits(service: TestService, player: Player): number {
   const row = service.db
@@ -87,17 +92,7 @@ test("a single digit bid is placed, lands in the ledger and the balance falls by
 
   await expect(page.getByRole("button", { name: "Wallet balance 4990" })).toBeVisible();
   expect(bidsOf(service, player)).toEqual([
-    {
-      family: "main",
-      game_type: "singledigit",
-      session: "open",
-      open_digit: "7",
-      close_digit: "",
-      open_pana: "",
-      close_pana: "",
-      digit: "",
-      points: 10,
-    },
+    placed({ family: "main", game_type: "singledigit", open_digit: "7", points: 10 }),
   ]);
   expect(balanceOf(service.db, player.id)).toBe(4990);
   await expect(field(page, "Points")).toHaveValue("");
@@ -154,28 +149,8 @@ test("half and full sangam are placed under their service names", async ({ page,
   await submit(page);
 
   expect(bidsOf(service, player)).toEqual([
-    {
-      family: "main",
-      game_type: "halfsangam",
-      session: "open",
-      open_digit: "4",
-      close_digit: "",
-      open_pana: "",
-      close_pana: "220",
-      digit: "",
-      points: 20,
-    },
-    {
-      family: "main",
-      game_type: "fullsangam",
-      session: "open",
-      open_digit: "",
-      close_digit: "",
-      open_pana: "123",
-      close_pana: "456",
-      digit: "",
-      points: 30,
-    },
+    placed({ family: "main", game_type: "halfsangam", open_digit: "4", close_pana: "220", points: 20 }),
+    placed({ family: "main", game_type: "fullsangam", open_pana: "123", close_pana: "456", points: 30 }),
   ]);
   await expect(page.getByRole("button", { name: "Wallet balance 4950" })).toBeVisible();
 });
@@ -225,28 +200,8 @@ test("a Starline and a Jackpot bid go to their own families", async ({ page, app
   await submit(page);
 
   expect(bidsOf(service, player)).toEqual([
-    {
-      family: "starline",
-      game_type: "doublepana",
-      session: "open",
-      open_digit: "",
-      close_digit: "",
-      open_pana: "",
-      close_pana: "",
-      digit: "112",
-      points: 15,
-    },
-    {
-      family: "galidesawar",
-      game_type: "jodidigit",
-      session: "open",
-      open_digit: "",
-      close_digit: "",
-      open_pana: "",
-      close_pana: "",
-      digit: "45",
-      points: 20,
-    },
+    placed({ family: "starline", game_type: "doublepana", digit: "112", points: 15 }),
+    placed({ family: "galidesawar", game_type: "jodidigit", digit: "45", points: 20 }),
   ]);
   await expect(page.getByRole("button", { name: "Wallet balance 4965" })).toBeVisible();
 });

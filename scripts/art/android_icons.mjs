@@ -3,8 +3,8 @@
 // status-bar notification icon "app_icon" and the launch screen shown while the
 // web view starts. All of them are drawn from the brand emblem of pictures.mjs.
 
-import { ORANGE, ORANGE_ACCENT, PURPLE, PURPLE_DARK, PURPLE_LIGHT, WHITE, doc, linear, radial, uid } from "./svg.mjs";
-import { emblem } from "./pictures.mjs";
+import { PURPLE, PURPLE_DARK, PURPLE_LIGHT, WHITE, doc, linear, uid } from "./svg.mjs";
+import { brandGradients, emblem } from "./pictures.mjs";
 
 /** Density buckets and their scale against mdpi (1 dp = 1 px). */
 export const DENSITIES = [
@@ -18,22 +18,7 @@ export const DENSITIES = [
 function background() {
   const bg = uid("bg");
   const glow = uid("gl");
-  const defs =
-    linear(
-      bg,
-      [
-        [0, PURPLE_LIGHT],
-        [0.45, PURPLE],
-        [1, PURPLE_DARK],
-      ],
-      0.4,
-      1,
-    ) +
-    radial(glow, [
-      [0, ORANGE_ACCENT, 0.55],
-      [0.6, ORANGE, 0.12],
-      [1, ORANGE, 0],
-    ]);
+  const defs = brandGradients(bg, glow);
   return {
     defs,
     body: `<rect width="108" height="108" fill="url(#${bg})"/><circle cx="54" cy="58" r="48" fill="url(#${glow})"/>`,

@@ -63,11 +63,9 @@ export function emblem({ initials = true, id = uid("e") } = {}) {
   return { defs, body };
 }
 
-function appIcon() {
-  const bg = uid("bg");
-  const glow = uid("gl");
-  const e = emblem();
-  const defs =
+/** The app icon's backdrop: the purple diagonal gradient `bg` and the orange glow `glow`. */
+export function brandGradients(bg, glow) {
+  return (
     linear(
       bg,
       [
@@ -82,8 +80,15 @@ function appIcon() {
       [0, ORANGE_ACCENT, 0.55],
       [0.6, ORANGE, 0.12],
       [1, ORANGE, 0],
-    ]) +
-    e.defs;
+    ])
+  );
+}
+
+function appIcon() {
+  const bg = uid("bg");
+  const glow = uid("gl");
+  const e = emblem();
+  const defs = brandGradients(bg, glow) + e.defs;
   const body =
     `<rect x="8" y="8" width="496" height="496" rx="112" fill="url(#${bg})"/>` +
     `<circle cx="256" cy="286" r="236" fill="url(#${glow})"/>` +
