@@ -15,7 +15,9 @@
  * BENCH_RUNS (cold loads per page, default 11), BENCH_REPEATS (repeats of
  * every scenario, default 5) and BENCH_THROTTLE (default 4) tune the run;
  * BENCH_DETAIL=1 prints what each interaction's longest task was made of;
- * BENCH_APP_DIR serves another build of the app (say, of an earlier commit).
+ * BENCH_APP_DIR serves another build of the app (say, of an earlier commit);
+ * BENCH_PARTS (a comma list of "start", "interactions", "bid"; default all)
+ * runs only some parts, for a quicker look while working on one of them.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -36,6 +38,7 @@ const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const budgetMs = 50;
 const appKey = "bench-app-key";
 const marketCount = 60;
+const parts = new Set((process.env.BENCH_PARTS ?? "start,interactions,bid").split(",").map((p) => p.trim()));
 
 const browserArgs = [
   "--disable-gpu",
@@ -504,10 +507,10 @@ async function main(): Promise<void> {
     const record = (row: string, ms: number) => rows.set(row, [...(rows.get(row) ?? []), ms]);
     try {
       // The pages take turns, so that a slow spell of the machine falls on all of them alike.
-      for (let i = 0; i < runs; i++) {
+      for (let i = 0; i < (parts.has("start") ? runs : 0); i++) {
         for (const [name, url] of pages) startSamples.get(name)?.push(await coldLoad(browser, url));
       }
-      for (let i = 0; i < repeats; i++) {
+      for (let i = 0; i < (parts.has("interactions") ? repeats : 0); i++) {
         for (const scenario of scenarios(bench)) {
           const { context, page } = await throttledContext(browser, (c) => scenario.prepare(c));
           try {
@@ -532,7 +535,8 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((s) => s.close()));
     rmSync(work, { recursive: true, force: true });
   }
-  await benchBidEntry({ executablePath, browserArgs, throttle, runs: Number(process.env.BENCH_BID_RUNS ?? 5) });
+  if (parts.has("bid"))
+    await benchBidEntry({ executablePath, browserArgs, throttle, runs: Number(process.env.BENCH_BID_RUNS ?? 5) });
 }
 
 function report(startSamples: Map<string, StartSample[]>, rows: Map<string, number[]>): void {
