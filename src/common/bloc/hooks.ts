@@ -4,11 +4,16 @@ import type { StateHolder, StateListener } from "./state_holder";
 
 export const RegistryContext = createContext<HolderRegistry | null>(null);
 
-/** The shared state holder of the given type from the root registry. */
-export function useHolder<T extends AnyStateHolder>(type: HolderType<T>): T {
+/** The root registry. */
+export function useRegistry(): HolderRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error("useHolder outside the root registry");
-  return registry.get(type);
+  return registry;
+}
+
+/** The shared state holder of the given type from the root registry. */
+export function useHolder<T extends AnyStateHolder>(type: HolderType<T>): T {
+  return useRegistry().get(type);
 }
 
 /** The holder's current state; the component redraws on every change. */

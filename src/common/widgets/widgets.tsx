@@ -5,6 +5,8 @@ import { launchWhatsApp } from "../functions";
 import { Icon } from "./icon";
 import styles from "./widgets.module.css";
 
+export { loader } from "./loader";
+
 /** Base of the packaged pictures. */
 export const imageBase = `${import.meta.env.BASE_URL}assets/images/`;
 
@@ -96,11 +98,6 @@ export function whatsAppLauncher(): ReactElement {
 /** The WhatsApp contact number in bold white; nothing without a key record. */
 export function whatsAppLauncher2(): ReactElement {
   return <WhatsApp color="#fff" />;
-}
-
-/** A small circular progress indicator (orange by default). */
-export function loader(color = "var(--orange)"): ReactElement {
-  return <span className={styles.loader} style={{ color }} role="progressbar" aria-label="Loading" />;
 }
 
 /** The title row of the account screens: title and subtitle on the left, a phone icon on the right. */

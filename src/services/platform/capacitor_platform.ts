@@ -2,7 +2,7 @@ import { upiSimulatorBuild } from "../../utils/settings";
 import { isNativePlatform, platformName } from "./native_shell";
 import type { KeyValueStore, Platform } from "./platform";
 import { webPageViewer } from "./in_app_browser";
-import { browserUpiPayment, type UpiPaymentFacility } from "./upi_payment";
+import type { UpiPaymentFacility } from "./upi_payment";
 
 /**
  * A plugin's module loaded on its first use: the first frame needs none of
@@ -74,7 +74,7 @@ function upiPayment(): UpiPaymentFacility {
   // The simulator's module is loaded only in development builds; in a production
   // build the flag is the constant false and the import is dropped with its branch.
   if (upiSimulatorBuild) return upiOnFirstUse(async () => (await import("./upi_simulator")).upiSimulator);
-  return browserUpiPayment;
+  return upiOnFirstUse(async () => (await import("./upi_payment")).browserUpiPayment);
 }
 
 /** The real phone (or, in a browser, Capacitor's web fallbacks). */

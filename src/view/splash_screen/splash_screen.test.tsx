@@ -23,7 +23,7 @@ const keyAnswer = (mpin: number) => ({ ...getAppKeyToJson(keyRecord({ mpin })), 
 
 /** Lets the key request and the store read finish in real time while the timers stand still. */
 async function untilRestored(): Promise<void> {
-  for (let i = 0; i < 200 && AppData().userData === undefined; i++) await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 5000 && AppData().userData === undefined; i++) await new Promise((r) => setImmediate(r));
 }
 
 async function storeUser(raw: string): Promise<void> {
@@ -139,7 +139,7 @@ describe("SplashScreen", () => {
       .mockImplementation(() => new Promise((resolve) => (release = () => resolve(userJson()))));
     fakeServer().on(Endpoints.getAppKey, keyAnswer(0));
     render(<VendaroKolmMatka firstScreen={<SplashScreen />} registry={accountRegistry()} />);
-    for (let i = 0; i < 200 && read.mock.calls.length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+    for (let i = 0; i < 5000 && read.mock.calls.length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
     await act(() => vi.advanceTimersByTimeAsync(5000 + transitionMs + 100));
     expect(routeTexts()).toEqual([""]);
     release();

@@ -22,6 +22,8 @@ export const fallbackOrderId = "0000";
 
 /** Adding points through a UPI app: the app list, the payment, the order id and the credit report. */
 export class UpiIntentBloc extends Bloc<UpiIntentEvent, UpiIntentState> {
+  static readonly key = "UpiIntentBloc";
+
   constructor() {
     super(new UpiIntentInitial());
     this.on(GetUpiApps, (_event, emit) => this.#getUpiApps(emit));

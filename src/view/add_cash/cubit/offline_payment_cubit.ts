@@ -7,6 +7,8 @@ const answerSchema = lazySchema(() => z.object({ data: entryZero(z.object({ cont
 
 /** The offline payment message (HTML); "" until one has arrived. */
 export class OfflinePaymentCubit extends Cubit<string> {
+  static readonly key = "OfflinePaymentCubit";
+
   constructor() {
     super("");
   }

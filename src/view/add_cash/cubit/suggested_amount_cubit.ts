@@ -5,6 +5,8 @@ import { suggestedAmountResponseFromJson, suggestedPoints } from "../model/sugge
 
 /** The quick amounts of the add-points screen; empty until a list has arrived. */
 export class SuggestedAmountCubit extends Cubit<readonly number[]> {
+  static readonly key = "SuggestedAmountCubit";
+
   constructor() {
     super([]);
   }

@@ -104,6 +104,8 @@ function keepUser(answer: ApiResponse): boolean {
  * password recovery, the MPIN, account deletion and sign-out.
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  static readonly key = "AuthBloc";
+
   /**
    * The MPIN of the last successful registration, sent once the code is
    * verified; the empty text counts as present.

@@ -13,6 +13,8 @@ import {
 
 /** The password change of a signed-in player. */
 export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePasswordState> {
+  static readonly key = "ChangePasswordBloc";
+
   constructor() {
     super(new ChangePasswordInitial());
     this.on(ChangePasswordPressed, (e, emit) =>

@@ -7,6 +7,8 @@ import { ContactUsError, ContactUsInitial, ContactUsState, ContactUsSuccess } fr
 
 /** Whether the operator's contact details can be fetched; there is no loading state. */
 export class ContactUsBloc extends Bloc<ContactUsEvent, ContactUsState> {
+  static readonly key = "ContactUsBloc";
+
   constructor() {
     super(new ContactUsInitial());
 

@@ -6,6 +6,8 @@ import { EnquiryError, EnquiryInitial, EnquiryLoading, EnquiryState, EnquirySucc
 
 /** Enquiries and ideas sent to the operator. */
 export class EnquiryBloc extends Bloc<EnquiryEvent, EnquiryState> {
+  static readonly key = "EnquiryBloc";
+
   constructor() {
     super(new EnquiryInitial());
 

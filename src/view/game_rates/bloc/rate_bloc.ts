@@ -7,6 +7,8 @@ import { RateInitial, RateState, RateSuccess } from "./rate_state";
 
 /** The game rates; a failed load emits nothing and shows nothing. */
 export class RateBloc extends Bloc<RateEvent, RateState> {
+  static readonly key = "RateBloc";
+
   constructor() {
     super(new RateInitial());
 

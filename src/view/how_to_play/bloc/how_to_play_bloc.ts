@@ -13,6 +13,8 @@ import {
 
 /** The help page's text. */
 export class HowToPlayBloc extends Bloc<HowToPlayEvent, HowToPlayState> {
+  static readonly key = "HowToPlayBloc";
+
   constructor() {
     super(new HowToPlayInitial());
 

@@ -7,6 +7,8 @@ import { NoticeError, NoticeInitial, NoticeLoading, NoticeState, NoticeSuccess }
 
 /** The operator's notices. */
 export class NoticeBloc extends Bloc<NoticeEvent, NoticeState> {
+  static readonly key = "NoticeBloc";
+
   constructor() {
     super(new NoticeInitial());
 

@@ -16,6 +16,8 @@ import {
 
 /** The player's profile: its load (shown in the side menu and the profile page) and its update. */
 export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  static readonly key = "ProfileBloc";
+
   constructor() {
     super(new ProfileInitial());
 

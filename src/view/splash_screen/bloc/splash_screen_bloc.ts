@@ -12,6 +12,8 @@ import { GetAppKeySuccess, SplashScreenInitial, SplashScreenState } from "./spla
 
 /** The start-up key request. There is no loading or error state: failures only leave `AppData` unset. */
 export class SplashScreenBloc extends Bloc<SplashScreenEvent, SplashScreenState> {
+  static readonly key = "SplashScreenBloc";
+
   /**
    * Set once the key record has arrived: settles when the stored user has been read
    * (or the read failed). The splash does not route on a half-read store.

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { useHolder } from "../../../common/bloc";
-import { loader } from "../../../common/widgets/widgets";
+import { useRegistry, type HolderRegistry } from "../../../common/bloc";
+import { loader } from "../../../common/widgets/loader";
 import { AppData } from "../../../data/app_data";
 import { Navigate } from "../../../routes/navigation_functions";
-import { SplashScreenBloc } from "../bloc/splash_screen_bloc";
-import { GetAppKeyEvent } from "../bloc/splash_screen_event";
 import { loadStartPages, startPage, startScreen } from "./splash_routing";
+import type { SplashStart } from "./splash_start";
 import styles from "./splash_screen.module.css";
 
 /** How long the splash stays before it routes. */
@@ -26,23 +25,39 @@ export async function playWithFallback(video: Pick<HTMLVideoElement, "volume" | 
   }
 }
 
+let starting: Promise<typeof import("./splash_start")> | undefined;
+
+/**
+ * The code of the key request, fetched after the first frame: the picture
+ * needs none of it. A failed load is tried again by the next caller.
+ */
+function loadSplashStart(registry: HolderRegistry): Promise<SplashStart> {
+  starting ??= import("./splash_start");
+  starting.catch(() => (starting = undefined));
+  return starting.then(({ splashStart }) => splashStart(registry));
+}
+
 /**
  * The first screen: plays the packaged video once while the key request
  * runs, then after 5 seconds replaces itself by the registration screen, the
  * MPIN screen or the home page, judged by `AppData` at that moment.
  */
 export function SplashScreen() {
-  const bloc = useHolder(SplashScreenBloc);
+  const registry = useRegistry();
   const [ready, setReady] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
   const requested = useRef(false);
   const routed = useRef(false);
 
   useEffect(() => {
+    const start = loadSplashStart(registry);
     if (!requested.current) {
       requested.current = true;
-      void bloc.add(new GetAppKeyEvent());
+      // Without its code there is no request; the splash still routes when the time is up.
+      void start.then((s) => s.requestAppKey()).catch(() => undefined);
     }
+    let loaded: SplashStart | undefined;
+    void start.then((s) => (loaded = s)).catch(() => undefined);
     void loadStartPages().catch(() => undefined);
     const route = () => {
       // Judged now; the screens' code has long arrived while the video played.
@@ -56,12 +71,19 @@ export function SplashScreen() {
       routed.current = true;
       // A stored user still being read when the time is up is waited for, so that a
       // slow store never sends a signed-in player to the registration screen.
-      const restoring = bloc.userRestore;
-      if (restoring) void restoring.then(route);
-      else route();
+      if (loaded) {
+        const restoring = loaded.userRestore();
+        if (restoring) void restoring.then(route);
+        else route();
+      } else {
+        void loadSplashStart(registry)
+          .then((s) => s.userRestore())
+          .catch(() => undefined)
+          .then(route);
+      }
     }, splashDurationMs);
     return () => clearTimeout(timer);
-  }, [bloc]);
+  }, [registry]);
 
   useEffect(() => {
     const v = video.current;

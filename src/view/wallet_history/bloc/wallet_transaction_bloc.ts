@@ -14,6 +14,8 @@ const fallbackMessage = "Something went wrong.";
 
 /** The wallet history. There is no loading state: the last lists stay while a load runs. */
 export class WalletTransactionBloc extends Bloc<WalletTransactionEvent, WalletTransactionState> {
+  static readonly key = "WalletTransactionBloc";
+
   constructor() {
     super(new WalletTransactionInitial());
 

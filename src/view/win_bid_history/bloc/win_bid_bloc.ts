@@ -16,6 +16,8 @@ function refusalOf(r: ApiResponse): string {
 
 /** The bid and win histories over a range of dates. */
 export class WinBidBloc extends Bloc<WinBidEvent, WinBidState> {
+  static readonly key = "WinBidBloc";
+
   // Bumped by every search and reset: only the newest search may answer, so a
   // search still running when its screen closes cannot fill the next visit.
   #generation = 0;

@@ -8,6 +8,8 @@ import { AppSettingInitial, type AppSettingState } from "./app_setting_state";
 
 /** Loads the account's limits, payment settings and flags. */
 export class AppSettingCubit extends Cubit<AppSettingState> {
+  static readonly key = "AppSettingCubit";
+
   constructor() {
     super(new AppSettingInitial());
   }

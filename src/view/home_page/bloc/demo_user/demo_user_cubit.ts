@@ -5,6 +5,8 @@ import { Cubit } from "../../../../common/bloc";
  * run; only a successful account settings load changes it (through `PickBloc`).
  */
 export class DemoUserCubit extends Cubit<boolean> {
+  static readonly key = "DemoUserCubit";
+
   constructor() {
     super(true);
   }

@@ -13,6 +13,8 @@ import {
 
 /** The day's ordinary markets. */
 export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
+  static readonly key = "HomePageBloc";
+
   /** The last list emitted; a reload hands on its records for the markets that did not change. */
   #last: GameListData | undefined;
 

@@ -7,6 +7,8 @@ import { GameBannerSuccess, HomePageBannerInitial, type HomePageBannerState } fr
 
 /** The home page banners: checked, never shown. */
 export class HomePageBannerBloc extends Bloc<HomePageBannerEvent, HomePageBannerState> {
+  static readonly key = "HomePageBannerBloc";
+
   constructor() {
     super(new HomePageBannerInitial());
     this.on(GameBannerEvent, (_event, emit) => this.#banners(emit));

@@ -12,6 +12,8 @@ import {
 
 /** The shared points balance. There is no loading state: the last value stays while a load runs. */
 export class CurrentBalanceBloc extends Bloc<CurrentBalanceEvent, CurrentBalanceState> {
+  static readonly key = "CurrentBalanceBloc";
+
   constructor() {
     super(new CurrentBalanceInitial());
     this.on(GetCurrentBalance, (_event, emit) => this.#getCurrentBalance(emit));

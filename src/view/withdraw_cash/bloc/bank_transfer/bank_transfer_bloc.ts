@@ -16,6 +16,8 @@ import {
 
 /** The player's bank account for payouts: its load and its save. */
 export class BankTransferBloc extends Bloc<BankTransferEvent, BankTransferState> {
+  static readonly key = "BankTransferBloc";
+
   readonly #saving = new RunningAction();
 
   constructor() {

@@ -28,6 +28,8 @@ async function rememberFirstChoice(type: string): Promise<void> {
 
 /** The player's phone-wallet numbers for payouts: their load and the save of one of them. */
 export class PhoneTransferBloc extends Bloc<PhoneTransferEvent, PhoneTransferState> {
+  static readonly key = "PhoneTransferBloc";
+
   readonly #saving = new RunningAction();
 
   constructor() {

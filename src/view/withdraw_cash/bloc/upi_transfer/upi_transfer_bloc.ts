@@ -16,6 +16,8 @@ import {
 
 /** The player's UPI id for payouts: its load and its save. */
 export class UpiTransferBloc extends Bloc<UpiTransferEvent, UpiTransferState> {
+  static readonly key = "UpiTransferBloc";
+
   readonly #saving = new RunningAction();
 
   constructor() {

@@ -5,6 +5,8 @@ import { withdrawalResponseFromJson, type WithdrawalData } from "../../model/wit
 
 /** The player's withdrawal requests with their status; empty until a list has arrived. */
 export class WithdrawalListCubit extends Cubit<readonly WithdrawalData[]> {
+  static readonly key = "WithdrawalListCubit";
+
   constructor() {
     super([]);
   }

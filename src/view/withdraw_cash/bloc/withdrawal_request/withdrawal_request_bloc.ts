@@ -13,6 +13,8 @@ import {
 
 /** Sends withdrawal requests. */
 export class WithdrawalRequestBloc extends Bloc<WithdrawalRequestEvent, WithdrawalRequestState> {
+  static readonly key = "WithdrawalRequestBloc";
+
   readonly #running = new RunningAction();
 
   constructor() {

@@ -23,6 +23,8 @@ type Post = (path: string, body: JsonObject) => Promise<ApiResponse>;
  * shown to the player as an error.
  */
 export class GameDigitTypeCubit extends Cubit<GameDigitTypeState> {
+  static readonly key = "GameDigitTypeCubit";
+
   /** The types a full load fetches, in this order. */
   readonly fetchTypes: readonly PageType[] = [
     PageType.singleDigit,

@@ -14,6 +14,8 @@ import {
 
 /** The draws of the Starline or the Jackpot family. */
 export class GalidesawarStarlineBloc extends Bloc<GalidesawarStarlineEvent, GalidesawarStarlineState> {
+  static readonly key = "GalidesawarStarlineBloc";
+
   constructor() {
     super(new GalidesawarStarlineInitial());
     this.on(GalidesawarStarlineGameList, (event, emit) => this.#gameList(event, emit));

@@ -18,6 +18,8 @@ export class GalidesawarStarlineDetailBloc extends Bloc<
   GalidesawarStarlineDetailEvent,
   GalidesawarStarlineDetailState
 > {
+  static readonly key = "GalidesawarStarlineDetailBloc";
+
   constructor() {
     super(new GalidesawarStarlineInitial());
     this.on(GalidesawarStarlineDetailEvent, (event, emit) => this.#detail(event, emit));

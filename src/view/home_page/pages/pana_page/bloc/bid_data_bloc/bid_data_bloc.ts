@@ -8,6 +8,8 @@ import { AddBidEvent, ClearBids, RemoveBidEvent, type BidDataEvent } from "./bid
  * in the order their events were sent.
  */
 export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
+  static readonly key = "BidDataBloc";
+
   /** The list the handlers work on while `addAll` runs; the listeners hear of it at the end. */
   #held: readonly BidData[] | undefined;
 

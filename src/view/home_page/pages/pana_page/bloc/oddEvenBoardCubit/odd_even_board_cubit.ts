@@ -2,6 +2,8 @@ import { Cubit } from "../../../../../../common/bloc";
 
 /** The odd/even board: [odd, even], both unset at start. */
 export class OddEvenBoardCubit extends Cubit<readonly [boolean, boolean]> {
+  static readonly key = "OddEvenBoardCubit";
+
   constructor() {
     super([false, false]);
   }

@@ -17,6 +17,8 @@ const fallbackMessage = "Something went wrong.";
  * stop the spinner of the newer one nor reach any screen.
  */
 export class PanaBloc extends Bloc<PanaEvent, PanaState> {
+  static readonly key = "PanaBloc";
+
   readonly #post: Post;
   #latest: SubmitBid | undefined;
 

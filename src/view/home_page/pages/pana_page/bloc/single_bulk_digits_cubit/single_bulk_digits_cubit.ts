@@ -10,6 +10,8 @@ export function keypadDigit(cell: number): number {
 
 /** The digit keypad of the bulk pages: one flag per cell, all unselected at start. */
 export class SingleBulkDigitsCubit extends Cubit<readonly boolean[]> {
+  static readonly key = "SingleBulkDigitsCubit";
+
   constructor() {
     super(new Array<boolean>(keypadCellCount).fill(false));
   }
