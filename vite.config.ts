@@ -48,10 +48,14 @@ export default defineConfig({
     outDir: "dist",
     assetsInlineLimit: 0,
     sourcemap: false,
-    // No preload links for what a lazily loaded chunk imports: the app's files
-    // are local to the phone, and the helper that writes them would run (and
-    // sit in the start chunk) before the first screen.
-    modulePreload: false,
+    // The page names the start chunk's own imports, so they load beside it
+    // rather than after it has been read. A lazily loaded chunk gets no preload
+    // links for its imports (the app's files are local to the phone), only its CSS.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === "html" ? deps : deps.filter((d) => d.endsWith(".css")),
+    },
   },
   css: {
     modules: { localsConvention: "camelCaseOnly" },

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { nextTask } from "../../../common/next_task";
 import { useRegistry, type HolderRegistry } from "../../../common/bloc";
 import { loader } from "../../../common/widgets/loader";
 import { AppData } from "../../../data/app_data";
@@ -45,20 +46,24 @@ function loadSplashStart(registry: HolderRegistry): Promise<SplashStart> {
 export function SplashScreen() {
   const registry = useRegistry();
   const [ready, setReady] = useState(false);
-  const video = useRef<HTMLVideoElement>(null);
+  // The video and the code behind the picture wait for the first frame to be up.
+  const [drawn, setDrawn] = useState(false);
   const requested = useRef(false);
   const routed = useRef(false);
 
   useEffect(() => {
-    const start = loadSplashStart(registry);
-    if (!requested.current) {
-      requested.current = true;
-      // Without its code there is no request; the splash still routes when the time is up.
-      void start.then((s) => s.requestAppKey()).catch(() => undefined);
-    }
     let loaded: SplashStart | undefined;
-    void start.then((s) => (loaded = s)).catch(() => undefined);
-    void loadStartPages().catch(() => undefined);
+    const cancelStart = nextTask(() => {
+      setDrawn(true);
+      const start = loadSplashStart(registry);
+      if (!requested.current) {
+        requested.current = true;
+        // Without its code there is no request; the splash still routes when the time is up.
+        void start.then((s) => s.requestAppKey()).catch(() => undefined);
+      }
+      void start.then((s) => (loaded = s)).catch(() => undefined);
+      void loadStartPages().catch(() => undefined);
+    });
     const route = () => {
       // Judged now; the screens' code has long arrived while the video played.
       const screen = startScreen(AppData());
@@ -82,31 +87,31 @@ export function SplashScreen() {
           .then(route);
       }
     }, splashDurationMs);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelStart();
+      clearTimeout(timer);
+    };
   }, [registry]);
-
-  useEffect(() => {
-    const v = video.current;
-    // Stops playback when the screen goes; the element and its decoder go with it.
-    return () => v?.pause();
-  }, []);
 
   return (
     <div className={styles.page} data-testid="splash-screen">
-      <video
-        ref={video}
-        className={`${styles.video} ${ready ? "" : styles.hidden}`}
-        src={videoSource}
-        preload="auto"
-        playsInline
-        aria-label="Splash video"
-        onLoadedData={(e) => {
-          setReady(true);
-          void playWithFallback(e.currentTarget);
-        }}
-      >
-        <track kind="captions" src={captionsSource} srcLang="en" label="English" />
-      </video>
+      {drawn && (
+        <video
+          // Stops playback when the screen goes; the element and its decoder go with it.
+          ref={(v) => () => v?.pause()}
+          className={`${styles.video} ${ready ? "" : styles.hidden}`}
+          src={videoSource}
+          preload="auto"
+          playsInline
+          aria-label="Splash video"
+          onLoadedData={(e) => {
+            setReady(true);
+            void playWithFallback(e.currentTarget);
+          }}
+        >
+          <track kind="captions" src={captionsSource} srcLang="en" label="English" />
+        </video>
+      )}
       {!ready && <span className={styles.progress}>{loader()}</span>}
     </div>
   );
