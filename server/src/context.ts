@@ -28,6 +28,19 @@ export interface UserRow {
   wallet_balance: number;
 }
 
+/** What the busiest paths need of the signed-in user, read with the key check itself. */
+export interface SignedIn {
+  id: number;
+  user_demo: number;
+  betting_allow: number;
+}
+
+interface KeyRow extends SignedIn {
+  key_id: number;
+  key_hash: string;
+  last_used_at: number;
+}
+
 /** A key's last use is written at most this often. */
 const TOUCH_EVERY_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -36,7 +49,7 @@ export class AppContext {
   readonly settings: Settings;
   /** Decides whether a reported UPI payment is credited. */
   readonly payments: PaymentVerifier;
-  private readonly sessionKeys;
+  private readonly userKeys;
   private readonly userById;
   private readonly touchKey;
   private readonly dropKey;
@@ -48,8 +61,11 @@ export class AppContext {
   ) {
     this.settings = new Settings(db);
     this.payments = paymentVerifierFor(config);
-    this.sessionKeys = db.prepare<[number], { id: number; key_hash: string; last_used_at: number }>(
-      "SELECT id, key_hash, last_used_at FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT 10",
+    // The user's ten newest keys, none when the user is unknown, deleted or unverified.
+    this.userKeys = db.prepare<[number], KeyRow>(
+      `SELECT u.id, u.user_demo, u.betting_allow, s.id AS key_id, s.key_hash, s.last_used_at
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.user_id = ? AND u.deleted = 0 AND u.verified = 1 ORDER BY s.id DESC LIMIT 10`,
     );
     this.touchKey = db.prepare<[number, number]>("UPDATE sessions SET last_used_at = ? WHERE id = ?");
     this.dropKey = db.prepare<[number]>("DELETE FROM sessions WHERE id = ?");
@@ -72,28 +88,35 @@ export class AppContext {
   }
 
   /**
-   * The signed-in user named by a request. Any mismatch (unknown or deleted
-   * user, wrong key, no key, a key left unused longer than the idle time)
-   * refuses with "access denied", which signs the app out.
+   * The signed-in user named by a request, with the few members the busiest
+   * paths need. Any mismatch (unknown or deleted user, wrong key, no key, a
+   * key left unused longer than the idle time) refuses with "access denied",
+   * which signs the app out.
    */
-  requireUser(userid: number | string, apikey: string): UserRow {
+  requireSession(userid: number | string, apikey: string): SignedIn {
     const id = typeof userid === "number" ? userid : /^\d{1,12}$/.test(userid) ? Number(userid) : NaN;
     if (!Number.isSafeInteger(id) || id <= 0 || apikey === "") throw new Refusal(ACCESS_DENIED);
-    const user = this.userById.get(id);
     const digest = sha256(apikey);
-    let match: { id: number; last_used_at: number } | undefined;
+    let match: KeyRow | undefined;
     // Keep comparing after a match so the time does not tell which key matched.
-    for (const row of this.sessionKeys.all(id)) {
+    for (const row of this.userKeys.all(id)) {
       if (digestsEqual(row.key_hash, digest)) match = row;
     }
-    if (user === undefined || user.verified !== 1 || match === undefined) throw new Refusal(ACCESS_DENIED);
+    if (match === undefined) throw new Refusal(ACCESS_DENIED);
     const now = this.now().getTime();
     const idleMs = this.config.keyIdleDays * DAY_MS;
     if (idleMs > 0 && now - match.last_used_at > idleMs) {
-      this.dropKey.run(match.id);
+      this.dropKey.run(match.key_id);
       throw new Refusal(ACCESS_DENIED);
     }
-    if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) this.touchKey.run(now, match.id);
+    if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) this.touchKey.run(now, match.key_id);
+    return { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow };
+  }
+
+  /** Like `requireSession`, answering with the user's whole record. */
+  requireUser(userid: number | string, apikey: string): UserRow {
+    const user = this.userById.get(this.requireSession(userid, apikey).id);
+    if (user === undefined) throw new Refusal(ACCESS_DENIED);
     return user;
   }
 

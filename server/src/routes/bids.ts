@@ -11,7 +11,7 @@ import {
   type GameRule,
   type MainWireLine,
 } from "../bid_rules";
-import type { AppContext, UserRow } from "../context";
+import type { AppContext, SignedIn } from "../context";
 import { ok, Refusal } from "../http";
 import { postLedger } from "../ledger";
 import { beforeCutoff, cutoffTime, isPast, marketById, todaysResult, type Family, type MarketRow } from "../markets";
@@ -101,7 +101,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   /** Debits the basket's total and stores its lines; runs inside the shared write transaction. */
   const place = (
-    user: UserRow,
+    user: SignedIn,
     market: MarketRow,
     gameType: string,
     rule: GameRule,
@@ -144,7 +144,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   /** Judges a basket by the stored market, settings and results, and places it; all or nothing. */
-  const submit = (family: Family, user: UserRow, b: SubmitBody): { ref: string; balance: number } => {
+  const submit = (family: Family, user: SignedIn, b: SubmitBody): { ref: string; balance: number } => {
     const market = marketById(db, Number(b.gameid));
     if (market === undefined || market.family !== family) throw new Refusal("Unknown market.");
     const rule = ruleFor(family, b.game_type);
@@ -167,7 +167,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, async (request) => {
       const b = request.body as SubmitBody;
       ctx.requireAppKey(b.appkey);
-      const user = ctx.requireUser(b.userid, b.apikey);
+      const user = ctx.requireSession(b.userid, b.apikey);
       if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
       if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
       const placed = await writes.run(() => submit(family, user, b));

@@ -11,7 +11,7 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
   const signedIn = (request: FastifyRequest): StandardBody => {
     const b = request.body as StandardBody;
     ctx.requireAppKey(b.appkey);
-    ctx.requireUser(b.userid, b.apikey);
+    ctx.requireSession(b.userid, b.apikey);
     return b;
   };
   // A list's answer depends only on the stored data, the second on the clock
