@@ -16,7 +16,7 @@ import { ok, Refusal } from "../http";
 import { postLedger } from "../ledger";
 import { beforeCutoff, cutoffTime, isPast, marketById, todaysResult, type Family, type MarketRow } from "../markets";
 import { pattern, standard, text, type JsonSchema, type StandardBody } from "../schemas";
-import { newReference } from "../security";
+import { orderedReference } from "../security";
 import { isoDate, stamp } from "../time";
 import { sql } from "../statements";
 import { WriteQueue } from "../write_queue";
@@ -96,6 +96,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     `INSERT INTO bids (user_id, market_id, family, game_type, session, open_digit, close_digit, open_pana, close_pana, digit,
       points, draw_date, ref_id, bid_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const refTaken = sql<[string], { taken: number }>(db, "SELECT 1 AS taken FROM bids WHERE ref_id = ?");
   // Baskets arriving together commit together; each one still stands or falls whole.
   const writes = new WriteQueue(db);
 
@@ -108,7 +109,9 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     lines: readonly BidLine[],
     now: Date,
   ): { ref: string; balance: number } => {
-    const ref = newReference("BID");
+    // Another process may hand out the same reference; the write lock held here makes the check final.
+    let ref = orderedReference("BID");
+    while (refTaken.get(`${ref}-1`) !== undefined) ref = orderedReference("BID");
     const total = lines.reduce((sum, l) => sum + l.points, 0);
     // The balance is read here, in the write transaction, so baskets committed
     // together (the same player's included) each see the debits before them.
