@@ -44,6 +44,8 @@ interface KeyRow extends SignedIn {
 /** A key's last use is written at most this often. */
 const TOUCH_EVERY_MS = 60_000;
 const DAY_MS = 86_400_000;
+/** Checked keys remembered for one state of the data, at most. */
+const KEPT_KEYS = 10_000;
 
 export class AppContext {
   readonly settings: Settings;
@@ -53,6 +55,10 @@ export class AppContext {
   private readonly userById;
   private readonly touchKey;
   private readonly dropKey;
+  private readonly dataVersion;
+  private readonly totalChanges;
+  /** Key rows that matched, by user id and key digest, valid while the data stays at `mark`. */
+  private checked: { mark: string; rows: Map<string, KeyRow> } = { mark: "", rows: new Map() };
 
   constructor(
     readonly db: Database,
@@ -70,6 +76,18 @@ export class AppContext {
     this.touchKey = db.prepare<[number, number]>("UPDATE sessions SET last_used_at = ? WHERE id = ?");
     this.dropKey = db.prepare<[number]>("DELETE FROM sessions WHERE id = ?");
     this.userById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ? AND deleted = 0");
+    this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
+    this.totalChanges = db.prepare<[], number>("SELECT total_changes()").pluck();
+  }
+
+  /**
+   * A text that changes whenever the stored data may have: any commit on this
+   * connection moves total_changes(), one from another connection or process
+   * (the admin command) moves data_version. What was read from the database
+   * under one mark still holds while the mark stays the same.
+   */
+  changeMark(): string {
+    return `${this.dataVersion.get()}|${this.totalChanges.get()}`;
   }
 
   now(): Date {
@@ -91,26 +109,40 @@ export class AppContext {
    * The signed-in user named by a request, with the few members the busiest
    * paths need. Any mismatch (unknown or deleted user, wrong key, no key, a
    * key left unused longer than the idle time) refuses with "access denied",
-   * which signs the app out.
+   * which signs the app out. Given the `changeMark()` read for this request, a
+   * key found good under the same mark is not looked up again.
    */
-  requireSession(userid: number | string, apikey: string): SignedIn {
+  requireSession(userid: number | string, apikey: string, mark?: string): SignedIn {
     const id = typeof userid === "number" ? userid : /^\d{1,12}$/.test(userid) ? Number(userid) : NaN;
     if (!Number.isSafeInteger(id) || id <= 0 || apikey === "") throw new Refusal(ACCESS_DENIED);
     const digest = sha256(apikey);
-    let match: KeyRow | undefined;
-    // Keep comparing after a match so the time does not tell which key matched.
-    for (const row of this.userKeys.all(id)) {
-      if (digestsEqual(row.key_hash, digest)) match = row;
+    const kept = `${id}:${digest}`;
+    let match = mark !== undefined && this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
+    if (match === undefined) {
+      // Keep comparing after a match so the time does not tell which key matched.
+      for (const row of this.userKeys.all(id)) {
+        if (digestsEqual(row.key_hash, digest)) match = row;
+      }
     }
     if (match === undefined) throw new Refusal(ACCESS_DENIED);
+    // The clock moves while the data stands still, so the idle rules are applied every time.
     const now = this.now().getTime();
     const idleMs = this.config.keyIdleDays * DAY_MS;
     if (idleMs > 0 && now - match.last_used_at > idleMs) {
       this.dropKey.run(match.key_id);
       throw new Refusal(ACCESS_DENIED);
     }
-    if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) this.touchKey.run(now, match.key_id);
+    if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) {
+      this.touchKey.run(now, match.key_id);
+    } else if (mark !== undefined) {
+      this.remember(mark, kept, match);
+    }
     return { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow };
+  }
+
+  private remember(mark: string, kept: string, row: KeyRow): void {
+    if (this.checked.mark !== mark || this.checked.rows.size >= KEPT_KEYS) this.checked = { mark, rows: new Map() };
+    this.checked.rows.set(kept, row);
   }
 
   /** Like `requireSession`, answering with the user's whole record. */
