@@ -18,6 +18,8 @@ interface Queued {
   fail: (error: unknown) => void;
 }
 
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
+
 export class WriteQueue {
   private queued: Queued[] = [];
   private readonly batch;
@@ -51,11 +53,11 @@ export class WriteQueue {
             if (!this.db.inTransaction) throw error;
             this.rollbackTo.run();
             this.release.run();
-            settle = () => reject(error);
+            settle = () => reject(asError(error));
           }
         },
         settle: () => settle(),
-        fail: reject,
+        fail: (error) => reject(asError(error)),
       });
       if (this.queued.length === 1) setImmediate(() => this.flush());
     });
