@@ -36,15 +36,29 @@ export class WriteQueue {
     });
   }
 
-  /** Runs `work` (synchronous) in the next shared write transaction and answers with its result. */
-  run<T>(work: () => T): Promise<T> {
+  /**
+   * Runs `gate` and then `work` (both synchronous) in the next shared write
+   * transaction and answers with the result of `work`. `gate` is for checks
+   * whose own writes stand whatever follows (a key's last use, an expired key
+   * dropped): it runs outside the savepoint, and when it throws, `work` is not
+   * run. `work` stands or falls whole.
+   */
+  run<G, T>(gate: () => G, work: (checked: G) => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let settle = (): void => undefined;
       this.queued.push({
         attempt: () => {
+          let checked: G;
+          try {
+            checked = gate();
+          } catch (error) {
+            if (!this.db.inTransaction) throw error;
+            settle = () => reject(asError(error));
+            return;
+          }
           this.savepoint.run();
           try {
-            const value = work();
+            const value = work(checked);
             this.release.run();
             settle = () => resolve(value);
           } catch (error) {

@@ -10,20 +10,22 @@ function fixture() {
   return { db, queue: new WriteQueue(db), add, stored };
 }
 
+const pass = () => undefined;
+
 describe("write queue", () => {
   it("commits writes queued together in order, and undoes only the one that throws", async () => {
     const { db, queue, add, stored } = fixture();
     const seen: string[][] = [];
     const outcomes = await Promise.allSettled([
-      queue.run(() => {
+      queue.run(pass, () => {
         add("a");
         return 1;
       }),
-      queue.run(() => {
+      queue.run(pass, () => {
         add("b");
         throw new Error("refused after writing");
       }),
-      queue.run(() => {
+      queue.run(pass, () => {
         // Each write sees the ones committed before it in the same transaction.
         seen.push(stored());
         add("c");
@@ -38,25 +40,48 @@ describe("write queue", () => {
     expect(db.inTransaction).toBe(false);
   });
 
+  it("keeps what a gate wrote when its work is undone, and runs no work once the gate refuses", async () => {
+    const { queue, add, stored } = fixture();
+    const outcomes = await Promise.allSettled([
+      queue.run(
+        () => add("checked"),
+        () => {
+          add("placed");
+          throw new Error("refused after writing");
+        },
+      ),
+      queue.run(
+        () => {
+          add("dropped");
+          throw new Error("gate refused");
+        },
+        () => add("never"),
+      ),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(["rejected", "rejected"]);
+    expect(outcomes[1]).toMatchObject({ reason: new Error("gate refused") });
+    expect(stored()).toEqual(["checked", "dropped"]);
+  });
+
   it("answers only after the commit, and starts a new transaction for writes queued later", async () => {
     const { db, queue, add, stored } = fixture();
-    const first = queue.run(() => add("a"));
+    const first = queue.run(pass, () => add("a"));
     expect(stored()).toEqual([]);
     await first;
     expect(db.inTransaction).toBe(false);
-    await queue.run(() => add("b"));
+    await queue.run(pass, () => add("b"));
     expect(stored()).toEqual(["a", "b"]);
   });
 
   it("refuses every write of a batch whose transaction ended underneath it, keeping none", async () => {
     const { queue, add, stored, db } = fixture();
     const outcomes = await Promise.allSettled([
-      queue.run(() => add("a")),
-      queue.run(() => {
+      queue.run(pass, () => add("a")),
+      queue.run(pass, () => {
         db.exec("ROLLBACK");
         throw new Error("transaction lost");
       }),
-      queue.run(() => add("c")),
+      queue.run(pass, () => add("c")),
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(["rejected", "rejected", "rejected"]);
     expect(stored()).toEqual([]);

@@ -170,11 +170,17 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, async (request) => {
       const b = request.body as SubmitBody;
       ctx.requireAppKey(b.appkey);
-      // Baskets of one key that arrive between two commits are checked against the database once.
-      const user = ctx.requireSession(b.userid, b.apikey, ctx.changeMark());
-      if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
-      if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
-      const placed = await writes.run(() => submit(family, user, b));
+      // The key is checked in the write transaction too: what it reads is then current, and
+      // its reads take no lock of their own.
+      const placed = await writes.run(
+        () => {
+          const user = ctx.requireSession(b.userid, b.apikey);
+          if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
+          if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
+          return user;
+        },
+        (user) => submit(family, user, b),
+      );
       return ok({ message: "Bid Submitted Successfully", refid: placed.ref, walletbalance: placed.balance });
     });
   }
