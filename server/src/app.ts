@@ -1,6 +1,7 @@
 /** Builds the Fastify instance: the JSON API under /appapi/api/, chart pages and the built app. */
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Database } from "better-sqlite3";
+import { startCheckpointer } from "./checkpointer";
 import { resolveConfig, type ServerConfig } from "./config";
 import { registerCors } from "./cors";
 import { AppContext } from "./context";
@@ -55,9 +56,10 @@ export function buildServer(partial: Partial<ServerConfig> = {}): FastifyInstanc
   registerRateLimits(app, db, () => config.now().getTime());
   app.decorate("db", db);
   app.decorate("ctx", ctx);
-  app.addHook("onClose", (_instance, done) => {
+  const checkpointer = startCheckpointer(db, app.log);
+  app.addHook("onClose", async () => {
+    await checkpointer?.stop();
     db.close();
-    done();
   });
 
   // Unknown API paths answer like any other refusal instead of a bare 404 page.

@@ -22,9 +22,9 @@ export interface LedgerEntry {
 
 /**
  * Applies one movement. Must run inside a transaction; refuses a debit larger
- * than the balance with "Insufficient balance.".
+ * than the balance with `shortMessage` ("Insufficient balance." unless told).
  */
-export function postLedger(db: Database, entry: LedgerEntry): number {
+export function postLedger(db: Database, entry: LedgerEntry, shortMessage = "Insufficient balance."): number {
   if (!Number.isSafeInteger(entry.amount) || entry.amount === 0)
     throw new Error("ledger amount must be a non-zero integer");
   const row = sql<[number], { wallet_balance: number }>(db, "SELECT wallet_balance FROM users WHERE id = ?").get(
@@ -32,7 +32,7 @@ export function postLedger(db: Database, entry: LedgerEntry): number {
   );
   if (row === undefined) throw new Refusal("Unknown account.");
   const next = row.wallet_balance + entry.amount;
-  if (next < 0) throw new Refusal("Insufficient balance.");
+  if (next < 0) throw new Refusal(shortMessage);
   sql(db, "UPDATE users SET wallet_balance = ? WHERE id = ?").run(next, entry.userId);
   sql(db, "INSERT INTO ledger (user_id, amount, kind, note, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
     entry.userId,

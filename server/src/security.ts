@@ -76,3 +76,27 @@ export function newReference(prefix: string, length = 10): string {
   for (let i = 0; i < length; i += 1) out += alphabet[randomInt(0, alphabet.length)];
   return out;
 }
+
+/** The alphabet of `newReference` in byte order, so encoded numbers sort as numbers. */
+const SORTED_ALPHABET = "23456789ABCDEFGHJKLMNPQRSTUVWXYZ";
+const ORDER_EPOCH_MS = Date.UTC(2025, 0, 1);
+let lastOrdered = 0;
+
+/**
+ * A reference of the same form as `newReference` (prefix plus ten of its
+ * characters) whose text grows with time: the milliseconds since 2025 times
+ * 1024 plus a random tail, in base 32, never smaller than the one before in
+ * this process. Consecutive references sort together, so a unique index over
+ * them takes each new one at its end instead of on a random page. They are
+ * not secret and not unique across processes: check before relying on that.
+ */
+export function orderedReference(prefix: string): string {
+  let value = Math.max((Date.now() - ORDER_EPOCH_MS) * 1024 + randomInt(0, 1024), lastOrdered + 1);
+  lastOrdered = value;
+  let out = "";
+  for (let i = 0; i < 10 || value > 0; i += 1) {
+    out = SORTED_ALPHABET[value % 32] + out;
+    value = Math.floor(value / 32);
+  }
+  return prefix + out;
+}

@@ -12,6 +12,7 @@ import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { buildServer } from "../src/app";
 import { clearLimits, creditReportedOrder, lastCode, setSetting } from "../src/admin_ops";
+import { openDatabase } from "../src/db";
 import { balanceOf, ledgerSum } from "../src/ledger";
 import type { PaymentVerifier } from "../src/payments";
 import {
@@ -483,6 +484,48 @@ describe("no account taken over", () => {
     expect((await login(f, PLAYER.mobile, PLAYER.password)).status).toBe("success");
     f.clock.set("2028-02-20T12:00:00");
     expect((await f.post("user-checkaccount", env(used))).message).toBe("access denied");
+  });
+});
+
+describe("key checks kept while the data stands still", () => {
+  const list = (f: Fixture, s: Session) => f.post("market-getgames", env(s));
+
+  it.each([
+    ["its keys are removed", "DELETE FROM sessions WHERE user_id = ?"],
+    ["the account is deleted", "UPDATE users SET deleted = 1 WHERE id = ?"],
+    ["the account is no longer verified", "UPDATE users SET verified = 0 WHERE id = ?"],
+  ])("refuses a key checked a moment ago once %s on the service's own connection", async (_what, change) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    expect((await list(f, s)).status).toBe("success");
+    expect((await list(f, s)).status).toBe("success");
+    f.app.db.prepare(change).run(s.userid);
+    expect(await list(f, s)).toEqual({ status: "error", message: "access denied" });
+  });
+
+  it("refuses a key revoked from another process's connection", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "kept-keys-"));
+    try {
+      const path = join(dir, "service.sqlite");
+      const f = await makeServer({ dbPath: path });
+      const s = await signIn(f);
+      expect((await list(f, s)).status).toBe("success");
+      const other = openDatabase(path);
+      other.prepare("DELETE FROM sessions WHERE user_id = ?").run(s.userid);
+      other.close();
+      expect(await list(f, s)).toEqual({ status: "error", message: "access denied" });
+      await f.app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("still lets a key checked a moment ago go idle", async () => {
+    const f = await makeServer({ keyIdleDays: 30 });
+    const s = await signIn(f);
+    expect((await list(f, s)).status).toBe("success");
+    f.clock.set("2027-01-18T12:00:01");
+    expect(await list(f, s)).toEqual({ status: "error", message: "access denied" });
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { declareResult, setSetting } from "../src/admin_ops";
 import { checkMainLine, judge, ruleFor, type BidLimits, type MainWireLine } from "../src/bid_rules";
 import { balanceOf, ledgerSum } from "../src/ledger";
-import { env, listOf, makeServer, signIn, type Fixture, type Session } from "./helpers";
+import { env, listOf, makeServer, newPlayer, signIn, type Fixture, type Session } from "./helpers";
 
 const line = (over: Partial<MainWireLine>): MainWireLine => ({
   session: "open",
@@ -285,6 +285,65 @@ describe("bid submission", () => {
         ])
       ).message,
     ).toBe("Maximum Bid is 500 Points.");
+  });
+});
+
+describe("baskets submitted together", () => {
+  it("commits each basket whole or not at all, one refused at its last line leaving nothing behind", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = marketId(f, "Kolm Afternoon");
+    // With no minimum a zero-point line passes the rules and is refused only by the table, after
+    // its basket has been debited and its first lines written.
+    setSetting(f.app.db, "min_bid", "0");
+    const answers = await Promise.all([
+      submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "1", point: "100" })]),
+      submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
+        line({ opendigit: "2", point: "300" }),
+        line({ opendigit: "3", point: "300" }),
+        line({ opendigit: "4", point: "0" }),
+      ]),
+      submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "5", point: "200" })]),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual(["success", "error", "success"]);
+    expect(answers[1].message).toBe("Something went wrong. Please try again.");
+    expect(answers[2].walletbalance).toBe(10000 - 100 - 200);
+    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - 300);
+    expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - 300);
+    const stored = f.app.db.prepare("SELECT open_digit AS digit FROM bids ORDER BY id").all();
+    expect(stored).toEqual([{ digit: "1" }, { digit: "5" }]);
+  });
+
+  it("never lets baskets committed together spend more than the balance", async () => {
+    const f = await makeServer();
+    const s = await newPlayer(f, "9844444444", 250);
+    const id = marketId(f, "Kolm Afternoon");
+    const basket = () =>
+      submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "7", point: "100" })]);
+    const answers = await Promise.all([basket(), basket(), basket()]);
+    expect(answers.map((a) => a.status)).toEqual(["success", "success", "error"]);
+    expect(answers[2].message).toBe("Insufficient balance to place these bids.");
+    expect(answers.map((a) => a.walletbalance)).toEqual([150, 50, undefined]);
+    expect(balanceOf(f.app.db, s.userid)).toBe(50);
+    expect(ledgerSum(f.app.db, s.userid)).toBe(50);
+  });
+
+  it("gives every basket its own reference, later ones sorting after earlier ones", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = marketId(f, "Kolm Afternoon");
+    const refs: string[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const answers = await Promise.all(
+        ["1", "2", "3"].map((d) =>
+          submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: d })]),
+        ),
+      );
+      refs.push(...answers.map((a) => String(a.refid)));
+    }
+    expect(new Set(refs).size).toBe(refs.length);
+    expect([...refs].sort()).toEqual(refs);
+    for (const ref of refs) expect(ref).toMatch(/^BID[A-HJ-NP-Z2-9]{10}$/);
   });
 });
 

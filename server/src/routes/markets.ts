@@ -11,28 +11,22 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
   const signedIn = (request: FastifyRequest): StandardBody => {
     const b = request.body as StandardBody;
     ctx.requireAppKey(b.appkey);
-    ctx.requireUser(b.userid, b.apikey);
+    ctx.requireSession(b.userid, b.apikey);
     return b;
   };
-  // A list's answer depends only on the stored data, the second on the clock
-  // (market times are whole seconds) and the address it is asked at; it is
-  // written once for each of those and then sent as it stands. Any commit on
-  // this connection moves total_changes(), one from another process (the admin
-  // command) moves data_version.
-  const dataState = db.prepare<[], { version: number; changes: number }>(
-    "SELECT (SELECT data_version FROM pragma_data_version) AS version, total_changes() AS changes",
-  );
-  const written = new Map<Family, { key: string; body: string }>();
-  const listAnswer = (family: Family, request: FastifyRequest): string => {
+  // A list's answer depends only on the stored data (its change mark), the
+  // second on the clock (market times are whole seconds) and the address it is
+  // asked at; it is written once for each of those and then sent as it stands.
+  const written = new Map<Family, { key: string; body: Buffer }>();
+  const listAnswer = (family: Family, request: FastifyRequest, mark: string): Buffer => {
     const now = ctx.now();
     const base = ctx.baseUrl(request);
-    const state = dataState.get();
-    const key = `${Math.floor(now.getTime() / 1000)}|${state?.version}|${state?.changes}|${base}`;
+    const key = `${Math.floor(now.getTime() / 1000)}|${mark}|${base}`;
     const kept = written.get(family);
     if (kept?.key === key) return kept.body;
     const results = todaysResults(db, family, now);
     const data = marketsOf(db, family).map((m) => marketRecord(m, results.get(m.id), now, base));
-    const body = JSON.stringify(ok({ data }));
+    const body = Buffer.from(JSON.stringify(ok({ data })));
     written.set(family, { key, body });
     return body;
   };
@@ -44,9 +38,14 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
     ["gali-desawar-getgames", "galidesawar"],
   ] as const) {
     app.post(`/appapi/api/${path}`, { schema }, async (request, reply) => {
-      signedIn(request);
+      const b = request.body as StandardBody;
+      ctx.requireAppKey(b.appkey);
+      // One mark serves the key check and the kept answer; a key check that
+      // writes (its last use) moves it, which only costs the next request a rebuild.
+      const mark = ctx.changeMark();
+      ctx.requireSession(b.userid, b.apikey, mark);
       void reply.type("application/json; charset=utf-8");
-      return listAnswer(family, request);
+      return listAnswer(family, request, mark);
     });
   }
 

@@ -1,0 +1,30 @@
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { openDatabase } from "../src/db";
+import { makeServer } from "./helpers";
+
+describe("log checkpoints", () => {
+  it("copy committed pages into the database file while the service runs, and stop with it", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "checkpoints-"));
+    try {
+      const path = join(dir, "service.sqlite");
+      const f = await makeServer({ dbPath: path });
+      const db = f.app.db;
+      const before = statSync(path).size;
+      db.exec("CREATE TABLE filler (v BLOB NOT NULL)");
+      // About 200 pages: well under any size at which the service's own connection checkpoints.
+      db.transaction(() => {
+        for (let i = 0; i < 200; i += 1) db.prepare("INSERT INTO filler (v) VALUES (randomblob(3000))").run();
+      })();
+      await expect.poll(() => statSync(path).size, { timeout: 5000 }).toBeGreaterThan(before + 500_000);
+      await f.app.close();
+      const reopened = openDatabase(path);
+      expect(reopened.prepare("SELECT COUNT(*) AS n FROM filler").get()).toEqual({ n: 200 });
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
