@@ -4,13 +4,16 @@ import type { RouteObserver } from "./navigator_controller";
 
 /**
  * Reloads the balance and the account settings whenever the player comes back
- * to the first screen; returning to any other screen refreshes nothing.
+ * to the first screen; returning to any other screen refreshes nothing. The two
+ * requests start in the task after the pop, which has the slide to start.
  */
 export class NavigationRouteObserver implements RouteObserver {
   didPop(_route: unknown, _previous: unknown, isFirst: boolean): void {
     if (!isFirst) return;
-    const pick = PickBloc();
-    void pick.currentBalanceBloc?.add(new GetCurrentBalance());
-    void pick.appSettingCubit?.getAppSetting();
+    setTimeout(() => {
+      const pick = PickBloc();
+      void pick.currentBalanceBloc?.add(new GetCurrentBalance());
+      void pick.appSettingCubit?.getAppSetting();
+    }, 0);
   }
 }

@@ -9,8 +9,9 @@ import {
   mdiShareVariant,
   mdiTelevision,
 } from "@mdi/js";
+import { memo, useEffect } from "react";
 import { useHolder, useHolderState } from "../../../common/bloc";
-import { showModal } from "../../../common/overlay/overlay";
+import { prepareModal, showModal, type ModalOptions, type PreparedModal } from "../../../common/overlay/overlay";
 import { Icon } from "../../../common/widgets/icon";
 import { image } from "../../../common/widgets/widgets";
 import { brandPurple } from "../../../utils/style";
@@ -71,7 +72,7 @@ export function visibleTiles(isDemo: boolean): readonly DrawerItem[] {
   return isDemo ? drawerTiles.slice(6) : drawerTiles;
 }
 
-function Header({ onClose }: { onClose: () => void }) {
+const Header = memo(function Header({ onClose }: { onClose: () => void }) {
   const profile = useHolderState(useHolder(ProfileBloc));
   const name = profile instanceof ProfileSuccess ? profile.profile.username : "-";
   const mobile = profile instanceof ProfileSuccess ? profile.profile.mobile : "-";
@@ -89,14 +90,13 @@ function Header({ onClose }: { onClose: () => void }) {
       </button>
     </div>
   );
-}
+});
 
-/** The side menu for the given demo flag. */
-export function HomeDrawer({ isDemo, onClose }: { isDemo: boolean; onClose: () => void }) {
+/** The tiles, Logout and the version: the same whether the menu is shown or drawn ahead. */
+const DrawerBody = memo(function DrawerBody({ isDemo }: { isDemo: boolean }) {
   const auth = useHolder(AuthBloc);
   return (
-    <nav className={styles.drawer} aria-label="Side menu">
-      <Header onClose={onClose} />
+    <>
       <ul className={styles.grid}>
         {visibleTiles(isDemo).map((item) => (
           <li key={item.id}>
@@ -118,19 +118,79 @@ export function HomeDrawer({ isDemo, onClose }: { isDemo: boolean; onClose: () =
         Logout
       </button>
       <div className={styles.version}>App Version {settings.appVersion}</div>
+    </>
+  );
+});
+
+/**
+ * The side menu for the given demo flag. Drawn ahead and not `shown`, it has no name, so that
+ * nothing takes it for the open menu.
+ */
+export function HomeDrawer({
+  isDemo,
+  onClose,
+  shown = true,
+}: {
+  isDemo: boolean;
+  onClose: () => void;
+  shown?: boolean;
+}) {
+  return (
+    <nav className={styles.drawer} aria-label={shown ? "Side menu" : undefined}>
+      <Header onClose={onClose} />
+      <DrawerBody isDemo={isDemo} />
     </nav>
   );
 }
 
 /** The side menu, redrawn whenever the demo flag changes. */
-export function HomeDrawerBuilder({ onClose }: { onClose: () => void }) {
+export function HomeDrawerBuilder({ onClose, shown }: { onClose: () => void; shown?: boolean }) {
   const isDemo = useHolderState(useHolder(DemoUserCubit));
-  return <HomeDrawer isDemo={isDemo} onClose={onClose} />;
+  return <HomeDrawer isDemo={isDemo} onClose={onClose} shown={shown} />;
+}
+
+const drawerOptions: ModalOptions = { kind: "drawer", label: "Menu" };
+
+/** The menu drawn ahead by the home page shown now, if it has been. */
+let prepared: PreparedModal<void> | undefined;
+
+/** How long an idle spell must be to draw the menu in (ms); shorter ones are passed up a few times. */
+const idleSpellMs = 40;
+const idleTries = 20;
+
+/**
+ * Draws the side menu ahead, hidden, in the first long idle spell after the calling screen
+ * (the home page) has been shown, so that the menu icon only has to reveal it; it goes when
+ * that screen does. Where the browser does not report idle time nothing is drawn ahead, and
+ * the icon draws the menu as it opens it.
+ */
+export function usePreparedHomeDrawer(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== "function") return;
+    let mine: PreparedModal<void> | undefined;
+    let tries = 0;
+    const onIdle = (deadline: IdleDeadline) => {
+      tries += 1;
+      if (deadline.timeRemaining() < idleSpellMs && !deadline.didTimeout && tries < idleTries) {
+        handle = requestIdleCallback(onIdle);
+        return;
+      }
+      mine = prepareModal<void>((close, shown) => <HomeDrawerBuilder onClose={close} shown={shown} />, drawerOptions);
+      prepared = mine;
+    };
+    let handle = requestIdleCallback(onIdle, { timeout: 3000 });
+    return () => {
+      cancelIdleCallback(handle);
+      mine?.dispose();
+      if (prepared === mine) prepared = undefined;
+    };
+  }, []);
 }
 
 /** Opens the side menu from the left edge of the current screen (the home page's menu icon). */
 export function showHomeDrawer(): void {
   // Opened on the home page, it stays under the screens its tiles open and is
   // there again when the player comes back (see showModal).
-  void showModal<void>((close) => <HomeDrawerBuilder onClose={close} />, { kind: "drawer", label: "Menu" });
+  if (prepared) void prepared.show();
+  else void showModal<void>((close) => <HomeDrawerBuilder onClose={close} />, drawerOptions);
 }
