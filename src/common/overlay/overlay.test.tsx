@@ -5,7 +5,8 @@ import { NavigatorHost } from "../../routes/navigator_host";
 import { OverlayHost, showModal } from "./overlay";
 
 const settle = () => act(() => void vi.advanceTimersByTime(400));
-const menu = () => screen.queryByRole("dialog", { name: "Menu", hidden: true });
+// Found by its content: hidden, a dialog has no accessible name to be found by.
+const menu = () => screen.queryByText("menu body")?.closest('[role="dialog"]') ?? null;
 
 beforeEach(() => {
   vi.useFakeTimers();

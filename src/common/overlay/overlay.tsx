@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { appNavigator } from "../../routes/navigation_functions";
 import styles from "./overlay.module.css";
 
@@ -36,6 +36,8 @@ let prepared: Prepared[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
+const preparedListeners = new Set<() => void>();
+const emitPrepared = () => preparedListeners.forEach((l) => l());
 
 /**
  * A modal belongs to the screen it was opened on, as in a stack of routes: a
@@ -128,7 +130,7 @@ export function prepareModal<T = void>(
     close: (result) => current()?.close(result),
   };
   prepared = [...prepared, entry];
-  emit();
+  emitPrepared();
   let showing: Promise<T | undefined> | undefined;
   return {
     show() {
@@ -140,7 +142,7 @@ export function prepareModal<T = void>(
     dispose() {
       current()?.close();
       prepared = prepared.filter((p) => p !== entry);
-      emit();
+      emitPrepared();
     },
   };
 }
@@ -194,39 +196,60 @@ function ModalView({
   );
 }
 
+interface Drawn {
+  key: string;
+  options: ModalOptions;
+  content: ReactNode;
+  shown: boolean;
+  close?: () => void;
+}
+
 /** Draws the open dialogs and sheets; the root places it above the navigator. */
 export function OverlayHost() {
-  const subscribe = (l: () => void) => {
-    listeners.add(l);
-    return () => listeners.delete(l);
-  };
-  const open = useSyncExternalStore(subscribe, () => modals);
-  const ready = useSyncExternalStore(subscribe, () => prepared);
+  const open = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => modals,
+  );
+  // Prepared modals are drawn as a transition, in slices between other work: drawing one
+  // ahead must never make a long task of its own.
+  const [ready, setReady] = useState(prepared);
+  useEffect(() => {
+    const update = () => startTransition(() => setReady(prepared));
+    preparedListeners.add(update);
+    update();
+    return () => void preparedListeners.delete(update);
+  }, []);
   // Redraws when the top screen changes, which covers or uncovers modals.
   useSyncExternalStore(
     (l) => appNavigator.subscribe(l),
     () => appNavigator.top?.key,
   );
+  const drawn: Drawn[] = [
+    ...ready.map((p) => {
+      const m = open.find((o) => o.prepared === p);
+      const shown = m !== undefined && isShown(m);
+      return { key: `p${p.id}`, options: p.options, content: p.render(p.close, shown), shown, close: m?.close };
+    }),
+    // A prepared modal shown before its drawing ahead is done is drawn here meanwhile, under
+    // the same key, so that it is kept when that drawing lands.
+    ...open
+      .filter((m) => !m.prepared || !ready.includes(m.prepared))
+      .map((m) => ({
+        key: m.prepared ? `p${m.prepared.id}` : String(m.id),
+        options: m.options,
+        content: m.render(m.close),
+        shown: isShown(m),
+        close: m.close,
+      })),
+  ];
   return (
     <>
-      {ready.map((p) => {
-        const m = open.find((o) => o.prepared === p);
-        const shown = m !== undefined && isShown(m);
-        return (
-          <ModalView
-            key={`p${p.id}`}
-            options={p.options}
-            content={p.render(p.close, shown)}
-            shown={shown}
-            close={m?.close}
-          />
-        );
-      })}
-      {open
-        .filter((m) => !m.prepared || !ready.includes(m.prepared))
-        .map((m) => (
-          <ModalView key={m.id} options={m.options} content={m.render(m.close)} shown={isShown(m)} close={m.close} />
-        ))}
+      {drawn.map(({ key, ...d }) => (
+        <ModalView key={key} {...d} />
+      ))}
     </>
   );
 }

@@ -9,7 +9,7 @@ import {
   mdiShareVariant,
   mdiTelevision,
 } from "@mdi/js";
-import { memo, useEffect } from "react";
+import { memo, useEffect, useState } from "react";
 import { useHolder, useHolderState } from "../../../common/bloc";
 import { prepareModal, showModal, type ModalOptions, type PreparedModal } from "../../../common/overlay/overlay";
 import { Icon } from "../../../common/widgets/icon";
@@ -27,6 +27,7 @@ import { ProfileSuccess } from "../../profile/bloc/profile_state";
 import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
 import { ChartListPage } from "./chart_list_page";
 import { placeholder, type DrawerItem } from "./drawer_item";
+import { whenIdle } from "./idle_spell";
 import { chooseMenuEntry, confirmLogout } from "./menu_actions";
 import styles from "./home_drawer.module.css";
 
@@ -92,27 +93,32 @@ const Header = memo(function Header({ onClose }: { onClose: () => void }) {
   );
 });
 
-/** The tiles, Logout and the version: the same whether the menu is shown or drawn ahead. */
-const DrawerBody = memo(function DrawerBody({ isDemo }: { isDemo: boolean }) {
+const Tiles = memo(function Tiles({ isDemo }: { isDemo: boolean }) {
+  const auth = useHolder(AuthBloc);
+  return (
+    <ul className={styles.grid}>
+      {visibleTiles(isDemo).map((item) => (
+        <li key={item.id}>
+          <button type="button" className={styles.tile} onClick={() => chooseMenuEntry(item, false, auth)}>
+            <span className={styles.badge}>
+              {item.glyph ? (
+                <Icon path={item.glyph} color={brandPurple} size={26} />
+              ) : (
+                image(item.icon ?? "", { size: 26, color: brandPurple })
+              )}
+            </span>
+            <span className={styles.tileLabel}>{item.label}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const Footer = memo(function Footer() {
   const auth = useHolder(AuthBloc);
   return (
     <>
-      <ul className={styles.grid}>
-        {visibleTiles(isDemo).map((item) => (
-          <li key={item.id}>
-            <button type="button" className={styles.tile} onClick={() => chooseMenuEntry(item, false, auth)}>
-              <span className={styles.badge}>
-                {item.glyph ? (
-                  <Icon path={item.glyph} color={brandPurple} size={26} />
-                ) : (
-                  image(item.icon ?? "", { size: 26, color: brandPurple })
-                )}
-              </span>
-              <span className={styles.tileLabel}>{item.label}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
       <button type="button" className={styles.logout} onClick={() => confirmLogout(auth)}>
         <Icon path={mdiLogout} color={brandPurple} size={20} />
         Logout
@@ -121,6 +127,23 @@ const DrawerBody = memo(function DrawerBody({ isDemo }: { isDemo: boolean }) {
     </>
   );
 });
+
+/** The menu's parts, top to bottom; drawn ahead, they go in one idle spell each. */
+const partCount = 3;
+
+/**
+ * How many of the menu's parts to draw: all of them when it is shown; drawn ahead, one more
+ * in each idle spell, so that no part's first layout (new type sizes are looked up then) comes
+ * on top of another's.
+ */
+function useDrawnParts(shown: boolean): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (shown || drawn >= partCount) return;
+    return whenIdle(() => setDrawn((d) => d + 1));
+  }, [shown, drawn]);
+  return shown ? partCount : drawn;
+}
 
 /**
  * The side menu for the given demo flag. Drawn ahead and not `shown`, it has no name, so that
@@ -135,10 +158,12 @@ export function HomeDrawer({
   onClose: () => void;
   shown?: boolean;
 }) {
+  const parts = useDrawnParts(shown);
   return (
     <nav className={styles.drawer} aria-label={shown ? "Side menu" : undefined}>
       <Header onClose={onClose} />
-      <DrawerBody isDemo={isDemo} />
+      {parts >= 2 && <Tiles isDemo={isDemo} />}
+      {parts >= 3 && <Footer />}
     </nav>
   );
 }
@@ -154,33 +179,21 @@ const drawerOptions: ModalOptions = { kind: "drawer", label: "Menu" };
 /** The menu drawn ahead by the home page shown now, if it has been. */
 let prepared: PreparedModal<void> | undefined;
 
-/** How long an idle spell must be to draw the menu in (ms); shorter ones are passed up a few times. */
-const idleSpellMs = 40;
-const idleTries = 20;
-
 /**
- * Draws the side menu ahead, hidden, in the first long idle spell after the calling screen
- * (the home page) has been shown, so that the menu icon only has to reveal it; it goes when
- * that screen does. Where the browser does not report idle time nothing is drawn ahead, and
- * the icon draws the menu as it opens it.
+ * Draws the side menu ahead, hidden, in an idle spell after the calling screen (the home page)
+ * has been shown, so that the menu icon only has to reveal it; it goes when that screen does.
+ * Where the browser reports no idle time nothing is drawn ahead, and the icon draws the menu
+ * as it opens it.
  */
 export function usePreparedHomeDrawer(): void {
   useEffect(() => {
-    if (typeof requestIdleCallback !== "function") return;
     let mine: PreparedModal<void> | undefined;
-    let tries = 0;
-    const onIdle = (deadline: IdleDeadline) => {
-      tries += 1;
-      if (deadline.timeRemaining() < idleSpellMs && !deadline.didTimeout && tries < idleTries) {
-        handle = requestIdleCallback(onIdle);
-        return;
-      }
+    const cancel = whenIdle(() => {
       mine = prepareModal<void>((close, shown) => <HomeDrawerBuilder onClose={close} shown={shown} />, drawerOptions);
       prepared = mine;
-    };
-    let handle = requestIdleCallback(onIdle, { timeout: 3000 });
+    });
     return () => {
-      cancelIdleCallback(handle);
+      cancel();
       mine?.dispose();
       if (prepared === mine) prepared = undefined;
     };
