@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,16 +14,22 @@ import { appNavigator } from "./navigation_functions";
 import { transitionMs, type BackHandler, type NavigatorController, type PageRoute } from "./navigator_controller";
 import styles from "./navigator_host.module.css";
 
+/**
+ * What a screen knows of its route. It never changes for a route: a push or pop would
+ * otherwise have React search the whole page under it for readers of a changed value.
+ */
 interface RouteInfo {
   key: number;
-  isTop: boolean;
+  controller: NavigatorController;
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
 
 /** Whether the calling screen is the one on top of the stack. */
 export function useIsTopRoute(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  const info = useContext(RouteContext);
+  const subscribe = useCallback((l: () => void) => info?.controller.subscribe(l) ?? (() => undefined), [info]);
+  return useSyncExternalStore(subscribe, () => info === null || info.controller.top?.key === info.key);
 }
 
 /** The key of the calling screen's route; undefined outside the navigator. */
@@ -74,7 +81,7 @@ function RouteView({
   isTop: boolean;
   controller: NavigatorController;
 }) {
-  const info = useMemo(() => ({ key: route.key, isTop }), [route.key, isTop]);
+  const info = useMemo(() => ({ key: route.key, controller }), [route.key, controller]);
   const animating = route.phase === "entering" || route.phase === "exiting";
   useEffect(() => {
     if (!animating) return;

@@ -1,4 +1,11 @@
-import { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  startTransition,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { appNavigator } from "../../routes/navigation_functions";
 import styles from "./overlay.module.css";
 
@@ -29,6 +36,8 @@ interface Prepared {
   options: ModalOptions;
   /** Closes its current showing; one function for all of them, so its content need not redraw. */
   close: (result?: unknown) => void;
+  /** Set by its first showing. */
+  shownBefore: boolean;
 }
 
 let modals: Modal[] = [];
@@ -128,6 +137,7 @@ export function prepareModal<T = void>(
     render: render as Prepared["render"],
     options,
     close: (result) => current()?.close(result),
+    shownBefore: false,
   };
   prepared = [...prepared, entry];
   emitPrepared();
@@ -136,6 +146,7 @@ export function prepareModal<T = void>(
     show() {
       if (!prepared.includes(entry)) return showModal<T>((close) => render(close, true), options);
       if (showing && current()) return showing;
+      entry.shownBefore = true;
       showing = openModal<T>((close) => entry.render(close, true), options, entry);
       return showing;
     },
@@ -156,11 +167,14 @@ function ModalView({
   options,
   content,
   shown,
+  ahead = false,
   close,
 }: {
   options: ModalOptions;
   content: ReactNode;
   shown: boolean;
+  /** A prepared modal not shown before. */
+  ahead?: boolean;
   /** Undefined for a prepared modal that is not open. */
   close?: () => void;
 }) {
@@ -176,12 +190,11 @@ function ModalView({
   }, [close, dismissible, shown]);
   return (
     // The barrier only catches taps beside the dialog; Escape is its keyboard twin (above).
-    // Hidden, it keeps its layout (no display: none), so showing it again is a restyle only;
-    // hidden so, nothing in it can be reached, focused or found by assistive technology.
     <div
       role="presentation"
       className={`${styles[`${kind}Barrier`]} ${shown ? "" : styles.hidden}`}
-      style={shown ? undefined : { visibility: "hidden" }}
+      style={shown ? undefined : ahead ? drawnAhead : hidden}
+      aria-hidden={shown ? undefined : true}
       onClick={(e) => {
         // The second tap of a double tap that opened the modal lands on its barrier: it is no
         // tap beside the dialog, and must not close what the first one opened.
@@ -196,11 +209,25 @@ function ModalView({
   );
 }
 
+/**
+ * A modal not shown: its contents skipped (neither focusable nor drawn, but keeping their
+ * layout for the next showing), the barrier clipped away from taps and faded out. Nothing here
+ * is inherited, so neither hiding nor showing it restyles what is inside.
+ */
+const hidden: CSSProperties = { contentVisibility: "hidden", clipPath: "inset(50%)", opacity: 0 };
+
+/**
+ * A prepared modal never shown yet: skipped contents would never be laid out, so it is drawn
+ * and laid out, but invisible (and so out of reach), until its first showing.
+ */
+const drawnAhead: CSSProperties = { visibility: "hidden" };
+
 interface Drawn {
   key: string;
   options: ModalOptions;
   content: ReactNode;
   shown: boolean;
+  ahead?: boolean;
   close?: () => void;
 }
 
@@ -231,7 +258,8 @@ export function OverlayHost() {
     ...ready.map((p) => {
       const m = open.find((o) => o.prepared === p);
       const shown = m !== undefined && isShown(m);
-      return { key: `p${p.id}`, options: p.options, content: p.render(p.close, shown), shown, close: m?.close };
+      const content = p.render(p.close, shown);
+      return { key: `p${p.id}`, options: p.options, content, shown, ahead: !p.shownBefore, close: m?.close };
     }),
     // A prepared modal shown before its drawing ahead is done is drawn here meanwhile, under
     // the same key, so that it is kept when that drawing lands.
