@@ -1,11 +1,4 @@
-import {
-  startTransition,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { startTransition, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import { appNavigator } from "../../routes/navigation_functions";
 import styles from "./overlay.module.css";
 
@@ -71,11 +64,7 @@ function closeModalsOfRemovedRoutes(): void {
   });
 }
 
-function openModal<T>(
-  render: Modal["render"],
-  options: ModalOptions,
-  from?: Prepared,
-): Promise<T | undefined> {
+function openModal<T>(render: Modal["render"], options: ModalOptions, from?: Prepared): Promise<T | undefined> {
   closeModalsOfRemovedRoutes();
   return new Promise((resolve) => {
     const id = nextId++;
@@ -194,7 +183,7 @@ function ModalView({
       role="presentation"
       className={`${styles[`${kind}Barrier`]} ${shown ? "" : styles.hidden}`}
       style={shown ? undefined : ahead ? drawnAhead : hidden}
-      aria-hidden={shown ? undefined : true}
+      aria-hidden={shown || ahead ? undefined : true}
       onClick={(e) => {
         // The second tap of a double tap that opened the modal lands on its barrier: it is no
         // tap beside the dialog, and must not close what the first one opened.
