@@ -137,11 +137,13 @@ const partCount = 3;
  * on top of another's.
  */
 function useDrawnParts(shown: boolean): number {
-  const [drawn, setDrawn] = useState(1);
+  const [drawn, setDrawn] = useState(shown ? partCount : 1);
+  // Once shown, it is whole: hiding it again keeps every part.
+  if (shown && drawn < partCount) setDrawn(partCount);
   useEffect(() => {
-    if (shown || drawn >= partCount) return;
+    if (drawn >= partCount) return;
     return whenIdle(() => setDrawn((d) => d + 1));
-  }, [shown, drawn]);
+  }, [drawn]);
   return shown ? partCount : drawn;
 }
 

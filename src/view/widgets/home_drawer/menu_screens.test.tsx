@@ -102,6 +102,7 @@ describe("side menu drawn ahead by the home page", () => {
     await userEvent.click(within(menu).getByRole("button", { name: "Close menu" }));
     expect(named()).toBeNull();
     expect(document.querySelectorAll("nav")).toHaveLength(1);
+    expect(menu.querySelectorAll("li")).toHaveLength(2);
     await userEvent.click(screen.getByRole("button", { name: "Menu" }));
     expect(screen.getByRole("navigation", { name: "Side menu" })).toBe(menu);
 
