@@ -39,6 +39,18 @@ describe("Navigate", () => {
     expect(visible()).toEqual(["wallet"]);
   });
 
+  it("makes the screen under a new one inert, and the one a pop reveals reachable again", () => {
+    act(() => void Navigate.push(<Page name="wallet" />));
+    settle();
+    const [home, wallet] = document.querySelectorAll("[data-route-key]");
+    expect(home).toHaveAttribute("inert");
+    expect(wallet).not.toHaveAttribute("inert");
+    act(() => void Navigate.pop());
+    settle();
+    expect(home).not.toHaveAttribute("inert");
+    expect(home).toHaveAttribute("aria-hidden", "false");
+  });
+
   it("pushReplacement replaces the current screen", () => {
     act(() => void Navigate.push(<Page name="a" />));
     settle();

@@ -1,19 +1,35 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { platform } from "../services/platform/platform";
 import { appNavigator } from "./navigation_functions";
 import { transitionMs, type BackHandler, type NavigatorController, type PageRoute } from "./navigator_controller";
 import styles from "./navigator_host.module.css";
 
+/**
+ * What a screen knows of its route. It never changes for a route: a push or pop would
+ * otherwise have React search the whole page under it for readers of a changed value.
+ */
 interface RouteInfo {
   key: number;
-  isTop: boolean;
+  controller: NavigatorController;
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
 
 /** Whether the calling screen is the one on top of the stack. */
 export function useIsTopRoute(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  const info = useContext(RouteContext);
+  const subscribe = useCallback((l: () => void) => info?.controller.subscribe(l) ?? (() => undefined), [info]);
+  return useSyncExternalStore(subscribe, () => info === null || info.controller.top?.key === info.key);
 }
 
 /** The key of the calling screen's route; undefined outside the navigator. */
@@ -37,6 +53,25 @@ export function useBackHandler(handler: BackHandler, enabled = true): void {
   }, [routeKey, enabled]);
 }
 
+/** How a screen is drawn beneath the stack's top: on top, under it (inert), or covered (not drawn). */
+type Standing = "top" | "under" | "covered";
+
+/**
+ * `value`, each change taking effect one task late. Making the screen under a new one inert,
+ * or waking the one a pop reveals, restyles that whole page; in the task of the tap that
+ * would come on top of drawing the screen that slides in (or starting the slide out), so it
+ * waits for the next one. The revealed page is still under the leaving one at that point.
+ */
+function useOneTaskLate<T>(value: T): T {
+  const [late, setLate] = useState(value);
+  useEffect(() => {
+    if (Object.is(late, value)) return;
+    const timer = setTimeout(() => setLate(value), 0);
+    return () => clearTimeout(timer);
+  }, [late, value]);
+  return late;
+}
+
 function RouteView({
   route,
   isTop,
@@ -46,7 +81,7 @@ function RouteView({
   isTop: boolean;
   controller: NavigatorController;
 }) {
-  const info = useMemo(() => ({ key: route.key, isTop }), [route.key, isTop]);
+  const info = useMemo(() => ({ key: route.key, controller }), [route.key, controller]);
   const animating = route.phase === "entering" || route.phase === "exiting";
   useEffect(() => {
     if (!animating) return;
@@ -55,18 +90,20 @@ function RouteView({
     const timer = setTimeout(() => controller.transitionEnded(route.key), transitionMs + 50);
     return () => clearTimeout(timer);
   }, [animating, route.key, route.phase, controller]);
+  const standing = useOneTaskLate<Standing>(isTop ? "top" : route.phase === "covered" ? "covered" : "under");
   const className = [
     styles.route,
     route.phase === "entering" ? styles.entering : "",
     route.phase === "exiting" ? styles.exiting : "",
-    route.phase === "covered" ? styles.covered : "",
+    standing === "covered" ? styles.covered : "",
   ].join(" ");
   return (
     <RouteContext.Provider value={info}>
+      {/* Assistive technology hears of the change at once; it costs no restyle. */}
       <div
         className={className}
         data-route-key={route.key}
-        inert={!isTop}
+        inert={standing !== "top"}
         aria-hidden={!isTop}
         onAnimationEnd={(e) => {
           if (e.target === e.currentTarget) controller.transitionEnded(route.key);

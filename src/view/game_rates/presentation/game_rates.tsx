@@ -13,7 +13,9 @@ export function GameRates() {
   const bloc = useHolder(RateBloc);
   const state = useHolderState(bloc);
   useEffect(() => {
-    void bloc.add(new GetRates());
+    // Asked for in the task after the push, which has the screen to draw and its slide to start.
+    const timer = setTimeout(() => void bloc.add(new GetRates()), 0);
+    return () => clearTimeout(timer);
   }, [bloc]);
 
   return (

@@ -30,7 +30,7 @@ import { WalletHistory } from "../../wallet_history/presentation/wallet_history"
 import { WithdrawCash } from "../../withdraw_cash/presentation/withdraw_cash";
 import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
 import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
-import { showHomeDrawer } from "../../widgets/home_drawer/home_drawer";
+import { showHomeDrawer, usePreparedHomeDrawer } from "../../widgets/home_drawer/home_drawer";
 import { DemoUserCubit } from "../bloc/demo_user/demo_user_cubit";
 import { HomePageBannerBloc } from "../bloc/home_page_banner/home_page_banner_bloc";
 import { GameBannerEvent } from "../bloc/home_page_banner/home_page_banner_event";
@@ -99,6 +99,7 @@ function contactNumber(): string {
 /** The signed-in player's hub: markets, wallet, notices and the two extra families. */
 export function HomePage() {
   const holders = useHomeHolders();
+  usePreparedHomeDrawer();
   const isDemo = useHolderState(holders.demo);
   const started = useRef(false);
 

@@ -9,8 +9,9 @@ import {
   mdiShareVariant,
   mdiTelevision,
 } from "@mdi/js";
+import { memo, useEffect, useState } from "react";
 import { useHolder, useHolderState } from "../../../common/bloc";
-import { showModal } from "../../../common/overlay/overlay";
+import { prepareModal, showModal, type ModalOptions, type PreparedModal } from "../../../common/overlay/overlay";
 import { Icon } from "../../../common/widgets/icon";
 import { image } from "../../../common/widgets/widgets";
 import { brandPurple } from "../../../utils/style";
@@ -26,6 +27,7 @@ import { ProfileSuccess } from "../../profile/bloc/profile_state";
 import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
 import { ChartListPage } from "./chart_list_page";
 import { placeholder, type DrawerItem } from "./drawer_item";
+import { whenIdle } from "./idle_spell";
 import { chooseMenuEntry, confirmLogout } from "./menu_actions";
 import styles from "./home_drawer.module.css";
 
@@ -71,7 +73,7 @@ export function visibleTiles(isDemo: boolean): readonly DrawerItem[] {
   return isDemo ? drawerTiles.slice(6) : drawerTiles;
 }
 
-function Header({ onClose }: { onClose: () => void }) {
+const Header = memo(function Header({ onClose }: { onClose: () => void }) {
   const profile = useHolderState(useHolder(ProfileBloc));
   const name = profile instanceof ProfileSuccess ? profile.profile.username : "-";
   const mobile = profile instanceof ProfileSuccess ? profile.profile.mobile : "-";
@@ -89,48 +91,121 @@ function Header({ onClose }: { onClose: () => void }) {
       </button>
     </div>
   );
-}
+});
 
-/** The side menu for the given demo flag. */
-export function HomeDrawer({ isDemo, onClose }: { isDemo: boolean; onClose: () => void }) {
+const Tiles = memo(function Tiles({ isDemo }: { isDemo: boolean }) {
   const auth = useHolder(AuthBloc);
   return (
-    <nav className={styles.drawer} aria-label="Side menu">
-      <Header onClose={onClose} />
-      <ul className={styles.grid}>
-        {visibleTiles(isDemo).map((item) => (
-          <li key={item.id}>
-            <button type="button" className={styles.tile} onClick={() => chooseMenuEntry(item, false, auth)}>
-              <span className={styles.badge}>
-                {item.glyph ? (
-                  <Icon path={item.glyph} color={brandPurple} size={26} />
-                ) : (
-                  image(item.icon ?? "", { size: 26, color: brandPurple })
-                )}
-              </span>
-              <span className={styles.tileLabel}>{item.label}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+    <ul className={styles.grid}>
+      {visibleTiles(isDemo).map((item) => (
+        <li key={item.id}>
+          <button type="button" className={styles.tile} onClick={() => chooseMenuEntry(item, false, auth)}>
+            <span className={styles.badge}>
+              {item.glyph ? (
+                <Icon path={item.glyph} color={brandPurple} size={26} />
+              ) : (
+                image(item.icon ?? "", { size: 26, color: brandPurple })
+              )}
+            </span>
+            <span className={styles.tileLabel}>{item.label}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+const Footer = memo(function Footer() {
+  const auth = useHolder(AuthBloc);
+  return (
+    <>
       <button type="button" className={styles.logout} onClick={() => confirmLogout(auth)}>
         <Icon path={mdiLogout} color={brandPurple} size={20} />
         Logout
       </button>
       <div className={styles.version}>App Version {settings.appVersion}</div>
+    </>
+  );
+});
+
+/** The menu's parts, top to bottom; drawn ahead, they go in one idle spell each. */
+const partCount = 3;
+
+/**
+ * How many of the menu's parts to draw: all of them when it is shown; drawn ahead, one more
+ * in each idle spell, so that no part's first layout (new type sizes are looked up then) comes
+ * on top of another's.
+ */
+function useDrawnParts(shown: boolean): number {
+  const [drawn, setDrawn] = useState(shown ? partCount : 1);
+  // Once shown, it is whole: hiding it again keeps every part.
+  if (shown && drawn < partCount) setDrawn(partCount);
+  useEffect(() => {
+    if (drawn >= partCount) return;
+    return whenIdle(() => setDrawn((d) => d + 1));
+  }, [drawn]);
+  return shown ? partCount : drawn;
+}
+
+/**
+ * The side menu for the given demo flag. Drawn ahead and not `shown`, it has no name, so that
+ * nothing takes it for the open menu.
+ */
+export function HomeDrawer({
+  isDemo,
+  onClose,
+  shown = true,
+}: {
+  isDemo: boolean;
+  onClose: () => void;
+  shown?: boolean;
+}) {
+  const parts = useDrawnParts(shown);
+  return (
+    <nav className={styles.drawer} aria-label={shown ? "Side menu" : undefined}>
+      <Header onClose={onClose} />
+      {parts >= 2 && <Tiles isDemo={isDemo} />}
+      {parts >= 3 && <Footer />}
     </nav>
   );
 }
 
 /** The side menu, redrawn whenever the demo flag changes. */
-export function HomeDrawerBuilder({ onClose }: { onClose: () => void }) {
+export function HomeDrawerBuilder({ onClose, shown }: { onClose: () => void; shown?: boolean }) {
   const isDemo = useHolderState(useHolder(DemoUserCubit));
-  return <HomeDrawer isDemo={isDemo} onClose={onClose} />;
+  return <HomeDrawer isDemo={isDemo} onClose={onClose} shown={shown} />;
+}
+
+const drawerOptions: ModalOptions = { kind: "drawer", label: "Menu" };
+
+/** The menu drawn ahead by the home page shown now, if it has been. */
+let prepared: PreparedModal<void> | undefined;
+
+/**
+ * Draws the side menu ahead, hidden, in an idle spell after the calling screen (the home page)
+ * has been shown, so that the menu icon only has to reveal it; it goes when that screen does.
+ * Where the browser reports no idle time nothing is drawn ahead, and the icon draws the menu
+ * as it opens it.
+ */
+export function usePreparedHomeDrawer(): void {
+  useEffect(() => {
+    let mine: PreparedModal<void> | undefined;
+    const cancel = whenIdle(() => {
+      mine = prepareModal<void>((close, shown) => <HomeDrawerBuilder onClose={close} shown={shown} />, drawerOptions);
+      prepared = mine;
+    });
+    return () => {
+      cancel();
+      mine?.dispose();
+      if (prepared === mine) prepared = undefined;
+    };
+  }, []);
 }
 
 /** Opens the side menu from the left edge of the current screen (the home page's menu icon). */
 export function showHomeDrawer(): void {
   // Opened on the home page, it stays under the screens its tiles open and is
   // there again when the player comes back (see showModal).
-  void showModal<void>((close) => <HomeDrawerBuilder onClose={close} />, { kind: "drawer", label: "Menu" });
+  if (prepared) void prepared.show();
+  else void showModal<void>((close) => <HomeDrawerBuilder onClose={close} />, drawerOptions);
 }

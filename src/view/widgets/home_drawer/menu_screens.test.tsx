@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HolderRegistry, RegistryContext } from "../../../common/bloc";
 import { OverlayHost } from "../../../common/overlay/overlay";
 import { SnackBarHost } from "../../../common/widgets/snack_bar";
@@ -20,7 +20,7 @@ import { HowToPlayBloc } from "../../how_to_play/bloc/how_to_play_bloc";
 import { HowToPlay } from "../../how_to_play/presentation/how_to_play";
 import { ProfileBloc } from "../../profile/bloc/profile_bloc";
 import { ProfilePage } from "../../profile/presentation/profile_page";
-import { HomeDrawerBuilder } from "./home_drawer";
+import { HomeDrawerBuilder, showHomeDrawer, usePreparedHomeDrawer } from "./home_drawer";
 
 let registry: HolderRegistry;
 let device: ReturnType<typeof memoryPlatform>;
@@ -60,6 +60,60 @@ describe("side menu", () => {
     act(() => registry.get(DemoUserCubit).emit(false));
     expect(within(menu).getAllByRole("listitem")).toHaveLength(8);
     expect(menu).toHaveTextContent("-");
+  });
+});
+
+describe("side menu drawn ahead by the home page", () => {
+  let idle: IdleRequestCallback[] = [];
+  const idleSpell = () =>
+    act(() => {
+      for (const work of idle.splice(0)) work({ didTimeout: false, timeRemaining: () => 50 });
+    });
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal("requestIdleCallback", (work: IdleRequestCallback) => idle.push(work));
+    vi.stubGlobal("cancelIdleCallback", () => undefined);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function Home() {
+    usePreparedHomeDrawer();
+    return (
+      <button type="button" onClick={() => showHomeDrawer()}>
+        Menu
+      </button>
+    );
+  }
+  const named = () => screen.queryByRole("navigation", { name: "Side menu", hidden: true });
+
+  it("is nameless until the menu icon shows it whole, stays drawn when closed, and goes with the page", async () => {
+    const page = show(<Home />);
+    expect(document.querySelector("nav")).toBeNull();
+    idleSpell();
+    expect(document.querySelector("nav")).not.toBeNull();
+    expect(named()).toBeNull();
+
+    // Shown before every part was drawn ahead: the rest comes with it.
+    await userEvent.click(screen.getByRole("button", { name: "Menu" }));
+    const menu = screen.getByRole("navigation", { name: "Side menu" });
+    expect(within(menu).getAllByRole("listitem")).toHaveLength(2);
+    expect(within(menu).getByRole("button", { name: "Logout" })).toBeVisible();
+
+    await userEvent.click(within(menu).getByRole("button", { name: "Close menu" }));
+    expect(named()).toBeNull();
+    expect(document.querySelectorAll("nav")).toHaveLength(1);
+    expect(menu.querySelectorAll("li")).toHaveLength(2);
+    await userEvent.click(screen.getByRole("button", { name: "Menu" }));
+    expect(screen.getByRole("navigation", { name: "Side menu" })).toBe(menu);
+
+    page.rerender(
+      <RegistryContext.Provider value={registry}>
+        {null}
+        <OverlayHost />
+        <SnackBarHost />
+      </RegistryContext.Provider>,
+    );
+    expect(document.querySelector("nav")).toBeNull();
   });
 });
 
