@@ -228,18 +228,23 @@ test("the balance and the bid limits stop an entry with their messages", async (
   await expect(basketRows(page)).toHaveCount(1);
 
   service.setSetting("max_bid", "25");
-  // The limits come with the settings, which are reloaded on the way home.
-  await page.getByRole("button", { name: "Back" }).click();
-  await page.getByRole("button", { name: "YES" }).click();
-  const settings = page.waitForResponse((r) => r.url().endsWith("/appapi/api/user-checkaccount"));
-  await page.getByRole("button", { name: "Back" }).click();
-  await settings;
-  await openEntry(page, kolmDay, "Jodi Digit");
-  await fill(page, "Digit", "45");
-  await fill(page, "Points", "30");
-  await addBid(page);
-  await expectSnack(page, "Maximum Bid is 25 Points.", "red");
-  expect(bidsOf(service, player)).toEqual([]);
+  // The service outlives this test: later tests of the worker get the usual limit back.
+  try {
+    // The limits come with the settings, which are reloaded on the way home.
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "YES" }).click();
+    const settings = page.waitForResponse((r) => r.url().endsWith("/appapi/api/user-checkaccount"));
+    await page.getByRole("button", { name: "Back" }).click();
+    await settings;
+    await openEntry(page, kolmDay, "Jodi Digit");
+    await fill(page, "Digit", "45");
+    await fill(page, "Points", "30");
+    await addBid(page);
+    await expectSnack(page, "Maximum Bid is 25 Points.", "red");
+    expect(bidsOf(service, player)).toEqual([]);
+  } finally {
+    service.setSetting("max_bid", "10000");
+  }
 });
 
 test("a refused submission keeps the basket for another try", async ({ page, app, service }) => {
