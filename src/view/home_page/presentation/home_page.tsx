@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -123,7 +123,8 @@ function contactNumber(): string {
 /** The signed-in player's hub: markets, wallet, notices and the two extra families. */
 export function HomePage() {
   const holders = useHomeHolders();
-  const isDemo = useHolderState(holders.demo);
+  // The switch between the two layouts is drawn in slices that leave the phone free meanwhile.
+  const isDemo = useDeferredValue(useHolderState(holders.demo));
   const started = useRef(false);
 
   useEffect(() => {
@@ -285,7 +286,7 @@ function MarketList({ holders }: { holders: HomeHolders }) {
   // the answer and drawing the cards do not make one long task together.
   useEffect(() => {
     if (!(list instanceof GameListSuccess) || list === drawn) return;
-    const timer = setTimeout(() => setDrawn(list), 0);
+    const timer = setTimeout(() => startTransition(() => setDrawn(list)), 0);
     return () => clearTimeout(timer);
   }, [list, drawn]);
   const loading = list !== drawn;
@@ -326,7 +327,7 @@ function useGrowingCount(total: number): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
     if (count >= total) return;
-    return afterNextFrame(() => setCount((c) => (c === 0 ? firstCards : c + cardsPerStep)));
+    return afterNextFrame(() => startTransition(() => setCount((c) => (c === 0 ? firstCards : c + cardsPerStep))));
   }, [count, total]);
   return Math.min(count, total);
 }
