@@ -194,7 +194,15 @@ function DemoBody({ holders }: { holders: HomeHolders }) {
   );
 }
 
+/**
+ * The full layout, drawn over a few frames: the quick actions and the family
+ * buttons first, then the bottom bar with the list's place, then the cards.
+ * (Each new size of text costs the phone a font look-up on its first drawing,
+ * so the page's texts are not all laid out in one frame.)
+ */
 function FullBody({ holders }: { holders: HomeHolders }) {
+  const [rest, setRest] = useState(false);
+  useEffect(() => (rest ? undefined : afterNextFrame(() => setRest(true))), [rest]);
   return (
     <>
       <div className={styles.quickActions}>
@@ -235,18 +243,30 @@ function FullBody({ holders }: { holders: HomeHolders }) {
           onPressed={() => Navigate.push(<GalidesawarStarline family={GalidesawarStarlineEnum.galidesawar} />)}
         />
       </div>
-      <MarketList holders={holders} />
-      <nav className={styles.bottomBar} aria-label="Main">
-        <NavigateLabel icon="icon_bids.png" label="Bids" onTap={() => Navigate.push(<MyBids />)} />
-        <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => Navigate.push(<WalletHistory />)} />
-        <NavigateLabel
-          icon="icon_wallet_footer.png"
-          label="Wallet"
-          onTap={() => Navigate.push(<Wallet color={brandPurple} />)}
-        />
-        <NavigateLabel icon="icon_enquiry.png" label="Chat" onTap={() => Navigate.push(<ContactUs />)} />
-      </nav>
+      {rest ? <MarketList holders={holders} /> : <ListPlace holders={holders} />}
+      {rest && <BottomBar />}
     </>
+  );
+}
+
+/** The list's place before the list is drawn: the progress indicator until the list has loaded. */
+function ListPlace({ holders }: { holders: HomeHolders }) {
+  const list = useHolderState(holders.home);
+  return <div className={styles.centre}>{!(list instanceof GameListSuccess) && loader()}</div>;
+}
+
+function BottomBar() {
+  return (
+    <nav className={styles.bottomBar} aria-label="Main">
+      <NavigateLabel icon="icon_bids.png" label="Bids" onTap={() => Navigate.push(<MyBids />)} />
+      <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => Navigate.push(<WalletHistory />)} />
+      <NavigateLabel
+        icon="icon_wallet_footer.png"
+        label="Wallet"
+        onTap={() => Navigate.push(<Wallet color={brandPurple} />)}
+      />
+      <NavigateLabel icon="icon_enquiry.png" label="Chat" onTap={() => Navigate.push(<ContactUs />)} />
+    </nav>
   );
 }
 
@@ -303,6 +323,7 @@ function MarketList({ holders }: { holders: HomeHolders }) {
   return (
     <>
       {loading && <div className={styles.centre}>{loader()}</div>}
+      {!loading && !cards && <div className={styles.centre} />}
       {cards && (
         <PullToRefresh
           onRefresh={() => {
