@@ -271,7 +271,6 @@ const FlipCard = memo(function FlipCard({
 }) {
   const [turnable, setTurnable] = useState(faceUp);
   if (faceUp && !turnable) setTurnable(true);
-  const inner = [styles.cardInner, faceUp ? styles.turned : ""].join(" ");
   return (
     <button
       type="button"
@@ -281,7 +280,7 @@ const FlipCard = memo(function FlipCard({
       data-matched={matched || undefined}
       onClick={() => onTap(position)}
     >
-      <span className={inner}>
+      <span className={faceUp ? `${styles.cardInner} ${styles.turned}` : styles.cardInner}>
         <span className={styles.back} aria-hidden="true" />
         {turnable && (
           <span
