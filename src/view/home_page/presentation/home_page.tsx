@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -66,7 +66,7 @@ type HomeHolders = ReturnType<typeof useHomeHolders>;
 /**
  * Runs `steps` in order, each in a task of its own: starting a request costs a
  * slow phone a few milliseconds, and nine of them in one task would keep it
- * busy for long.
+ * busy for long. The steps that matter most for the first screen come first.
  */
 function inTurns(...steps: (() => void)[]): void {
   const run = (i: number) => {
@@ -89,11 +89,15 @@ export function startHomePage(h: HomeHolders): void {
   pick.appSettingCubit = h.appSetting;
   pick.authBloc = h.auth;
   inTurns(
-    () => void h.banner.add(new GameBannerEvent()),
-    () => void h.home.add(new GameListEvent()),
-    () => void h.appSetting.getAppSetting(),
-    () => void h.balance.add(new GetCurrentBalance()),
-    () => void h.profile.add(new GetProfileEvent()),
+    () => {
+      void h.banner.add(new GameBannerEvent());
+      void h.home.add(new GameListEvent());
+      void h.appSetting.getAppSetting();
+    },
+    () => {
+      void h.balance.add(new GetCurrentBalance());
+      void h.profile.add(new GetProfileEvent());
+    },
     () => {
       // Together, so that the offline message goes out before any second try of the contact load.
       void h.contact.add(new GetContactUsDetails());
@@ -108,11 +112,15 @@ export function refreshHomePage(h: HomeHolders): void {
   pick.authBloc = h.auth;
   pick.demoUserCubit = h.demo;
   inTurns(
-    () => void h.appSetting.getAppSetting(),
-    () => void h.offline.getOfflinePayment(),
-    () => void h.home.add(new GameListEvent()),
-    () => void h.balance.add(new GetCurrentBalance()),
-    () => void h.banner.add(new GameBannerEvent()),
+    () => {
+      void h.appSetting.getAppSetting();
+      void h.offline.getOfflinePayment();
+      void h.home.add(new GameListEvent());
+    },
+    () => {
+      void h.balance.add(new GetCurrentBalance());
+      void h.banner.add(new GameBannerEvent());
+    },
   );
 }
 
@@ -123,8 +131,7 @@ function contactNumber(): string {
 /** The signed-in player's hub: markets, wallet, notices and the two extra families. */
 export function HomePage() {
   const holders = useHomeHolders();
-  // The switch between the two layouts is drawn in slices that leave the phone free meanwhile.
-  const isDemo = useDeferredValue(useHolderState(holders.demo));
+  const isDemo = useHolderState(holders.demo);
   const started = useRef(false);
 
   useEffect(() => {
@@ -194,15 +201,7 @@ function DemoBody({ holders }: { holders: HomeHolders }) {
   );
 }
 
-/**
- * The full layout, drawn over a few frames: the quick actions and the family
- * buttons first, then the bottom bar with the list's place, then the cards.
- * (Each new size of text costs the phone a font look-up on its first drawing,
- * so the page's texts are not all laid out in one frame.)
- */
 function FullBody({ holders }: { holders: HomeHolders }) {
-  const [rest, setRest] = useState(false);
-  useEffect(() => (rest ? undefined : afterNextFrame(() => setRest(true))), [rest]);
   return (
     <>
       <div className={styles.quickActions}>
@@ -243,16 +242,10 @@ function FullBody({ holders }: { holders: HomeHolders }) {
           onPressed={() => Navigate.push(<GalidesawarStarline family={GalidesawarStarlineEnum.galidesawar} />)}
         />
       </div>
-      {rest ? <MarketList holders={holders} /> : <ListPlace holders={holders} />}
-      {rest && <BottomBar />}
+      <MarketList holders={holders} />
+      <BottomBar />
     </>
   );
-}
-
-/** The list's place before the list is drawn: the progress indicator until the list has loaded. */
-function ListPlace({ holders }: { holders: HomeHolders }) {
-  const list = useHolderState(holders.home);
-  return <div className={styles.centre}>{!(list instanceof GameListSuccess) && loader()}</div>;
 }
 
 function BottomBar() {
@@ -306,7 +299,7 @@ function MarketList({ holders }: { holders: HomeHolders }) {
   // the answer and drawing the cards do not make one long task together.
   useEffect(() => {
     if (!(list instanceof GameListSuccess) || list === drawn) return;
-    const timer = setTimeout(() => startTransition(() => setDrawn(list)), 0);
+    const timer = setTimeout(() => setDrawn(list), 0);
     return () => clearTimeout(timer);
   }, [list, drawn]);
   const loading = list !== drawn;
@@ -348,7 +341,7 @@ function useGrowingCount(total: number): number {
   const [count, setCount] = useState(0);
   useEffect(() => {
     if (count >= total) return;
-    return afterNextFrame(() => startTransition(() => setCount((c) => (c === 0 ? firstCards : c + cardsPerStep))));
+    return afterNextFrame(() => setCount((c) => (c === 0 ? firstCards : c + cardsPerStep)));
   }, [count, total]);
   return Math.min(count, total);
 }
