@@ -269,19 +269,18 @@ const firstCards = 5;
 const cardsPerStep = 8;
 
 /**
- * Runs `step` in a task of its own once the next frame has been drawn, so that
- * what was committed before and what `step` commits are laid out and painted
- * in different frames. Returns the cancellation.
+ * Runs `step` in a task of its own once the next frame has been drawn (in the
+ * idle time that follows it, within 50 ms), so that what was committed before
+ * and what `step` commits are laid out and painted in different frames. Where
+ * idle callbacks are missing, in the next task. Returns the cancellation.
  */
 function afterNextFrame(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(() => step(), { timeout: 50 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
 }
 
 /**
@@ -295,10 +294,12 @@ function afterNextFrame(step: () => void): () => void {
 function MarketList({ holders }: { holders: HomeHolders }) {
   const list = useHolderState(holders.home);
   const [drawn, setDrawn] = useState(list instanceof GameListSuccess ? list : undefined);
-  // A new answer is drawn in a task after the one that read it, so that reading
-  // the answer and drawing the cards do not make one long task together.
+  // The first answer only brings the list's place (its cards follow a frame
+  // later); a new answer is drawn in a task after the one that read it, so that
+  // reading the answer and redrawing the cards do not make one long task together.
+  if (list instanceof GameListSuccess && drawn === undefined) setDrawn(list);
   useEffect(() => {
-    if (!(list instanceof GameListSuccess) || list === drawn) return;
+    if (!(list instanceof GameListSuccess) || list === drawn || drawn === undefined) return;
     const timer = setTimeout(() => setDrawn(list), 0);
     return () => clearTimeout(timer);
   }, [list, drawn]);
