@@ -1,4 +1,4 @@
-import { Activity, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -63,33 +63,65 @@ function useHomeHolders() {
 
 type HomeHolders = ReturnType<typeof useHomeHolders>;
 
-/** What the page does when it is first shown, in this order. */
+/**
+ * Runs `steps` in order, each in a task of its own: starting a request costs a
+ * slow phone a few milliseconds, and nine of them in one task would keep it
+ * busy for long. The steps that matter most for the first screen come first.
+ */
+function inTurns(...steps: (() => void)[]): void {
+  const run = (i: number) => {
+    steps[i]?.();
+    if (i + 1 < steps.length) setTimeout(() => run(i + 1), 0);
+  };
+  run(0);
+}
+
+/**
+ * What the page does when it is first shown, in this order. The shared fields
+ * are filled at once, before any answer can arrive; each holder reports its
+ * own failures through its states, so nobody waits for the loads.
+ */
 export function startHomePage(h: HomeHolders): void {
   const pick = PickBloc();
   // The settings load sets the demo flag through this field, so it comes first.
   pick.demoUserCubit = h.demo;
-  void h.banner.add(new GameBannerEvent());
-  void h.home.add(new GameListEvent());
-  void h.appSetting.getAppSetting();
-  void h.balance.add(new GetCurrentBalance());
   pick.currentBalanceBloc = h.balance;
   pick.appSettingCubit = h.appSetting;
   pick.authBloc = h.auth;
-  void h.profile.add(new GetProfileEvent());
-  void h.contact.add(new GetContactUsDetails());
-  void h.offline.getOfflinePayment();
+  inTurns(
+    () => {
+      void h.banner.add(new GameBannerEvent());
+      void h.home.add(new GameListEvent());
+      void h.appSetting.getAppSetting();
+    },
+    () => {
+      void h.balance.add(new GetCurrentBalance());
+      void h.profile.add(new GetProfileEvent());
+    },
+    () => {
+      // Together, so that the offline message goes out before any second try of the contact load.
+      void h.contact.add(new GetContactUsDetails());
+      void h.offline.getOfflinePayment();
+    },
+  );
 }
 
 /** What pulling the market list down does, in this order; nothing is waited for. */
 export function refreshHomePage(h: HomeHolders): void {
   const pick = PickBloc();
   pick.authBloc = h.auth;
-  void h.appSetting.getAppSetting();
-  void h.offline.getOfflinePayment();
   pick.demoUserCubit = h.demo;
-  void h.home.add(new GameListEvent());
-  void h.balance.add(new GetCurrentBalance());
-  void h.banner.add(new GameBannerEvent());
+  inTurns(
+    () => {
+      void h.appSetting.getAppSetting();
+      void h.offline.getOfflinePayment();
+      void h.home.add(new GameListEvent());
+    },
+    () => {
+      void h.balance.add(new GetCurrentBalance());
+      void h.banner.add(new GameBannerEvent());
+    },
+  );
 }
 
 function contactNumber(): string {
@@ -149,10 +181,20 @@ export function HomePage() {
   );
 }
 
-/** A demo account: a progress indicator until the market list arrives, then the memory game. */
+/**
+ * A demo account: a progress indicator until the market list arrives, then the
+ * memory game, from the frame after the answer (every account starts in this
+ * layout, and the settings that end it for most often follow the list closely).
+ */
 function DemoBody({ holders }: { holders: HomeHolders }) {
   const list = useHolderState(holders.home);
-  if (!(list instanceof GameListSuccess)) return <div className={styles.centre}>{loader()}</div>;
+  const [gameShown, setGameShown] = useState(list instanceof GameListSuccess);
+  const listed = list instanceof GameListSuccess;
+  useEffect(() => {
+    if (!listed || gameShown) return;
+    return afterNextFrame(() => setGameShown(true));
+  }, [listed, gameShown]);
+  if (!listed || !gameShown) return <div className={styles.centre}>{loader()}</div>;
   return (
     <div className={styles.demo}>
       <MemoryHomePage />
@@ -202,63 +244,106 @@ function FullBody({ holders }: { holders: HomeHolders }) {
         />
       </div>
       <MarketList holders={holders} />
-      <nav className={styles.bottomBar} aria-label="Main">
-        <NavigateLabel icon="icon_bids.png" label="Bids" onTap={() => Navigate.push(<MyBids />)} />
-        <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => Navigate.push(<WalletHistory />)} />
-        <NavigateLabel
-          icon="icon_wallet_footer.png"
-          label="Wallet"
-          onTap={() => Navigate.push(<Wallet color={brandPurple} />)}
-        />
-        <NavigateLabel icon="icon_enquiry.png" label="Chat" onTap={() => Navigate.push(<ContactUs />)} />
-      </nav>
+      <BottomBar />
     </>
   );
 }
 
-/** Cards drawn with the list: a little more than one screen shows. */
-const firstCards = 6;
-/** Cards added by each later task, so that no task of a long list keeps the phone busy for long. */
+function BottomBar() {
+  return (
+    <nav className={styles.bottomBar} aria-label="Main">
+      <NavigateLabel icon="icon_bids.png" label="Bids" onTap={() => Navigate.push(<MyBids />)} />
+      <NavigateLabel icon="icon_bid_history.png" label="History" onTap={() => Navigate.push(<WalletHistory />)} />
+      <NavigateLabel
+        icon="icon_wallet_footer.png"
+        label="Wallet"
+        onTap={() => Navigate.push(<Wallet color={brandPurple} />)}
+      />
+      <NavigateLabel icon="icon_enquiry.png" label="Chat" onTap={() => Navigate.push(<ContactUs />)} />
+    </nav>
+  );
+}
+
+/** Cards drawn first: as many as one screen shows. */
+const firstCards = 5;
+/** Cards added by each later step, so that no task of a long list keeps the phone busy for long. */
 const cardsPerStep = 8;
 
 /**
+ * Runs `step` in a task of its own once the next frame has been drawn (in the
+ * idle time that follows it, within 50 ms), so that what was committed before
+ * and what `step` commits are laid out and painted in different frames. Where
+ * idle callbacks are missing, in the next task. Returns the cancellation.
+ */
+function afterNextFrame(step: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(() => step(), { timeout: 50 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
  * The progress indicator until the list arrives, then the cards: the first
- * screenful at once, the rest a few at a time in the tasks that follow. While
- * a reload runs, the cards last drawn stay mounted out of sight (hidden from
- * everyone), so that the new answer redraws only the markets that changed.
+ * screenful in the frame after the page around them, the rest a few at a time
+ * in the frames that follow. While a reload runs, the cards last drawn stay in
+ * place out of sight (hidden from everyone, their layout kept), so that the
+ * new answer redraws only the markets that changed. A pull shows its
+ * indicator at once and starts the reloads in the task after.
  */
 function MarketList({ holders }: { holders: HomeHolders }) {
   const list = useHolderState(holders.home);
   const [drawn, setDrawn] = useState(list instanceof GameListSuccess ? list : undefined);
-  if (list instanceof GameListSuccess && list !== drawn) setDrawn(list);
-  const loading = !(list instanceof GameListSuccess);
+  // The first answer only brings the list's place (its cards follow a frame
+  // later); a new answer is drawn in a task after the one that read it, so that
+  // reading the answer and redrawing the cards do not make one long task together.
+  if (list instanceof GameListSuccess && drawn === undefined) setDrawn(list);
+  useEffect(() => {
+    if (!(list instanceof GameListSuccess) || list === drawn || drawn === undefined) return;
+    const timer = setTimeout(() => setDrawn(list), 0);
+    return () => clearTimeout(timer);
+  }, [list, drawn]);
+  const loading = list !== drawn;
   const games = drawn?.gameListData.data;
   const count = useGrowingCount(games?.length ?? 0);
+  // The scroll area comes with the first cards (or at once for an empty list).
   const cards = useMemo(
-    () => games?.slice(0, count).map((game) => <ListCard key={game.gameId} game={game} />),
+    () =>
+      games && (count > 0 || games.length === 0)
+        ? games.slice(0, count).map((game) => <ListCard key={game.gameId} game={game} />)
+        : undefined,
     [games, count],
   );
   return (
     <>
       {loading && <div className={styles.centre}>{loader()}</div>}
+      {!loading && !cards && <div className={styles.centre} />}
       {cards && (
-        <Activity mode={loading ? "hidden" : "visible"}>
-          <PullToRefresh onRefresh={() => refreshHomePage(holders)} className={styles.list} label="Markets">
-            {cards}
-          </PullToRefresh>
-        </Activity>
+        <PullToRefresh
+          onRefresh={() => {
+            setTimeout(() => refreshHomePage(holders), 0);
+          }}
+          className={loading ? `${styles.list} ${styles.listAway}` : styles.list}
+          label="Markets"
+          hidden={loading}
+        >
+          {cards}
+        </PullToRefresh>
       )}
     </>
   );
 }
 
-/** How many of `total` cards to draw: `firstCards`, then `cardsPerStep` more in each following task. */
+/**
+ * How many of `total` cards to draw: none in the frame that brings the list,
+ * then `firstCards`, then `cardsPerStep` more after each following frame.
+ */
 function useGrowingCount(total: number): number {
-  const [count, setCount] = useState(firstCards);
+  const [count, setCount] = useState(0);
   useEffect(() => {
     if (count >= total) return;
-    const timer = setTimeout(() => setCount((c) => c + cardsPerStep), 0);
-    return () => clearTimeout(timer);
+    return afterNextFrame(() => setCount((c) => (c === 0 ? firstCards : c + cardsPerStep)));
   }, [count, total]);
   return Math.min(count, total);
 }

@@ -196,6 +196,14 @@ describe("HomePage pull-to-refresh", () => {
     expect([...document.querySelectorAll("[data-market]")].map((e) => e.getAttribute("data-market"))).toEqual(names);
   });
 
+  it("an empty list still offers its pull-to-refresh area, without a progress indicator", async () => {
+    service({ list: { status: "success", data: [] } });
+    renderApp(<HomePage />);
+    expect(await screen.findByLabelText("Markets")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull());
+    expect(document.querySelectorAll("[data-market]")).toHaveLength(0);
+  });
+
   it("a short pull refreshes nothing", async () => {
     const server = service();
     renderApp(<HomePage />);

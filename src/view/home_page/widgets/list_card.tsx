@@ -1,7 +1,6 @@
 import { memo, useRef } from "react";
 import { mdiCalendarMonth, mdiChevronRight } from "@mdi/js";
 import { Icon } from "../../../common/widgets/icon";
-import { image } from "../../../common/widgets/widgets";
 import { ShakeWidget, type ShakeHandle } from "../../../custom/shake_widget";
 import { ShowWeb } from "../../../custom/show_web";
 import { Navigate } from "../../../routes/navigation_functions";
@@ -25,7 +24,11 @@ export function ListCard({ game }: { game: Game }) {
   return <MarketCard game={game} biddingOpen={biddingOpen} isOpenSessionOver={isOpenSessionOver} />;
 }
 
-/** The drawing of a card: drawn again only when its market or its flags change. */
+/**
+ * The drawing of a card: drawn again only when its market or its flags change.
+ * Its pictures come from the style sheet, so that all cards share one loaded
+ * copy of each instead of asking for it card by card.
+ */
 const MarketCard = memo(function MarketCard({ game, biddingOpen, isOpenSessionOver }: { game: Game } & MarketFlags) {
   const shake = useRef<ShakeHandle>(null);
   const onTap = () => {
@@ -46,7 +49,7 @@ const MarketCard = memo(function MarketCard({ game, biddingOpen, isOpenSessionOv
           aria-label={`${game.name} chart`}
           onClick={() => openChart(game)}
         >
-          {image("icon_chart_button.png", { color: "#fff", size: 40 })}
+          <span aria-hidden="true" className={styles.chartIcon} />
         </button>
         <button type="button" className={styles.main} aria-label={`${game.name}, ${status}`} onClick={onTap}>
           <span className={styles.centre}>
@@ -58,9 +61,7 @@ const MarketCard = memo(function MarketCard({ game, biddingOpen, isOpenSessionOv
             <span className={biddingOpen ? styles.open : styles.closed}>{status}</span>
           </span>
           <span className={styles.statusIcon}>
-            {biddingOpen
-              ? image("icon_play_button.png", { size: 44, alt: "" })
-              : image("icon_close_button.png", { size: 44, color: "#fff" })}
+            <span aria-hidden="true" className={biddingOpen ? styles.playIcon : styles.closeIcon} />
           </span>
         </button>
       </div>

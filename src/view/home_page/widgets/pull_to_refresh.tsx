@@ -19,6 +19,8 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** Accessible name of the scroll area. */
   label?: string;
+  /** Out of sight and out of reach (for everyone, assistive technology included), its contents kept. */
+  hidden?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export function PullToRefresh({
   className,
   children,
   label,
+  hidden = false,
 }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
@@ -124,6 +127,8 @@ export function PullToRefresh({
       className={[styles.area, className ?? ""].join(" ")}
       aria-label={label}
       aria-busy={refreshing}
+      aria-hidden={hidden || undefined}
+      inert={hidden}
       data-pull={Math.round(pull)}
     >
       <button type="button" className={styles.keyboardRefresh} onClick={run} disabled={refreshing}>

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   mdiAirplane,
   mdiCake,
@@ -12,7 +12,6 @@ import {
   mdiGamepadVariant,
   mdiGrid,
   mdiHeart,
-  mdiHelpCircle,
   mdiHome,
   mdiLightbulb,
   mdiMusicNote,
@@ -157,6 +156,14 @@ export function MemoryHomePage({ random = Math.random }: { random?: Random } = {
     });
   };
 
+  // The cards get one handler for the game's whole life, so that a tick of the
+  // clock or a turn of one card draws no other card again.
+  const latestTap = useRef(onCardTapped);
+  useLayoutEffect(() => {
+    latestTap.current = onCardTapped;
+  });
+  const onTap = useCallback((index: number) => latestTap.current(index), []);
+
   const previewCards = () => {
     const shown = startPreview(gameRef.current);
     if (shown === gameRef.current) return;
@@ -190,7 +197,7 @@ export function MemoryHomePage({ random = Math.random }: { random?: Random } = {
             position={i}
             faceUp={game.faceUp[i]}
             matched={game.matchedIndices.has(i)}
-            onTap={() => onCardTapped(i)}
+            onTap={onTap}
           />
         ))}
       </div>
@@ -246,9 +253,10 @@ function InfoChip({ label, value }: { label: string; value: string }) {
 /**
  * One card, turned about its vertical axis with a slight perspective: the back
  * faces the player until half way, the face after. Its symbol is named in its
- * label only while it is face up.
+ * label only while it is face up. Until its first turn a card is drawn flat,
+ * as its back alone: a fresh grid costs the phone no 3D layers and no faces.
  */
-function FlipCard({
+const FlipCard = memo(function FlipCard({
   card,
   position,
   faceUp,
@@ -259,32 +267,34 @@ function FlipCard({
   position: number;
   faceUp: boolean;
   matched: boolean;
-  onTap: () => void;
+  onTap: (position: number) => void;
 }) {
+  const [turnable, setTurnable] = useState(faceUp);
+  if (faceUp && !turnable) setTurnable(true);
   return (
     <button
       type="button"
-      className={styles.card}
+      className={turnable ? `${styles.card} ${styles.turnable}` : styles.card}
       aria-label={`Card ${position + 1}: ${faceUp ? card.symbol : "face down"}`}
       data-face={faceUp ? card.symbol : undefined}
       data-matched={matched || undefined}
-      onClick={onTap}
+      onClick={() => onTap(position)}
     >
       <span className={faceUp ? `${styles.cardInner} ${styles.turned}` : styles.cardInner}>
-        <span className={styles.back} aria-hidden="true">
-          <Icon path={mdiHelpCircle} size={32} color="#fff" />
-        </span>
-        <span
-          className={styles.face}
-          aria-hidden="true"
-          style={{ background: `linear-gradient(135deg, ${card.color}, ${card.color}b3)` }}
-        >
-          <Icon path={symbolGlyphs[card.symbol]} size={36} color="#fff" />
-        </span>
+        <span className={styles.back} aria-hidden="true" />
+        {turnable && (
+          <span
+            className={styles.face}
+            aria-hidden="true"
+            style={{ background: `linear-gradient(135deg, ${card.color}, ${card.color}b3)` }}
+          >
+            <Icon path={symbolGlyphs[card.symbol]} size={36} color="#fff" />
+          </span>
+        )}
       </span>
     </button>
   );
-}
+});
 
 function WinDialog({ moves, time, close }: { moves: number; time: string; close: (result?: "new") => void }) {
   return (
