@@ -26,6 +26,7 @@ import {
   isInvalid,
   noFlags,
   openGates,
+  sameFlags,
   shownFields,
   type FieldFlags,
   type FieldId,
@@ -100,7 +101,6 @@ export class _PanaPageState extends StateHolder<PanaForm> {
       checked: noFlags,
       allBrackets: false,
     });
-    this.applyPageFilter();
   }
 
   /** Told of the points input element as it mounts and unmounts. */
@@ -138,7 +138,7 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     return checked[spec.id] && gate && isInvalid(spec, values[spec.id]) ? spec.invalidMessage : undefined;
   }
 
-  /** The SP/DP/TP filter the three pana bulk pages stand on; applied on opening and on every redraw. */
+  /** The SP/DP/TP filter the three pana bulk pages stand on; applied when the screen is shown and on every redraw. */
   applyPageFilter(): void {
     if (!this.#shown) return;
     filterOfPage.get(this.args.pageType)?.(this.holders.gameDigitTypeCubit);
@@ -192,7 +192,9 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     const check = checkForm(fields, this.state.values, this.state.markers, this.args.pageType);
     const checked = { ...this.state.checked };
     for (const f of fields) checked[f.id] = true;
-    this.setState({ ...this.state, markers: check.markers, checked });
+    // A form that the check leaves as it was is not drawn again.
+    if (!sameFlags(check.markers, this.state.markers) || !sameFlags(checked, this.state.checked))
+      this.setState({ ...this.state, markers: check.markers, checked });
     this.applyPageFilter();
     const { bidDataBloc, currentBalanceBloc } = this.holders;
     const outcome = addBidOutcome(this.entry(), {
@@ -256,9 +258,10 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     }
   }
 
-  /** The screen is shown (again, after a development double mount). */
+  /** The screen is shown (again, after a development double mount): its page's filter is set. */
   attach(): void {
     this.#shown = true;
+    this.applyPageFilter();
   }
 
   /** The screen closes: the basket is emptied and the keypad, board and filter are reset. */

@@ -8,8 +8,8 @@ import { AddBidEvent, ClearBids, RemoveBidEvent, type BidDataEvent } from "./bid
  * in the order their events were sent.
  */
 export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
-  /** The list the handlers work on while `addAll` runs; the listeners hear of it at the end. */
-  #held: readonly BidData[] | undefined;
+  /** The list the lines of an `addAll` in progress gather in; the listeners hear of it at the end. */
+  #held: BidData[] | undefined;
 
   constructor() {
     super([]);
@@ -24,7 +24,7 @@ export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
   }
 
   protected override setState(next: readonly BidData[]): void {
-    if (this.#held !== undefined) this.#held = next;
+    if (this.#held !== undefined) this.#held = [...next];
     else super.setState(next);
   }
 
@@ -34,7 +34,7 @@ export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
    */
   addAll(lines: readonly BidData[]): void {
     if (lines.length === 0) return;
-    this.#held = super.state;
+    this.#held = [...super.state];
     try {
       // The basket takes each line at once, so nothing waits here.
       for (const line of lines) void this.add(new AddBidEvent(line));
@@ -45,9 +45,10 @@ export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
     }
   }
 
-  /** Emits a copy of the basket with the line appended. */
+  /** Emits a copy of the basket with the line appended (inside `addAll`, appends to the list it gathers). */
   addBid(event: AddBidEvent, emit: (lines: readonly BidData[]) => void): void {
-    emit([...this.state, event.bidData]);
+    if (this.#held !== undefined) this.#held.push(event.bidData);
+    else emit([...this.state, event.bidData]);
   }
 
   /** Emits a copy of the basket without the first line identical to the event's (a copy also when it is absent). */
