@@ -200,9 +200,13 @@ function EntryColumn({ screen }: { screen: _PanaPageState }) {
   );
 }
 
-/** SUBMIT BID while the basket holds lines, or the spinner while this screen's submission runs. */
+/**
+ * SUBMIT BID while the basket holds lines, or the spinner while this screen's submission
+ * runs. It comes and goes with the table, in the render that follows a change of the basket
+ * (a tap in between finds the basket as it is now).
+ */
 function SubmitArea({ screen }: { screen: _PanaPageState }) {
-  const basket = useHolderState(screen.holders.bidDataBloc);
+  const basket = useDeferredValue(useHolderState(screen.holders.bidDataBloc));
   // The spinner follows the submission.
   useHolderState(screen.holders.panaBloc);
   if (basket.length === 0) return null;
