@@ -141,8 +141,8 @@ function EntryColumn({ screen }: { screen: _PanaPageState }) {
         error={screen.errorOf(s)}
         missing={form.markers[s.id]}
         compact={small}
-        onEdit={(value) => screen.edit(s, value)}
-        inputRef={s.id === "points" ? (el) => screen.setPointsInput(el) : undefined}
+        onEdit={screen.editorOf(s)}
+        inputRef={s.id === "points" ? screen.pointsInputRef : undefined}
       />
     );
   const section = entrySectionOf(pageType);

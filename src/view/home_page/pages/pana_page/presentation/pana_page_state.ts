@@ -121,15 +121,39 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     return catalogues;
   }
 
-  /** The inputs the page shows now, top to bottom. */
+  /** The inputs of the last call, with what they were made from. */
+  #fields: { session: BidSession; allBrackets: boolean; catalogues: BidCatalogues; fields: FieldSpec[] } | undefined;
+
+  /**
+   * The inputs the page shows now, top to bottom: the same list (and the same
+   * inputs) until the session, the brackets box or the catalogues change, so
+   * that an input whose text and marks stay is not drawn again.
+   */
   fields(): FieldSpec[] {
-    return shownFields({
-      pageType: this.args.pageType,
-      session: this.state.selectedOption,
-      allBrackets: this.state.allBrackets,
-      catalogues: this.catalogues(),
-    });
+    const { selectedOption: session, allBrackets } = this.state;
+    const catalogues = this.catalogues();
+    const last = this.#fields;
+    if (last?.session === session && last.allBrackets === allBrackets && last.catalogues === catalogues)
+      return last.fields;
+    const fields = shownFields({ pageType: this.args.pageType, session, allBrackets, catalogues });
+    this.#fields = { session, allBrackets, catalogues, fields };
+    return fields;
   }
+
+  readonly #editors = new WeakMap<FieldSpec, (value: string) => void>();
+
+  /** The edit handler of one input, the same function for as long as the input stands. */
+  editorOf(spec: FieldSpec): (value: string) => void {
+    let editor = this.#editors.get(spec);
+    if (editor === undefined) {
+      editor = (value) => this.edit(spec, value);
+      this.#editors.set(spec, editor);
+    }
+    return editor;
+  }
+
+  /** Hands the points input element to `setPointsInput` (a callback ref that stays the same). */
+  readonly pointsInputRef = (el: HTMLInputElement | null): void => this.setPointsInput(el);
 
   /** The invalid-entry message an input shows, if any. */
   errorOf(spec: FieldSpec): string | undefined {
