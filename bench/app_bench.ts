@@ -536,7 +536,13 @@ async function main(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
   }
   if (parts.has("bid"))
-    await benchBidEntry({ executablePath, browserArgs, throttle, runs: Number(process.env.BENCH_BID_RUNS ?? 5) });
+    await benchBidEntry({
+      executablePath,
+      browserArgs,
+      throttle,
+      runs: Number(process.env.BENCH_BID_RUNS ?? 5),
+      longestTask: longestTaskOf,
+    });
 }
 
 function report(startSamples: Map<string, StartSample[]>, rows: Map<string, number[]>): void {

@@ -6,17 +6,21 @@
  * - the largest expansion the chooser reaches (SP Motor with "1234567890": every
  *   single pana, 120 lines into an empty basket),
  * - the same ADD BID with 200 lines already in the basket.
- * Prints figures; it is not a test.
+ * Every tap is made by position, found before its trace starts, and the trace
+ * waits with plain timers, so that Playwright's own page scripts stay out of
+ * the measured tasks. BENCH_APP_DIR serves another build of the app, as in the
+ * app bench. Prints figures; it is not a test.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
 import { addDays, format } from "date-fns";
 import { startServer } from "../server/src/start";
 import { createAccount } from "../server/src/admin_ops";
+import { keyRequestHandled, settlePage } from "../e2e/support/fixtures";
 
 const appKey = "bench-app-key";
 
@@ -32,51 +36,64 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
+/** Measures the longest main-thread task (ms) while `action` runs; the app bench's own tracer. */
+export type LongestTask = (browser: Browser, page: Page, action: () => Promise<void>, row: string) => Promise<number>;
+
+interface Point {
+  x: number;
+  y: number;
 }
 
-// What Chromium calls one task of a thread's loop (newer builds use the longer name).
-const taskNames = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
-
-/** The longest task of the renderer's main thread while `action` runs, in ms. */
-async function longestTask(browser: Browser, page: Page, action: () => Promise<void>): Promise<number> {
-  await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
-  await action();
-  // Lets the frame after the change be painted inside the window.
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 50))));
-  const buffer = await browser.stopTracing();
-  const events = (JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mainThreads = new Set(
-    events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (taskNames.has(e.name) && e.ph === "X" && mainThreads.has(`${e.pid}:${e.tid}`))
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
+/**
+ * Where to tap `locator`, found before a trace starts: Playwright's locators run
+ * scripts of their own in the page, which would otherwise be measured.
+ */
+async function centreOf(locator: Locator): Promise<Point> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function rowCount(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => document.querySelectorAll("[role=rowgroup] [role=row]").length === n, count, {
-    timeout: 60_000,
-  });
+/**
+ * Resolves once `test` (an expression over the page's document, as text) holds,
+ * checking every 20 ms with a plain timer, then once the next frame has been
+ * drawn and `after` ms more have passed (so that work the change leaves for
+ * later falls inside the trace too). A plain evaluation, unlike
+ * waitForFunction, compiles no script of Playwright's in the page. (Written
+ * as text: the bench's own compiler would wrap named functions in a helper the
+ * page lacks.)
+ */
+async function until(page: Page, test: string, after = 300): Promise<void> {
+  await page.evaluate(`new Promise((done, fail) => {
+    const given = Date.now();
+    const check = () => {
+      if (${test}) requestAnimationFrame(() => setTimeout(done, ${after}));
+      else if (Date.now() - given > 60000) fail(new Error("timed out waiting for " + ${JSON.stringify(test)}));
+      else setTimeout(check, 20);
+    };
+    check();
+  })`);
 }
+
+/** Waits for the list to draw `count` rows. */
+const rowCount = (page: Page, count: number) =>
+  until(page, `document.querySelectorAll("[role=rowgroup] [role=row]").length === ${count}`);
 
 /** Waits for the basket to hold `count` lines (the table draws only the rows in view, and counts them all). */
-async function basketCount(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelector("[role=table][aria-label=Bids]")?.getAttribute("aria-rowcount") === String(n + 1),
-    count,
-    { timeout: 60_000 },
+const basketCount = (page: Page, count: number) =>
+  until(
+    page,
+    `document.querySelector("[role=table][aria-label=Bids]")?.getAttribute("aria-rowcount") === "${count + 1}"`,
   );
-}
+
+/** Waits for a heading whose accessible name is `name`, then for the push's slide to end. */
+const headingNamed = (page: Page, name: string) =>
+  until(
+    page,
+    `[...document.querySelectorAll("h1")].some((h) => h.getAttribute("aria-label") === ${JSON.stringify(name)})`,
+    600,
+  );
 
 async function throttled(browser: Browser, throttle: number): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({
@@ -92,15 +109,28 @@ async function throttled(browser: Browser, throttle: number): Promise<{ page: Pa
 }
 
 /** The bare list: `base` rows, then one tap that appends `add` rows. */
-async function bareList(browser: Browser, url: string, throttle: number, base: number, add: number): Promise<number> {
+async function bareList(
+  browser: Browser,
+  measure: LongestTask,
+  url: string,
+  throttle: number,
+  base: number,
+  add: number,
+): Promise<number> {
   const { page, close } = await throttled(browser, throttle);
   try {
     await page.goto(`${url}/?base=${base}&add=${add}`);
     await rowCount(page, base);
-    return await longestTask(browser, page, async () => {
-      await page.getByRole("button", { name: "Add" }).click();
-      await rowCount(page, base + add);
-    });
+    const button = await centreOf(page.getByRole("button", { name: "Add" }));
+    return await measure(
+      browser,
+      page,
+      async () => {
+        await page.mouse.click(button.x, button.y);
+        await rowCount(page, base + add);
+      },
+      `bare list, ${base} + ${add} rows`,
+    );
   } finally {
     await close();
   }
@@ -122,6 +152,7 @@ async function fillAndAdd(page: Page, set: string): Promise<void> {
 /** One pass through the app: push, the 120-line expansion, then the same with 200 lines waiting. */
 async function appPass(
   browser: Browser,
+  measure: LongestTask,
   url: string,
   throttle: number,
   record: Record<string, unknown>,
@@ -134,34 +165,55 @@ async function appPass(
       "CapacitorStorage.user_data",
       JSON.stringify(record),
     ] as const);
-    const keyAnswer = page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"));
+    const keyHandled = keyRequestHandled(page, 60_000);
     await page.goto(url);
-    await keyAnswer;
-    await page.waitForTimeout(500);
+    await keyHandled;
     await page.clock.runFor(5100);
-    await page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
-    const tile = page.getByRole("button", { name: "SP Motor", exact: true });
-    await tile.waitFor();
-    await page.waitForTimeout(500);
-    const push = await longestTask(browser, page, async () => {
-      await tile.click();
-      await page.getByRole("heading", { name: "Kolm Day > SP Motor" }).waitFor();
+    // The chooser loads the seven digit catalogues one after another; the push is measured once they are in.
+    let catalogues = 0;
+    page.on("response", (r) => {
+      if (r.url().endsWith("/appapi/api/market-get-gametype-digits")) catalogues += 1;
     });
-    await page.waitForTimeout(500);
+    await page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
+    const tile = await centreOf(page.getByRole("button", { name: "SP Motor", exact: true }));
+    while (catalogues < 7) await page.waitForTimeout(20);
+    await settlePage(page);
+    await until(page, "true");
+    const push = await measure(
+      browser,
+      page,
+      async () => {
+        await page.mouse.click(tile.x, tile.y);
+        await headingNamed(page, "Kolm Day > SP Motor");
+      },
+      "entry screen push",
+    );
     await page.getByRole("textbox", { name: "Points" }).fill("10");
     await chooseSet(page, "1234567890");
-    const expansion = await longestTask(browser, page, async () => {
-      await page.getByRole("button", { name: "ADD BID" }).click();
-      await basketCount(page, 120);
-    });
+    const addBid = await centreOf(page.getByRole("button", { name: "ADD BID" }));
+    const expansion = await measure(
+      browser,
+      page,
+      async () => {
+        await page.mouse.click(addBid.x, addBid.y);
+        await basketCount(page, 120);
+      },
+      "SP Motor 1234567890 (120 lines)",
+    );
     // 120 + 35 + 35 + 10 lines: the basket holds 200.
     for (const set of ["1234567", "1234567", "12345"]) await fillAndAdd(page, set);
     await basketCount(page, 200);
     await chooseSet(page, "1234567890");
-    const at200 = await longestTask(browser, page, async () => {
-      await page.getByRole("button", { name: "ADD BID" }).click();
-      await basketCount(page, 320);
-    });
+    const addAgain = await centreOf(page.getByRole("button", { name: "ADD BID" }));
+    const at200 = await measure(
+      browser,
+      page,
+      async () => {
+        await page.mouse.click(addAgain.x, addAgain.y);
+        await basketCount(page, 320);
+      },
+      "same, 200 lines in basket",
+    );
     return { push, expansion, at200 };
   } finally {
     await close();
@@ -189,8 +241,10 @@ export async function benchBidEntry(options: {
   browserArgs: string[];
   throttle: number;
   runs: number;
+  /** How a trace is read: the longest main-thread task while an action runs. */
+  longestTask: LongestTask;
 }): Promise<void> {
-  const { executablePath, browserArgs, throttle, runs } = options;
+  const { executablePath, browserArgs, throttle, runs, longestTask: measure } = options;
   const work = mkdtempSync(join(tmpdir(), "matka-bid-bench-"));
   // Tomorrow's markets carry no results yet, so all of them take bids.
   const at = `${format(addDays(new Date(), 1), "yyyy-MM-dd")}T08:30:00`;
@@ -206,7 +260,7 @@ export async function benchBidEntry(options: {
   });
   const app = await startServer({
     port: 0,
-    staticDir: resolve("dist"),
+    staticDir: resolve(process.env.BENCH_APP_DIR ?? "dist"),
     dbPath: join(work, "app.sqlite"),
     logLevel: "silent",
     scryptCost: 1024,
@@ -239,9 +293,9 @@ export async function benchBidEntry(options: {
     const samples: Sample[] = [];
     const bare: { at0: number[]; at200: number[] } = { at0: [], at200: [] };
     for (let i = 0; i < runs; i++) {
-      samples.push(await appPass(browser, app.url, throttle, record, at));
-      bare.at0.push(await bareList(browser, list.url, throttle, 0, 120));
-      bare.at200.push(await bareList(browser, list.url, throttle, 200, 120));
+      samples.push(await appPass(browser, measure, app.url, throttle, record, at));
+      bare.at0.push(await bareList(browser, measure, list.url, throttle, 0, 120));
+      bare.at200.push(await bareList(browser, measure, list.url, throttle, 200, 120));
     }
     const rows: [string, number[], number[]][] = [
       ["entry screen push", samples.map((s) => s.push), bare.at0],

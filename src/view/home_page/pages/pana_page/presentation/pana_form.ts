@@ -31,6 +31,11 @@ export const noFlags: FieldFlags = {
   sangamFirst: false,
   sangamPana: false,
 };
+/** True when both hold the same flag for every input. */
+export function sameFlags(a: FieldFlags, b: FieldFlags): boolean {
+  return (Object.keys(a) as FieldId[]).every((id) => a[id] === b[id]);
+}
+
 export const openGates: Gates = { main: true, sangamFirst: true, sangamPana: true };
 export const closedGates: Gates = { main: false, sangamFirst: false, sangamPana: false };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useDeferredValue, useEffect, useState } from "react";
 import { format } from "date-fns";
 import { mdiArrowLeft } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../../../common/bloc";
@@ -47,13 +47,30 @@ function usePanaHolders(): PanaHolders {
  * page type, ADD BID, the basket and SUBMIT BID.
  */
 export function PanaPage(props: PanaPageProps) {
+  // The tap that opens the screen draws only its bar and backdrop; the form follows in a
+  // render of its own, which React may split up and which comes after that first frame.
+  const formShown = useDeferredValue(true, false);
+  const { game, pageType } = props;
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => Navigate.maybePop()}>
+          <Icon path={mdiArrowLeft} color="#fff" />
+        </button>
+        <ScrollingTitle text={`${game.name} > ${pageType.label}`} />
+        {walletHeader1()}
+      </header>
+      <div className={styles.body} style={{ backgroundImage: `url(${imageBase}pana_page_bg.png)` }}>
+        {formShown && <EntryForm {...props} />}
+      </div>
+    </div>
+  );
+}
+
+/** The screen's state, its holders and the form; it closes the screen when its route leaves. */
+function EntryForm(props: PanaPageProps) {
   const holders = usePanaHolders();
   const [screen] = useState(() => new _PanaPageState(props, holders));
-  const form = useHolderState(screen);
-  const basket = useHolderState(holders.bidDataBloc);
-  // Catalogue-driven inputs redraw when a load ends; the spinner follows the submission.
-  useHolderState(holders.gameDigitTypeCubit);
-  useHolderState(holders.panaBloc);
 
   const routeKey = useRouteKey();
   useEffect(() => {
@@ -76,9 +93,6 @@ export function PanaPage(props: PanaPageProps) {
     return close;
   }, [screen, holders.panaBloc, routeKey]);
 
-  // On every redraw, as the three pana bulk pages stand on a fixed filter.
-  useEffect(() => screen.applyPageFilter());
-
   useBackHandler(() => {
     if (holders.bidDataBloc.state.length === 0) return false;
     // Settles when the dialog closes; YES has already closed the screen by then.
@@ -86,7 +100,36 @@ export function PanaPage(props: PanaPageProps) {
     return true;
   });
 
-  const { game, pageType, marketFamily, isOpenSessionOver } = props;
+  return (
+    <form
+      className={styles.column}
+      noValidate
+      aria-label={props.pageType.label}
+      onSubmit={(e) => {
+        e.preventDefault();
+        screen.addBidHandler();
+      }}
+    >
+      <EntryColumn screen={screen} />
+    </form>
+  );
+}
+
+/**
+ * The form's content: the date, the inputs of the page type, ADD BID, the
+ * basket and the submission area. It redraws with the entry and the
+ * catalogues; a change of the basket redraws only the table and the
+ * submission area.
+ */
+function EntryColumn({ screen }: { screen: _PanaPageState }) {
+  const form = useHolderState(screen);
+  // Catalogue-driven inputs redraw when a load ends.
+  useHolderState(screen.holders.gameDigitTypeCubit);
+
+  // On every redraw, as the three pana bulk pages stand on a fixed filter.
+  useEffect(() => screen.applyPageFilter());
+
+  const { pageType, marketFamily, isOpenSessionOver } = screen.args;
   const fields = screen.fields();
   const spec = (id: FieldId) => fields.find((f) => f.id === id);
   const field = (s: FieldSpec | undefined, small = false) =>
@@ -98,97 +141,88 @@ export function PanaPage(props: PanaPageProps) {
         error={screen.errorOf(s)}
         missing={form.markers[s.id]}
         compact={small}
-        onEdit={(value) => screen.edit(s, value)}
-        inputRef={s.id === "points" ? (el) => screen.setPointsInput(el) : undefined}
+        onEdit={screen.editorOf(s)}
+        inputRef={s.id === "points" ? screen.pointsInputRef : undefined}
       />
     );
   const section = entrySectionOf(pageType);
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => Navigate.maybePop()}>
-          <Icon path={mdiArrowLeft} color="#fff" />
-        </button>
-        <ScrollingTitle text={`${game.name} > ${pageType.label}`} />
-        {walletHeader1()}
-      </header>
-      <form
-        className={styles.body}
-        style={{ backgroundImage: `url(${imageBase}pana_page_bg.png)` }}
-        noValidate
-        aria-label={pageType.label}
-        onSubmit={(e) => {
-          e.preventDefault();
-          screen.addBidHandler();
-        }}
-      >
-        <div className={styles.column}>
-          <p className={styles.date}>{format(new Date(), "EEE dd-MMM-yyyy")}</p>
-          {showsSessionSelector(pageType, marketFamily) && (
-            <SessionSelector
-              selected={form.selectedOption}
-              isOpenSessionOver={isOpenSessionOver}
-              onSelect={(s) => screen.selectSession(s)}
+    <>
+      <p className={styles.date}>{format(new Date(), "EEE dd-MMM-yyyy")}</p>
+      {showsSessionSelector(pageType, marketFamily) && (
+        <SessionSelector
+          selected={form.selectedOption}
+          isOpenSessionOver={isOpenSessionOver}
+          onSelect={(s) => screen.selectSession(s)}
+        />
+      )}
+      {pageType === PageType.redBracket && (
+        <div className={styles.section}>
+          <label className={styles.allBrackets}>
+            <input
+              type="checkbox"
+              checked={form.allBrackets}
+              onChange={(e) => screen.setAllBrackets(e.target.checked)}
             />
-          )}
-          {pageType === PageType.redBracket && (
-            <div className={styles.section}>
-              <label className={styles.allBrackets}>
-                <input
-                  type="checkbox"
-                  checked={form.allBrackets}
-                  onChange={(e) => screen.setAllBrackets(e.target.checked)}
-                />
-                <span>BID ON ALL BRACKETS</span>
-              </label>
-              {field(spec("main"))}
-            </div>
-          )}
-          {pageType === PageType.twoDigitPanel && field(spec("main"))}
-          {showsSpDpTpFilter(pageType) && <SpDpTpFilter />}
-          {(section === "leftMiddleRight" || section === "leftRight") && (
-            <div className={styles.positions}>
-              {field(spec("left"), true)}
-              {field(spec("middle"), true)}
-              {field(spec("right"), true)}
-            </div>
-          )}
-          {section === "sangam" && (
-            <>
-              {field(spec("sangamFirst"))}
-              {field(spec("sangamPana"))}
-            </>
-          )}
-          {(section === "digitSet" || section === "catalogue") && field(spec("main"))}
-          {field(spec("points"))}
-          {(pageType === PageType.singleDigitBulk || pageType === PageType.triplePanaBulk) && (
-            <SingleBulkDigitsWidget />
-          )}
-          {pageType === PageType.oddEven && <OddEvenBoard />}
-          <button type="submit" className={`${submitButtonStyle} ${styles.wide}`}>
-            ADD BID
-          </button>
-          <div className={styles.table}>
-            <BidTable pageType={pageType} />
-          </div>
-          {basket.length > 0 && (
-            <div className={styles.submitSlot}>
-              {screen.isSubmitting ? (
-                loader()
-              ) : (
-                <button
-                  type="button"
-                  className={`${submitButtonStyle} ${styles.wide} ${styles.square}`}
-                  onClick={() => screen._submitBidHandler()}
-                >
-                  SUBMIT BID
-                </button>
-              )}
-            </div>
-          )}
+            <span>BID ON ALL BRACKETS</span>
+          </label>
+          {field(spec("main"))}
         </div>
-      </form>
+      )}
+      {pageType === PageType.twoDigitPanel && field(spec("main"))}
+      {showsSpDpTpFilter(pageType) && <SpDpTpFilter />}
+      {(section === "leftMiddleRight" || section === "leftRight") && (
+        <div className={styles.positions}>
+          {field(spec("left"), true)}
+          {field(spec("middle"), true)}
+          {field(spec("right"), true)}
+        </div>
+      )}
+      {section === "sangam" && (
+        <>
+          {field(spec("sangamFirst"))}
+          {field(spec("sangamPana"))}
+        </>
+      )}
+      {(section === "digitSet" || section === "catalogue") && field(spec("main"))}
+      {field(spec("points"))}
+      {(pageType === PageType.singleDigitBulk || pageType === PageType.triplePanaBulk) && <SingleBulkDigitsWidget />}
+      {pageType === PageType.oddEven && <OddEvenBoard />}
+      <button type="submit" className={`${submitButtonStyle} ${styles.wide}`}>
+        ADD BID
+      </button>
+      <div className={styles.table}>
+        <BidTable pageType={pageType} />
+      </div>
+      <SubmitArea screen={screen} />
+    </>
+  );
+}
+
+/**
+ * SUBMIT BID while the basket holds lines, or the spinner while this screen's submission
+ * runs. It comes and goes with the table, in the render that follows a change of the basket
+ * (a tap in between finds the basket as it is now).
+ */
+function SubmitArea({ screen }: { screen: _PanaPageState }) {
+  const basket = useDeferredValue(useHolderState(screen.holders.bidDataBloc));
+  // The spinner follows the submission.
+  useHolderState(screen.holders.panaBloc);
+  if (basket.length === 0) return null;
+  return (
+    <div className={styles.submitSlot}>
+      {screen.isSubmitting ? (
+        loader()
+      ) : (
+        <button
+          type="button"
+          className={`${submitButtonStyle} ${styles.wide} ${styles.square}`}
+          onClick={() => screen._submitBidHandler()}
+        >
+          SUBMIT BID
+        </button>
+      )}
     </div>
   );
 }

@@ -26,6 +26,7 @@ import {
   isInvalid,
   noFlags,
   openGates,
+  sameFlags,
   shownFields,
   type FieldFlags,
   type FieldId,
@@ -100,7 +101,6 @@ export class _PanaPageState extends StateHolder<PanaForm> {
       checked: noFlags,
       allBrackets: false,
     });
-    this.applyPageFilter();
   }
 
   /** Told of the points input element as it mounts and unmounts. */
@@ -121,15 +121,39 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     return catalogues;
   }
 
-  /** The inputs the page shows now, top to bottom. */
+  /** The inputs of the last call, with what they were made from. */
+  #fields: { session: BidSession; allBrackets: boolean; catalogues: BidCatalogues; fields: FieldSpec[] } | undefined;
+
+  /**
+   * The inputs the page shows now, top to bottom: the same list (and the same
+   * inputs) until the session, the brackets box or the catalogues change, so
+   * that an input whose text and marks stay is not drawn again.
+   */
   fields(): FieldSpec[] {
-    return shownFields({
-      pageType: this.args.pageType,
-      session: this.state.selectedOption,
-      allBrackets: this.state.allBrackets,
-      catalogues: this.catalogues(),
-    });
+    const { selectedOption: session, allBrackets } = this.state;
+    const catalogues = this.catalogues();
+    const last = this.#fields;
+    if (last?.session === session && last.allBrackets === allBrackets && last.catalogues === catalogues)
+      return last.fields;
+    const fields = shownFields({ pageType: this.args.pageType, session, allBrackets, catalogues });
+    this.#fields = { session, allBrackets, catalogues, fields };
+    return fields;
   }
+
+  readonly #editors = new WeakMap<FieldSpec, (value: string) => void>();
+
+  /** The edit handler of one input, the same function for as long as the input stands. */
+  editorOf(spec: FieldSpec): (value: string) => void {
+    let editor = this.#editors.get(spec);
+    if (editor === undefined) {
+      editor = (value) => this.edit(spec, value);
+      this.#editors.set(spec, editor);
+    }
+    return editor;
+  }
+
+  /** Hands the points input element to `setPointsInput` (a callback ref that stays the same). */
+  readonly pointsInputRef = (el: HTMLInputElement | null): void => this.setPointsInput(el);
 
   /** The invalid-entry message an input shows, if any. */
   errorOf(spec: FieldSpec): string | undefined {
@@ -138,7 +162,7 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     return checked[spec.id] && gate && isInvalid(spec, values[spec.id]) ? spec.invalidMessage : undefined;
   }
 
-  /** The SP/DP/TP filter the three pana bulk pages stand on; applied on opening and on every redraw. */
+  /** The SP/DP/TP filter the three pana bulk pages stand on; applied when the screen is shown and on every redraw. */
   applyPageFilter(): void {
     if (!this.#shown) return;
     filterOfPage.get(this.args.pageType)?.(this.holders.gameDigitTypeCubit);
@@ -192,7 +216,9 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     const check = checkForm(fields, this.state.values, this.state.markers, this.args.pageType);
     const checked = { ...this.state.checked };
     for (const f of fields) checked[f.id] = true;
-    this.setState({ ...this.state, markers: check.markers, checked });
+    // A form that the check leaves as it was is not drawn again.
+    if (!sameFlags(check.markers, this.state.markers) || !sameFlags(checked, this.state.checked))
+      this.setState({ ...this.state, markers: check.markers, checked });
     this.applyPageFilter();
     const { bidDataBloc, currentBalanceBloc } = this.holders;
     const outcome = addBidOutcome(this.entry(), {
@@ -256,9 +282,10 @@ export class _PanaPageState extends StateHolder<PanaForm> {
     }
   }
 
-  /** The screen is shown (again, after a development double mount). */
+  /** The screen is shown (again, after a development double mount): its page's filter is set. */
   attach(): void {
     this.#shown = true;
+    this.applyPageFilter();
   }
 
   /** The screen closes: the basket is emptied and the keypad, board and filter are reset. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
 import { mdiClose } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../../../common/bloc";
 import { Icon } from "../../../../../common/widgets/icon";
@@ -158,7 +158,10 @@ function useRowWindow(count: number): {
  */
 export const BidTable = memo(function BidTable({ pageType }: { pageType: PageType }) {
   const bloc = useHolder(BidDataBloc);
-  const lines = useHolderState(bloc);
+  // The table follows a change of the basket in a render of its own, after the frame of the
+  // tap that made it (React may split that render up): an ADD BID of a hundred lines or a
+  // delete stays one short task, and so does the drawing of the rows.
+  const lines = useDeferredValue(useHolderState(bloc));
   const { attach, onScroll, first, last, pitch } = useRowWindow(lines.length);
   const columns = useMemo(() => bidTableColumns(pageType), [pageType]);
   const template = useMemo(

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from "react";
+import { memo, useId, useRef, useState } from "react";
 import { toolTipWidget } from "../../../../../common/widgets/tool_tip_widget";
 import { InnerShadowWrapper } from "../../../../../custom/inner_shadow_wrapper";
 import { authInputDecoration } from "../../../../../utils/style";
@@ -25,7 +25,15 @@ export interface EntryFieldProps {
  * missing-input marker in place of a trailing icon, the invalid-entry message
  * under it and, where the input suggests, the matching entries of its list.
  */
-export function EntryField({ spec, value, error, missing, onEdit, compact = false, inputRef }: EntryFieldProps) {
+export const EntryField = memo(function EntryField({
+  spec,
+  value,
+  error,
+  missing,
+  onEdit,
+  compact = false,
+  inputRef,
+}: EntryFieldProps) {
   const id = useId();
   const [listOpen, setListOpen] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
@@ -129,4 +137,4 @@ export function EntryField({ spec, value, error, missing, onEdit, compact = fals
       )}
     </div>
   );
-}
+});

@@ -10,8 +10,8 @@ import { AddBidEvent, ClearBids, RemoveBidEvent, type BidDataEvent } from "./bid
 export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
   static readonly key = "BidDataBloc";
 
-  /** The list the handlers work on while `addAll` runs; the listeners hear of it at the end. */
-  #held: readonly BidData[] | undefined;
+  /** The list the lines of an `addAll` in progress gather in; the listeners hear of it at the end. */
+  #held: BidData[] | undefined;
 
   constructor() {
     super([]);
@@ -26,7 +26,7 @@ export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
   }
 
   protected override setState(next: readonly BidData[]): void {
-    if (this.#held !== undefined) this.#held = next;
+    if (this.#held !== undefined) this.#held = [...next];
     else super.setState(next);
   }
 
@@ -36,7 +36,7 @@ export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
    */
   addAll(lines: readonly BidData[]): void {
     if (lines.length === 0) return;
-    this.#held = super.state;
+    this.#held = [...super.state];
     try {
       // The basket takes each line at once, so nothing waits here.
       for (const line of lines) void this.add(new AddBidEvent(line));
@@ -47,9 +47,10 @@ export class BidDataBloc extends Bloc<BidDataEvent, readonly BidData[]> {
     }
   }
 
-  /** Emits a copy of the basket with the line appended. */
+  /** Emits a copy of the basket with the line appended (inside `addAll`, appends to the list it gathers). */
   addBid(event: AddBidEvent, emit: (lines: readonly BidData[]) => void): void {
-    emit([...this.state, event.bidData]);
+    if (this.#held !== undefined) this.#held.push(event.bidData);
+    else emit([...this.state, event.bidData]);
   }
 
   /** Emits a copy of the basket without the first line identical to the event's (a copy also when it is absent). */
