@@ -23,7 +23,13 @@ const keyAnswer = (mpin: number) => ({ ...getAppKeyToJson(keyRecord({ mpin })), 
 
 /** Lets the key request and the store read finish in real time while the timers stand still. */
 async function untilRestored(): Promise<void> {
-  for (let i = 0; i < 5000 && AppData().userData === undefined; i++) await new Promise((r) => setImmediate(r));
+  await untilReal(() => AppData().userData !== undefined);
+}
+
+/** Turns the event loop (real time; the faked timers stand still) until `done`, for 5 s at most. */
+async function untilReal(done: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!done() && Date.now() < end) await new Promise((r) => setImmediate(r));
 }
 
 async function storeUser(raw: string): Promise<void> {
@@ -139,7 +145,7 @@ describe("SplashScreen", () => {
       .mockImplementation(() => new Promise((resolve) => (release = () => resolve(userJson()))));
     fakeServer().on(Endpoints.getAppKey, keyAnswer(0));
     render(<VendaroKolmMatka firstScreen={<SplashScreen />} registry={accountRegistry()} />);
-    for (let i = 0; i < 5000 && read.mock.calls.length === 0; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await act(() => untilReal(() => read.mock.calls.length > 0));
     await act(() => vi.advanceTimersByTimeAsync(5000 + transitionMs + 100));
     expect(routeTexts()).toEqual([""]);
     release();
