@@ -7,26 +7,36 @@ import { StorageManager } from "../services/storage_manager/storage_manager";
 import { SplashScreen } from "../view/splash_screen/presentation/splash_screen";
 import { VendaroKolmMatka } from "./vendaro_kolm_matka";
 
-function main(): void {
-  setPlatform(capacitorPlatform);
+let servicesStarted = false;
+
+/**
+ * What the app starts once its first screen is up: the plugins' code arrives
+ * behind the first frame, and it all finishes while the splash plays.
+ */
+function startServices(): void {
+  if (servicesStarted) return;
+  servicesStarted = true;
   // Portrait only; not waited for.
   platform()
     .orientation.lockPortrait()
     .catch(() => undefined);
-  // Opened before the first screen so that every read of the store finds it opening.
+  // Opened before anything reads it: the splash's reads come behind its key request,
+  // whose code is fetched in a later task.
   void StorageManager.init().catch((error: unknown) => console.warn("store unavailable", error));
-  const root = document.getElementById("root");
-  if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <VendaroKolmMatka firstScreen={<SplashScreen />} />
-      </StrictMode>,
-    );
-  }
-  // Messaging and notifications load behind the first frame; they finish while the splash plays.
   void import("./start_services")
     .then(({ startServices }) => startServices())
     .catch((error: unknown) => console.warn("messaging unavailable", error));
+}
+
+function main(): void {
+  setPlatform(capacitorPlatform);
+  const root = document.getElementById("root");
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <VendaroKolmMatka firstScreen={<SplashScreen />} onFirstScreen={startServices} />
+    </StrictMode>,
+  );
 }
 
 main();

@@ -22,8 +22,17 @@ function prepareNavigator(firstScreen: ReactNode): true {
 /**
  * The root: the registry of shared state holders around the navigator, the
  * dialogs and the snack bars, with `firstScreen` as the first screen.
+ * `onFirstScreen` runs once that screen is up.
  */
-export function VendaroKolmMatka({ firstScreen, registry }: { firstScreen: ReactNode; registry?: HolderRegistry }) {
+export function VendaroKolmMatka({
+  firstScreen,
+  registry,
+  onFirstScreen,
+}: {
+  firstScreen: ReactNode;
+  registry?: HolderRegistry;
+  onFirstScreen?: () => void;
+}) {
   const holders = useMemo(() => registry ?? buildRegistry(), [registry]);
   // Before the navigator's first draw, so that it starts with the first screen.
   useState(() => prepareNavigator(firstScreen));
@@ -33,7 +42,8 @@ export function VendaroKolmMatka({ firstScreen, registry }: { firstScreen: React
     document.getElementById("boot-splash")?.remove();
     // Read by the start-up benchmark.
     performance.mark("first-screen");
-  }, []);
+    onFirstScreen?.();
+  }, [onFirstScreen]);
   return (
     <RegistryContext.Provider value={holders}>
       <NavigatorHost />
