@@ -7,15 +7,16 @@ import { StorageManager } from "../services/storage_manager/storage_manager";
 import { SplashScreen } from "../view/splash_screen/presentation/splash_screen";
 import { VendaroKolmMatka } from "./vendaro_kolm_matka";
 
-let servicesStarted = false;
+let started = false;
 
 /**
- * What the app starts once its first screen is up: the plugins' code arrives
- * behind the first frame, and it all finishes while the splash plays.
+ * What the app starts once its first screen is up (once, though a development
+ * build runs the root's effects twice): the plugins' code arrives behind the
+ * first frame, and it all finishes while the splash plays.
  */
-function startServices(): void {
-  if (servicesStarted) return;
-  servicesStarted = true;
+function afterFirstScreen(): void {
+  if (started) return;
+  started = true;
   // Portrait only; not waited for.
   platform()
     .orientation.lockPortrait()
@@ -34,7 +35,7 @@ function main(): void {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <VendaroKolmMatka firstScreen={<SplashScreen />} onFirstScreen={startServices} />
+      <VendaroKolmMatka firstScreen={<SplashScreen />} onFirstScreen={afterFirstScreen} />
     </StrictMode>,
   );
 }

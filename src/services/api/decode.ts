@@ -1,3 +1,4 @@
+import { onFirstUse } from "../../common/on_first_use";
 import type { output, ZodMiniType } from "zod/mini";
 import type * as Pieces from "./decode_pieces";
 import { valuesInAnswerOrder } from "./json_text";
@@ -30,22 +31,13 @@ export let recordInAnswerOrder: typeof Pieces.recordInAnswerOrder;
 export let writtenAsIntegers: typeof Pieces.writtenAsIntegers;
 export let intObject: typeof Pieces.intObject;
 
-let loading: Promise<void> | undefined;
-
 /** Loads the schema library once; later calls share the first load (a failed one is tried again). */
-export function loadDecoding(): Promise<void> {
-  loading ??= import("./decode_pieces").then(
-    (p) => {
-      ({ z, anyInt, strictInt, text, optionalText, lenientText, textOrEmpty, optionalAnyInt } = p);
-      ({ entryZero, recordInAnswerOrder, writtenAsIntegers, intObject } = p);
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadDecoding: () => Promise<void> = onFirstUse(() =>
+  import("./decode_pieces").then((p) => {
+    ({ z, anyInt, strictInt, text, optionalText, lenientText, textOrEmpty, optionalAnyInt } = p);
+    ({ entryZero, recordInAnswerOrder, writtenAsIntegers, intObject } = p);
+  }),
+);
 
 /** A schema built on its first use, then kept. */
 export function lazySchema<T extends Schema>(build: () => T): () => T {

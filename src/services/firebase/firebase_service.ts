@@ -1,3 +1,4 @@
+import { onFirstUse } from "../../common/on_first_use";
 import { isNativePlatform } from "../platform/native_shell";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 import { NotificationService } from "../notification/notification_service";
@@ -40,13 +41,11 @@ export function shouldShowLocally(message: ForegroundMessage, inForeground: bool
 // browser every call rejects as unimplemented, and the services give up silently.
 // Registered on first use, so that Capacitor's core arrives after the first frame.
 // (An object around the plugin: its proxy answers `then` too, so it must not be awaited itself.)
-let registered: Promise<{ plugin: FirebaseMessagingPlugin }> | undefined;
-function firebaseMessaging(): Promise<{ plugin: FirebaseMessagingPlugin }> {
-  registered ??= import("@capacitor/core").then(({ registerPlugin }) => ({
+const firebaseMessaging = onFirstUse(() =>
+  import("@capacitor/core").then(({ registerPlugin }) => ({
     plugin: registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging"),
-  }));
-  return registered;
-}
+  })),
+);
 
 /** The native plugin; on Android the core is set up from the build's google-services configuration. */
 export const capacitorMessaging: MessagingFacility = {

@@ -1,27 +1,14 @@
+import { onFirstUse } from "../../common/on_first_use";
 import { upiSimulatorBuild } from "../../utils/settings";
 import { isNativePlatform, platformName } from "./native_shell";
 import type { KeyValueStore, Platform } from "./platform";
 import { webPageViewer } from "./in_app_browser";
 import type { UpiPaymentFacility } from "./upi_payment";
 
-/**
- * A plugin's module loaded on its first use: the first frame needs none of
- * them, so their code arrives after it (and a plugin never used, never).
- * The module is handed out, not the plugin: a plugin proxy answers every
- * property, `then` included, so awaiting the plugin itself would call it.
- */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed load (a lost connection to the dev server) is tried again next time.
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
-
+// Each plugin's module is loaded on its first use: the first frame needs none
+// of them, so their code arrives after it (and a plugin never used, never).
+// The module is handed out, not the plugin: a plugin proxy answers every
+// property, `then` included, so awaiting the plugin itself would call it.
 const plugins = {
   app: onFirstUse(() => import("@capacitor/app")),
   appLauncher: onFirstUse(() => import("@capacitor/app-launcher")),
@@ -62,7 +49,8 @@ const keystoreStore: KeyValueStore = {
 const isNative = isNativePlatform();
 
 /** A UPI facility whose module is fetched on its first use. */
-function upiOnFirstUse(load: () => Promise<UpiPaymentFacility>): UpiPaymentFacility {
+function upiOnFirstUse(loadModule: () => Promise<UpiPaymentFacility>): UpiPaymentFacility {
+  const load = onFirstUse(loadModule);
   return {
     listApps: async () => (await load()).listApps(),
     startTransaction: async (app, request) => (await load()).startTransaction(app, request),

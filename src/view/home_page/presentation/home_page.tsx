@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
+import { afterNextFrame } from "../../../common/scheduling";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { WalletChip } from "../../../common/widgets/wallet_header";
@@ -268,21 +269,6 @@ function BottomBar() {
 const firstCards = 5;
 /** Cards added by each later step, so that no task of a long list keeps the phone busy for long. */
 const cardsPerStep = 8;
-
-/**
- * Runs `step` in a task of its own once the next frame has been drawn (in the
- * idle time that follows it, within 50 ms), so that what was committed before
- * and what `step` commits are laid out and painted in different frames. Where
- * idle callbacks are missing, in the next task. Returns the cancellation.
- */
-function afterNextFrame(step: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(() => step(), { timeout: 50 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(step, 0);
-  return () => clearTimeout(timer);
-}
 
 /**
  * The progress indicator until the list arrives, then the cards: the first

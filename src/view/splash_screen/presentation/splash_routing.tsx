@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { onFirstUse } from "../../../common/on_first_use";
 import type { AppDataRecord } from "../../../data/app_data";
 
 export type StartScreen = "register" | "mpin" | "home";
@@ -12,15 +13,13 @@ export function startScreen(data: Pick<AppDataRecord, "userData" | "appKeyData">
 
 type StartPages = Record<StartScreen, () => ReactElement>;
 
-let loading: Promise<StartPages> | undefined;
-
 /**
- * Loads the code of the three screens the splash may lead to. The splash
- * starts this when it is shown, so the rest of the app loads while the video
- * plays instead of delaying the first frame.
+ * Loads the code of the three screens the splash may lead to (a failed load is
+ * tried again by the next caller). The splash starts this when it is shown, so
+ * the rest of the app loads while the video plays instead of delaying the first frame.
  */
-export function loadStartPages(): Promise<StartPages> {
-  loading ??= Promise.all([
+export const loadStartPages: () => Promise<StartPages> = onFirstUse(() =>
+  Promise.all([
     import("../../auth/presentation/register"),
     import("../../reset_mpin/mpin_verify"),
     import("../../home_page/presentation/home_page"),
@@ -28,13 +27,8 @@ export function loadStartPages(): Promise<StartPages> {
     register: () => <register.Register />,
     mpin: () => <mpin.MPinVerify />,
     home: () => <home.HomePage />,
-  }));
-  loading.catch(() => {
-    // A failed load is tried again by the next caller.
-    loading = undefined;
-  });
-  return loading;
-}
+  })),
+);
 
 /** The page of a start screen, once its code is loaded. */
 export async function startPage(screen: StartScreen): Promise<ReactElement> {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { nextTask } from "../../../common/next_task";
+import { onFirstUse } from "../../../common/on_first_use";
+import { nextTask } from "../../../common/scheduling";
 import { useRegistry, type HolderRegistry } from "../../../common/bloc";
 import { loader } from "../../../common/widgets/loader";
 import { AppData } from "../../../data/app_data";
@@ -26,16 +27,11 @@ export async function playWithFallback(video: Pick<HTMLVideoElement, "volume" | 
   }
 }
 
-let starting: Promise<typeof import("./splash_start")> | undefined;
+/** The code of the key request, fetched after the first frame: the picture needs none of it. */
+const splashStartCode = onFirstUse(() => import("./splash_start"));
 
-/**
- * The code of the key request, fetched after the first frame: the picture
- * needs none of it. A failed load is tried again by the next caller.
- */
 function loadSplashStart(registry: HolderRegistry): Promise<SplashStart> {
-  starting ??= import("./splash_start");
-  starting.catch(() => (starting = undefined));
-  return starting.then(({ splashStart }) => splashStart(registry));
+  return splashStartCode().then(({ splashStart }) => splashStart(registry));
 }
 
 /**

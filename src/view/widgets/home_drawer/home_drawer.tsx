@@ -27,7 +27,7 @@ import { ProfileSuccess } from "../../profile/bloc/profile_state";
 import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
 import { ChartListPage } from "./chart_list_page";
 import { placeholder, type DrawerItem } from "./drawer_item";
-import { whenIdle } from "./idle_spell";
+import { whenIdle } from "../../../common/scheduling";
 import { chooseMenuEntry, confirmLogout } from "./menu_actions";
 import styles from "./home_drawer.module.css";
 

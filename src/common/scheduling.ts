@@ -1,0 +1,60 @@
+/** Work put off to a later task, a later frame or an idle spell, so that no one task grows long. */
+
+/**
+ * Runs `task` in a task of its own, after the current one has finished (and so
+ * after the frame it is drawing). A message the page posts to itself rather than
+ * a timer: it comes at once, and a faked clock leaves it alone. Returns the
+ * function that cancels it.
+ */
+export function nextTask(task: () => void): () => void {
+  const channel = new MessageChannel();
+  let cancelled = false;
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!cancelled) task();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    cancelled = true;
+    channel.port1.close();
+  };
+}
+
+/**
+ * Runs `step` in a task of its own once the next frame has been drawn (in the
+ * idle time that follows it, within 50 ms), so that what was committed before
+ * and what `step` commits are laid out and painted in different frames. Where
+ * idle callbacks are missing, in the next task. Returns the cancellation.
+ */
+export function afterNextFrame(step: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(() => step(), { timeout: 50 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
+/** How long an idle spell must be for work drawn ahead (ms); shorter ones are passed up a few times. */
+const spellMs = 40;
+const spellTries = 20;
+
+/**
+ * Runs `work` in the first idle spell of at least 40 ms (after 20 shorter ones, or 3 s, in
+ * whichever comes); returns the canceller. Where the browser reports no idle time it never
+ * runs, and whatever it was to draw ahead is drawn when it is needed.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== "function") return () => undefined;
+  let left = spellTries;
+  const onIdle = (deadline: IdleDeadline) => {
+    left -= 1;
+    if (deadline.timeRemaining() < spellMs && !deadline.didTimeout && left > 0) {
+      handle = requestIdleCallback(onIdle);
+      return;
+    }
+    work();
+  };
+  let handle = requestIdleCallback(onIdle, { timeout: 3000 });
+  return () => cancelIdleCallback(handle);
+}
