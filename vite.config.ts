@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import * as mdi from "@mdi/js";
+import { foldRuntimeChunk } from "./scripts/build/fold_runtime_chunk.ts";
 
 /**
  * Every `@mdi/js` glyph becomes a module of its own, so that each path lands
@@ -38,7 +39,7 @@ function glyphPerModule(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [glyphPerModule(), react()],
+  plugins: [glyphPerModule(), react(), foldRuntimeChunk()],
   base: "./",
   envPrefix: "VITE_",
   // Always a literal, so that a build without the simulator drops its code.

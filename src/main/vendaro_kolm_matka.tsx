@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { RegistryContext, type HolderRegistry } from "../common/bloc";
 import { OverlayHost } from "../common/overlay/overlay";
+import { nextTask } from "../common/scheduling";
 import { SnackBarHost } from "../common/widgets/snack_bar";
 import { appNavigator } from "../routes/navigation_functions";
 import { NavigationRouteObserver } from "../routes/navigation_observer";
@@ -17,6 +18,21 @@ function prepareNavigator(firstScreen: ReactNode): true {
   }
   if (appNavigator.routes.length === 0) appNavigator.setInitial(firstScreen);
   return true;
+}
+
+/**
+ * The hosts of dialogs and snack bars, drawn in the task after the first screen's: that
+ * frame needs neither, and anything shown meanwhile waits in their stores until they are up.
+ */
+function LateHosts() {
+  const [up, setUp] = useState(false);
+  useEffect(() => nextTask(() => setUp(true)), []);
+  return up ? (
+    <>
+      <OverlayHost />
+      <SnackBarHost />
+    </>
+  ) : null;
 }
 
 /**
@@ -37,7 +53,6 @@ export function VendaroKolmMatka({
   // Before the navigator's first draw, so that it starts with the first screen.
   useState(() => prepareNavigator(firstScreen));
   useEffect(() => {
-    document.title = "VendaroKolmMatka";
     // The page's own first frame gives way once the app draws.
     document.getElementById("boot-splash")?.remove();
     // Read by the start-up benchmark.
@@ -47,8 +62,7 @@ export function VendaroKolmMatka({
   return (
     <RegistryContext.Provider value={holders}>
       <NavigatorHost />
-      <OverlayHost />
-      <SnackBarHost />
+      <LateHosts />
     </RegistryContext.Provider>
   );
 }

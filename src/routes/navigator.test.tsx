@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nextTask } from "../common/scheduling";
 import { PickBloc } from "../data/pick_bloc";
 import { GetCurrentBalance } from "../view/widgets/current_balance/bloc/current_balance_event";
 import { appNavigator, Navigate } from "./navigation_functions";
@@ -111,7 +112,10 @@ describe("Navigate", () => {
     expect(phone.exits()).toBe(1);
   });
 
-  it("pops on the browser's back button, and takes its extra history entry back when it cannot go back", () => {
+  it("pops on the browser's back button, and takes its extra history entry back when it cannot go back", async () => {
+    // The bridge to the browser's history is set up a task after the first draw.
+    history.replaceState(null, "");
+    await act(() => new Promise<void>((done) => void nextTask(done)));
     expect(history.state).toMatchObject({ vkmEntry: "base" });
     act(() => void Navigate.push(<Page name="a" />));
     settle();

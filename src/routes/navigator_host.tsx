@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { nextTask } from "../common/scheduling";
 import { platform } from "../services/platform/platform";
 import { appNavigator } from "./navigation_functions";
 import { transitionMs, type BackHandler, type NavigatorController, type PageRoute } from "./navigator_controller";
@@ -194,10 +195,14 @@ function useSystemBack(controller: NavigatorController): void {
     const removeNative = platform().back.onBack(() => {
       if (!controller.handleBack()) platform().back.exit();
     });
-    const removeBrowser = browserBackBridge(controller);
+    // The history entries are written a task after the first draw: replacing the page's
+    // entry takes the browser a few milliseconds, and before then there is nothing to go back to.
+    let removeBrowser: (() => void) | undefined;
+    const cancel = nextTask(() => (removeBrowser = browserBackBridge(controller)));
     return () => {
       removeNative();
-      removeBrowser();
+      cancel();
+      removeBrowser?.();
     };
   }, [controller]);
 }

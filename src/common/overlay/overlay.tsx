@@ -1,4 +1,12 @@
-import { startTransition, useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { appNavigator } from "../../routes/navigation_functions";
 import styles from "./overlay.module.css";
 
@@ -232,10 +240,12 @@ export function OverlayHost() {
   // Prepared modals are drawn as a transition, in slices between other work: drawing one
   // ahead must never make a long task of its own.
   const [ready, setReady] = useState(prepared);
+  const drawnWith = useRef(ready);
   useEffect(() => {
     const update = () => startTransition(() => setReady(prepared));
     preparedListeners.add(update);
-    update();
+    // Modals prepared while the host was being drawn.
+    if (prepared !== drawnWith.current) update();
     return () => void preparedListeners.delete(update);
   }, []);
   // Redraws when the top screen changes, which covers or uncovers modals.

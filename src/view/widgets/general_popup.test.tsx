@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { HolderRegistry } from "../../common/bloc";
+import { nextTask } from "../../common/scheduling";
 import { VendaroKolmMatka } from "../../main/vendaro_kolm_matka";
 import { AuthBloc } from "../auth/bloc/auth_bloc";
 import { DeleteAccountError, DeleteAccountSuccess, LogoutState } from "../auth/bloc/auth_state";
@@ -13,16 +14,18 @@ class ScriptedAuth extends AuthBloc {
   }
 }
 
-function mount() {
+/** The root with its first screen, once the dialog and snack-bar hosts are up (a task later). */
+async function mount() {
   const auth = new ScriptedAuth();
   const registry = new HolderRegistry().register(AuthBloc, () => auth);
   render(<VendaroKolmMatka firstScreen={<p>home screen</p>} registry={registry} />);
+  await act(() => new Promise<void>((done) => void nextTask(done)));
   return auth;
 }
 
 describe("showAppGeneralDialog", () => {
-  it("runs the action on YES without closing, and closes on NO", () => {
-    mount();
+  it("runs the action on YES without closing, and closes on NO", async () => {
+    await mount();
     const onYes = vi.fn();
     act(() => void showAppGeneralDialog(onYes, "Are you sure you want to logout?"));
     const dialog = screen.getByRole("dialog");
@@ -37,9 +40,9 @@ describe("showAppGeneralDialog", () => {
   it.each([
     ["signed out", () => new LogoutState(), null],
     ["account deleted", () => new DeleteAccountSuccess("Account deleted."), "green"],
-  ])("goes to the sign-in screen as the only screen when %s", (_name, state, snack) => {
+  ])("goes to the sign-in screen as the only screen when %s", async (_name, state, snack) => {
     vi.useFakeTimers();
-    const auth = mount();
+    const auth = await mount();
     act(() => void showAppGeneralDialog(() => undefined, "Sure?"));
     act(() => void auth.push(state()));
     act(() => void vi.advanceTimersByTime(400));
@@ -50,8 +53,8 @@ describe("showAppGeneralDialog", () => {
     vi.useRealTimers();
   });
 
-  it("shows a failed deletion in red and stays open", () => {
-    const auth = mount();
+  it("shows a failed deletion in red and stays open", async () => {
+    const auth = await mount();
     act(() => void showAppGeneralDialog(() => undefined, "Delete?"));
     act(() => void auth.push(new DeleteAccountError("Not allowed")));
     expect(screen.getByRole("status")).toHaveTextContent("Not allowed");
