@@ -27,7 +27,7 @@ import { ProfileSuccess } from "../../profile/bloc/profile_state";
 import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
 import { ChartListPage } from "./chart_list_page";
 import { placeholder, type DrawerItem } from "./drawer_item";
-import { whenIdle } from "../../../common/scheduling";
+import { nextTask, whenIdle } from "../../../common/scheduling";
 import { chooseMenuEntry, confirmLogout } from "./menu_actions";
 import styles from "./home_drawer.module.css";
 
@@ -99,7 +99,13 @@ const Tiles = memo(function Tiles({ isDemo }: { isDemo: boolean }) {
     <ul className={styles.grid}>
       {visibleTiles(isDemo).map((item) => (
         <li key={item.id}>
-          <button type="button" className={styles.tile} onClick={() => chooseMenuEntry(item, false, auth)}>
+          {/* What a tile opens is drawn in the task after the tap's, which the browser's
+              handling of the pointer makes long enough already. */}
+          <button
+            type="button"
+            className={styles.tile}
+            onClick={() => nextTask(() => chooseMenuEntry(item, false, auth))}
+          >
             <span className={styles.badge}>
               {item.glyph ? (
                 <Icon path={item.glyph} color={brandPurple} size={26} />
