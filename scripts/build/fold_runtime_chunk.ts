@@ -1,3 +1,4 @@
+import { posix } from "node:path";
 import type { Plugin, Rolldown } from "vite";
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -42,22 +43,28 @@ function clause(list: string): [string, string][] | undefined {
   return pairs;
 }
 
-/** `import { … } from "<spec>"` of the helpers' chunk, wherever its file is named. */
-function importOf(file: string): RegExp {
-  const base = file
-    .split("/")
-    .pop()!
-    .replace(/[.\\$^*+?()[\]{}|]/g, "\\$&");
-  return new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])(?:\\.{1,2}/)*(?:[\\w-]+/)*${base}\\2;?`, "g");
+/** A file's base name, escaped for use in a pattern. */
+function basePattern(file: string): string {
+  return posix.basename(file).replace(/[.\\$^*+?()[\]{}|]/g, "\\$&");
 }
 
+/** `import { … } from "<spec>"` of the helpers' chunk, wherever its file is named. */
+function importOf(file: string): RegExp {
+  return new RegExp(
+    `import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])(?:\\.{1,2}/)*(?:[\\w-]+/)*${basePattern(file)}\\2;?`,
+    "g",
+  );
+}
+
+/** The page's preload link of `file`. */
+function preloadLinkOf(file: string): RegExp {
+  return new RegExp(`\\s*<link rel="modulepreload"[^>]*href="[^"]*${basePattern(file)}"[^>]*>`, "g");
+}
+
+/** How a chunk names another in an import: relative to its own folder. */
 function relative(from: string, to: string): string {
-  const a = from.split("/").slice(0, -1);
-  const b = to.split("/");
-  let i = 0;
-  while (i < a.length && i < b.length - 1 && a[i] === b[i]) i++;
-  const up = a.length - i;
-  return (up === 0 ? "./" : "../".repeat(up)) + b.slice(i).join("/");
+  const path = posix.relative(posix.dirname(from), to);
+  return path.startsWith(".") ? path : `./${path}`;
 }
 
 /** Folds the helpers' chunk into the entry; returns its file name, or undefined if untouched. */
@@ -119,15 +126,7 @@ export function fold(bundle: OutputBundle): string | undefined {
   // The page's preload link for it goes too.
   for (const o of Object.values(bundle)) {
     if (o.type !== "asset" || !o.fileName.endsWith(".html") || typeof o.source !== "string") continue;
-    o.source = o.source.replace(importLink(runtime.fileName), "");
+    o.source = o.source.replace(preloadLinkOf(runtime.fileName), "");
   }
   return runtime.fileName;
-}
-
-function importLink(file: string): RegExp {
-  const base = file
-    .split("/")
-    .pop()!
-    .replace(/[.\\$^*+?()[\]{}|]/g, "\\$&");
-  return new RegExp(`\\s*<link rel="modulepreload"[^>]*href="[^"]*${base}"[^>]*>`, "g");
 }

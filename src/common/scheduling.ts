@@ -21,6 +21,15 @@ export function nextTask(task: () => void): () => void {
 }
 
 /**
+ * A tap's handler that runs `action` in the task after the tap's. That task already holds the
+ * browser's handling of the pointer (and React's of the pointer events before the click), so
+ * what the tap draws (a menu, a screen) gets a task of its own and shows a frame later.
+ */
+export function afterTap(action: () => void): () => void {
+  return () => void nextTask(action);
+}
+
+/**
  * Runs `step` in a task of its own once the next frame has been drawn (in the
  * idle time that follows it, within 50 ms), so that what was committed before
  * and what `step` commits are laid out and painted in different frames. Where

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
-import { afterNextFrame, nextTask } from "../../../common/scheduling";
+import { afterNextFrame, afterTap } from "../../../common/scheduling";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { WalletChip } from "../../../common/widgets/wallet_header";
@@ -158,9 +158,7 @@ export function HomePage() {
   return (
     <>
       <header className={styles.titleBar}>
-        {/* The menu is drawn ahead; it is shown in the task after the tap's, which is long
-            enough already with the browser's own handling of the pointer. */}
-        <button type="button" className={styles.menu} aria-label="Menu" onClick={() => nextTask(showHomeDrawer)}>
+        <button type="button" className={styles.menu} aria-label="Menu" onClick={afterTap(showHomeDrawer)}>
           <Icon path={mdiMenu} color={brandPurple} size={28} />
         </button>
         <h1 className={styles.title}>

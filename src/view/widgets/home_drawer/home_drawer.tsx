@@ -12,6 +12,7 @@ import {
 import { memo, useEffect, useState } from "react";
 import { useHolder, useHolderState } from "../../../common/bloc";
 import { prepareModal, showModal, type ModalOptions, type PreparedModal } from "../../../common/overlay/overlay";
+import { afterTap, whenIdle } from "../../../common/scheduling";
 import { Icon } from "../../../common/widgets/icon";
 import { image } from "../../../common/widgets/widgets";
 import { brandPurple } from "../../../utils/style";
@@ -27,7 +28,6 @@ import { ProfileSuccess } from "../../profile/bloc/profile_state";
 import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
 import { ChartListPage } from "./chart_list_page";
 import { placeholder, type DrawerItem } from "./drawer_item";
-import { nextTask, whenIdle } from "../../../common/scheduling";
 import { chooseMenuEntry, confirmLogout } from "./menu_actions";
 import styles from "./home_drawer.module.css";
 
@@ -99,13 +99,7 @@ const Tiles = memo(function Tiles({ isDemo }: { isDemo: boolean }) {
     <ul className={styles.grid}>
       {visibleTiles(isDemo).map((item) => (
         <li key={item.id}>
-          {/* What a tile opens is drawn in the task after the tap's, which the browser's
-              handling of the pointer makes long enough already. */}
-          <button
-            type="button"
-            className={styles.tile}
-            onClick={() => nextTask(() => chooseMenuEntry(item, false, auth))}
-          >
+          <button type="button" className={styles.tile} onClick={afterTap(() => chooseMenuEntry(item, false, auth))}>
             <span className={styles.badge}>
               {item.glyph ? (
                 <Icon path={item.glyph} color={brandPurple} size={26} />

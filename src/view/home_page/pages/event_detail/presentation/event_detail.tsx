@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useHolder } from "../../../../../common/bloc";
-import { nextTask } from "../../../../../common/scheduling";
+import { afterTap } from "../../../../../common/scheduling";
 import { showStatusSnackBar } from "../../../../../common/widgets/snack_bar";
 import { image } from "../../../../../common/widgets/widgets";
 import type { Game } from "../../../model/game_list/game_list";
@@ -54,9 +54,7 @@ export function EventDetail({ game, marketFamily, isOpenSessionOver }: EventDeta
               className={styles.tile}
               aria-label={item.pageType.label}
               data-page-type={item.pageType.key}
-              // The entry screen is drawn in the task after the tap's: the browser's handling
-              // of the pointer makes that one long enough already.
-              onClick={() => nextTask(() => onTile(item))}
+              onClick={afterTap(() => onTile(item))}
             >
               {image(item.icon, { width: 150, height: 150, fit: "contain", alt: item.pageType.label })}
             </button>
