@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CATALOGUE_TYPES, catalogueData, panaDigit, SINGLE_PANAS } from "../../../../../../server/src/digits";
+import { nextTask } from "../../../../../common/scheduling";
 import { Navigate } from "../../../../../routes/navigation_functions";
 import { Endpoints } from "../../../../../services/api/endpoints";
 import { fakeServer } from "../../../../../test/fake_server";
@@ -72,7 +73,11 @@ const inputNames = () =>
     (el) => el.getAttribute("aria-label") ?? el.labels?.[0]?.textContent,
   );
 const type = (name: string, value: string) => fireEvent.change(input(name), { target: { value } });
-const addBid = () => fireEvent.click(within(topScreen()).getByRole("button", { name: "ADD BID" }));
+/** Taps ADD BID and waits for the task that makes the lines. */
+async function addBid(): Promise<void> {
+  fireEvent.click(within(topScreen()).getByRole("button", { name: "ADD BID" }));
+  await act(() => new Promise<void>((done) => void nextTask(done)));
+}
 const marker = (text: string) => within(topScreen()).queryByRole("button", { name: text });
 
 /** The basket rows as texts, header left out. */
@@ -139,7 +144,7 @@ describe("PanaPage session", () => {
     expect(page.getByRole("radio", { name: "Close" })).toHaveAttribute("aria-checked", "true");
     type("Digit", "7");
     type("Points", "10");
-    addBid();
+    await addBid();
     expect(basketRows()).toEqual([["close", "7", "-", "10"]]);
   });
 
@@ -190,17 +195,17 @@ describe("PanaPage inputs", () => {
 
   it("marks one missing input at a time, main before points", async () => {
     await openPana(PageType.singleDigit);
-    addBid();
+    await addBid();
     expect(marker("Enter Digit")).toBeInTheDocument();
     expect(marker("Enter Points")).toBeNull();
     type("Digit", "3");
     expect(marker("Enter Digit")).toBeNull();
-    addBid();
+    await addBid();
     expect(marker("Enter Points")).toBeInTheDocument();
     type("Points", "10");
     expect(marker("Enter Points")).toBeNull();
     input("Points").focus();
-    addBid();
+    await addBid();
     expect(basketRows()).toEqual([["open", "3", "-", "10"]]);
     expect(document.activeElement).not.toBe(input("Points"));
     // The reset empties the inputs without marking them.
@@ -211,7 +216,7 @@ describe("PanaPage inputs", () => {
 
   it("on half sangam marks the first input only and gives the empty pana no message", async () => {
     const { page } = await openPana(PageType.sangamHalf);
-    addBid();
+    await addBid();
     expect(marker("Enter Digit")).toBeInTheDocument();
     expect(marker("Enter Pana")).toBeNull();
     expect(page.queryByText(/Please enter valid/)).toBeNull();
@@ -235,11 +240,11 @@ describe("PanaPage inputs", () => {
   it("hides the red bracket input once all brackets are ticked, and its old marker no longer stops ADD BID", async () => {
     const { page } = await openPana(PageType.redBracket);
     type("Points", "10");
-    addBid();
+    await addBid();
     expect(marker("Enter Red Bracket")).toBeInTheDocument();
     fireEvent.click(page.getByRole("checkbox", { name: "BID ON ALL BRACKETS" }));
     expect(page.queryByRole("combobox", { name: "Red Bracket" })).toBeNull();
-    addBid();
+    await addBid();
     expect(basketRows()).toHaveLength(20);
   });
 });
@@ -313,7 +318,7 @@ describe("PanaPage page types beyond the chooser", () => {
     await openPana(pageType);
     enter();
     type("Points", "10");
-    addBid();
+    await addBid();
     const rows = basketRows();
     expect(rows).toHaveLength(count);
     expect(rows[0]).toEqual(first);
@@ -322,12 +327,12 @@ describe("PanaPage page types beyond the chooser", () => {
   it("refuses an empty keypad and an empty board with their messages", async () => {
     const keypad = await openPana(PageType.singleDigitBulk);
     type("Points", "10");
-    addBid();
+    await addBid();
     expect(await screen.findByRole("status")).toHaveTextContent("Please select digits.");
     keypad.unmount();
     await openPana(PageType.oddEven);
     type("Points", "10");
-    addBid();
+    await addBid();
     expect(await screen.findByRole("status")).toHaveTextContent("Please select odd / even.");
   });
 
@@ -337,7 +342,7 @@ describe("PanaPage page types beyond the chooser", () => {
     fireEvent.click(page.getByRole("checkbox", { name: "Tp" }));
     type("Sp Dp Tp", "3");
     type("Points", "10");
-    addBid();
+    await addBid();
     expect(basketRows()).toEqual([["open", "111", "-", "10"]]);
   });
 });
@@ -352,7 +357,7 @@ describe("PanaPage ADD BID checks", () => {
     await openPana(PageType.singleDigit, { balance });
     type("Digit", "4");
     type("Points", points);
-    addBid();
+    await addBid();
     expect(await screen.findByRole("status")).toHaveTextContent(message);
     expect(basketRows()).toEqual([]);
   });
@@ -361,9 +366,9 @@ describe("PanaPage ADD BID checks", () => {
     await openPana(PageType.spMotor, { balance: 100 });
     type("SP Motor", "12345");
     type("Points", "60");
-    addBid();
+    await addBid();
     expect(basketRows().length).toBeGreaterThan(1);
-    addBid();
+    await addBid();
     expect(await screen.findByRole("status")).toHaveTextContent("Insufficient balance to add bid.");
   });
 });
@@ -374,7 +379,7 @@ describe("PanaPage submission", () => {
     for (const digit of ["4", "7"]) {
       type("Digit", digit);
       type("Points", "10");
-      addBid();
+      await addBid();
     }
     return opened;
   }
@@ -441,7 +446,7 @@ describe("PanaPage submission", () => {
     const { server, page } = await openPana(PageType.singlePana, { family: GalidesawarStarlineEnum.starline });
     type("Pana", "128");
     type("Points", "10");
-    addBid();
+    await addBid();
     expect(basketRows()).toEqual([["open", "128", "10"]]);
     fireEvent.click(page.getByRole("button", { name: "SUBMIT BID" }));
     await waitFor(() => expect(server.callsTo(Endpoints.submitBidStarline)).toHaveLength(1));
@@ -458,7 +463,7 @@ describe("PanaPage submission", () => {
     act(() => Navigate.push(<PanaPage game={game} pageType={PageType.singleDigit} isOpenSessionOver={false} />));
     type("Digit", "9");
     type("Points", "10");
-    addBid();
+    await addBid();
     await act(async () => {
       answer({ status: "success", message: "ok" });
       await pending;
@@ -474,7 +479,7 @@ describe("PanaPage leaving", () => {
     const { registry } = await openPana(PageType.singleDigitBulk);
     fireEvent.click(screen.getByRole("button", { name: "4" }));
     type("Points", "10");
-    addBid();
+    await addBid();
     fireEvent.click(within(topScreen()).getByRole("button", { name: "Back" }));
     const dialog = await screen.findByRole("dialog", { name: leaveQuestion });
     fireEvent.click(within(dialog).getByRole("button", { name: "NO" }));

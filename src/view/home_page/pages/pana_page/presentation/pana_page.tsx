@@ -2,6 +2,7 @@ import { useDeferredValue, useEffect, useState } from "react";
 import { format } from "date-fns";
 import { mdiArrowLeft } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../../../common/bloc";
+import { nextTask } from "../../../../../common/scheduling";
 import { Icon } from "../../../../../common/widgets/icon";
 import { walletHeader1 } from "../../../../../common/widgets/wallet_header";
 import { imageBase, loader } from "../../../../../common/widgets/widgets";
@@ -107,7 +108,8 @@ function EntryForm(props: PanaPageProps) {
       aria-label={props.pageType.label}
       onSubmit={(e) => {
         e.preventDefault();
-        screen.addBidHandler();
+        // An expansion can bring hundreds of lines: they are made in a task of their own.
+        nextTask(() => screen.addBidHandler());
       }}
     >
       <EntryColumn screen={screen} />
