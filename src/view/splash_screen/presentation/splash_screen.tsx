@@ -3,6 +3,7 @@ import { onFirstUse } from "../../../common/on_first_use";
 import { nextTask } from "../../../common/scheduling";
 import { useRegistry, type HolderRegistry } from "../../../common/bloc";
 import { loader } from "../../../common/widgets/loader";
+import { TypeWarmUp } from "../../../common/widgets/type_warm_up";
 import { AppData } from "../../../data/app_data";
 import { Navigate } from "../../../routes/navigation_functions";
 import { loadStartPages, startPage, startScreen } from "./splash_routing";
@@ -109,6 +110,8 @@ export function SplashScreen() {
         </video>
       )}
       {!ready && <span className={styles.progress}>{loader()}</span>}
+      {/* The next screens' type, prepared while the video plays. */}
+      {drawn && <TypeWarmUp />}
     </div>
   );
 }
