@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID ?? "com.vendaro.kolmmatka",
   appName: process.env.CAP_APP_NAME ?? "VendaroKolmMatka",
   webDir: "dist",
-  android: { allowMixedContent: false },
+  // The web code is built for Chrome 94 and later (class fields and private members as written).
+  android: { allowMixedContent: false, minWebViewVersion: 94 },
   plugins: {
     // On the phone the web view's origin is https://localhost, so every call to the
     // operator's service would be cross-origin and start with a CORS pre-check the

@@ -45,7 +45,10 @@ export default defineConfig({
   // Always a literal, so that a build without the simulator drops its code.
   define: { "import.meta.env.VITE_UPI_SIMULATOR": JSON.stringify(process.env.VITE_UPI_SIMULATOR ?? "") },
   build: {
-    target: "es2020",
+    // Class fields and private members as written: the lowered form (a WeakMap per private
+    // field, helpers in the start chunk) is larger and slower. Android's web view (Chrome
+    // 94 and later) runs this as it stands.
+    target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 0,
     sourcemap: false,
