@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import * as mdi from "@mdi/js";
+import { compileHints } from "./scripts/build/compile_hints.ts";
 import { foldRuntimeChunk } from "./scripts/build/fold_runtime_chunk.ts";
 
 /**
@@ -39,7 +40,7 @@ function glyphPerModule(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [glyphPerModule(), react(), foldRuntimeChunk()],
+  plugins: [glyphPerModule(), react(), foldRuntimeChunk(), compileHints()],
   base: "./",
   envPrefix: "VITE_",
   // Always a literal, so that a build without the simulator drops its code.

@@ -170,7 +170,7 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
  * Resolves once the page has handled the answer of the key request; start it before the
  * page loads. The client reads an answer only when the schema library, loaded beside the
  * first request, has arrived too, and that may come after the answer: so this waits for
- * the answer, then for every script the page has asked for, then lets the page settle.
+ * the whole answer, then for every script the page has asked for, then lets the page settle.
  * The splash routes by what the key request has restored when the device clock reaches
  * its 5 seconds: a jump before then sends a signed-in player to registration.
  */
@@ -184,7 +184,9 @@ export async function keyRequestHandled(page: Page, timeout = 15_000): Promise<v
   page.on("requestfinished", ended);
   page.on("requestfailed", ended);
   try {
-    await page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"), { timeout });
+    const answer = await page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"), { timeout });
+    // The response event comes with the headers; the client reads the answer once its body is in.
+    await answer.finished();
     await expect.poll(() => pending.size, { message: "scripts still loading", timeout }).toBe(0);
   } finally {
     page.off("request", asked);
