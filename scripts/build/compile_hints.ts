@@ -21,7 +21,6 @@ export function compileHints(): Plugin {
   return {
     name: "compile-hints",
     apply: "build",
-    enforce: "post",
     // Last of all, after the bundler's own prologue (the lazy chunks' CSS list) is in place.
     generateBundle: {
       order: "post",
