@@ -25,7 +25,8 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        markStartChunks(bundle);
+        const marked = markStartChunks(bundle);
+        if (marked.length > 0) this.info(`compile hint on ${marked.join(", ")}`);
       },
     },
   };
