@@ -1,11 +1,11 @@
 /** What every route module needs: the database, settings, clock and helpers. */
-import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger, FastifyRequest } from "fastify";
 import type { ServerConfig } from "./config";
 import { ACCESS_DENIED, Refusal } from "./http";
 import { paymentVerifierFor, type PaymentVerifier } from "./payments";
 import { digestsEqual, sha256 } from "./security";
 import { Settings } from "./settings";
+import type { Store } from "./store/store";
 
 export interface UserRow {
   id: number;
@@ -47,47 +47,29 @@ const DAY_MS = 86_400_000;
 /** Checked keys remembered for one state of the data, at most. */
 const KEPT_KEYS = 10_000;
 
+const USER_KEYS = `SELECT u.id, u.user_demo, u.betting_allow, s.id AS key_id, s.key_hash, s.last_used_at
+  FROM sessions s JOIN users u ON u.id = s.user_id
+  WHERE s.user_id = ? AND u.deleted = 0 AND u.verified = 1 ORDER BY s.id DESC LIMIT 10`;
+
 export class AppContext {
   readonly settings: Settings;
   /** Decides whether a reported UPI payment is credited. */
   readonly payments: PaymentVerifier;
-  private readonly userKeys;
-  private readonly userById;
-  private readonly touchKey;
-  private readonly dropKey;
-  private readonly dataVersion;
-  private readonly totalChanges;
   /** Key rows that matched, by user id and key digest, valid while the data stays at `mark`. */
   private checked: { mark: string; rows: Map<string, KeyRow> } = { mark: "", rows: new Map() };
 
   constructor(
-    readonly db: Database,
+    readonly store: Store,
     readonly config: ServerConfig,
     readonly log: FastifyBaseLogger,
   ) {
-    this.settings = new Settings(db);
+    this.settings = new Settings(store);
     this.payments = paymentVerifierFor(config);
-    // The user's ten newest keys, none when the user is unknown, deleted or unverified.
-    this.userKeys = db.prepare<[number], KeyRow>(
-      `SELECT u.id, u.user_demo, u.betting_allow, s.id AS key_id, s.key_hash, s.last_used_at
-       FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.user_id = ? AND u.deleted = 0 AND u.verified = 1 ORDER BY s.id DESC LIMIT 10`,
-    );
-    this.touchKey = db.prepare<[number, number]>("UPDATE sessions SET last_used_at = ? WHERE id = ?");
-    this.dropKey = db.prepare<[number]>("DELETE FROM sessions WHERE id = ?");
-    this.userById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ? AND deleted = 0");
-    this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
-    this.totalChanges = db.prepare<[], number>("SELECT total_changes()").pluck();
   }
 
-  /**
-   * A text that changes whenever the stored data may have: any commit on this
-   * connection moves total_changes(), one from another connection or process
-   * (the admin command) moves data_version. What was read from the database
-   * under one mark still holds while the mark stays the same.
-   */
-  changeMark(): string {
-    return `${this.dataVersion.get()}|${this.totalChanges.get()}`;
+  /** See `Store.changeMark`. */
+  changeMark(): Promise<string> {
+    return this.store.changeMark();
   }
 
   now(): Date {
@@ -110,17 +92,19 @@ export class AppContext {
    * paths need. Any mismatch (unknown or deleted user, wrong key, no key, a
    * key left unused longer than the idle time) refuses with "access denied",
    * which signs the app out. Given the `changeMark()` read for this request, a
-   * key found good under the same mark is not looked up again.
+   * key found good under the same mark is not looked up again (where the mark
+   * covers keys).
    */
-  requireSession(userid: number | string, apikey: string, mark?: string): SignedIn {
+  async requireSession(userid: number | string, apikey: string, mark?: string): Promise<SignedIn> {
     const id = typeof userid === "number" ? userid : /^\d{1,12}$/.test(userid) ? Number(userid) : NaN;
     if (!Number.isSafeInteger(id) || id <= 0 || apikey === "") throw new Refusal(ACCESS_DENIED);
     const digest = sha256(apikey);
     const kept = `${id}:${digest}`;
-    let match = mark !== undefined && this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
+    const cacheable = mark !== undefined && this.store.markCoversKeys;
+    let match = cacheable && this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
     if (match === undefined) {
       // Keep comparing after a match so the time does not tell which key matched.
-      for (const row of this.userKeys.all(id)) {
+      for (const row of await this.store.all<KeyRow>(USER_KEYS, [id])) {
         if (digestsEqual(row.key_hash, digest)) match = row;
       }
     }
@@ -129,15 +113,24 @@ export class AppContext {
     const now = this.now().getTime();
     const idleMs = this.config.keyIdleDays * DAY_MS;
     if (idleMs > 0 && now - match.last_used_at > idleMs) {
-      this.dropKey.run(match.key_id);
+      await this.store.run("DELETE FROM sessions WHERE id = ?", [match.key_id]);
       throw new Refusal(ACCESS_DENIED);
     }
     if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) {
-      this.touchKey.run(now, match.key_id);
-    } else if (mark !== undefined) {
+      await this.touch(match.key_id, now);
+    } else if (cacheable) {
       this.remember(mark, kept, match);
     }
     return { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow };
+  }
+
+  /** Stamps a key's last use. A read does not fail for want of its stamp: the next one writes it. */
+  private async touch(keyId: number, now: number): Promise<void> {
+    try {
+      await this.store.run("UPDATE sessions SET last_used_at = ? WHERE id = ?", [now, keyId]);
+    } catch (error) {
+      this.log.warn({ err: error }, "could not stamp a key's last use");
+    }
   }
 
   private remember(mark: string, kept: string, row: KeyRow): void {
@@ -146,14 +139,15 @@ export class AppContext {
   }
 
   /** Like `requireSession`, answering with the user's whole record. */
-  requireUser(userid: number | string, apikey: string): UserRow {
-    const user = this.userById.get(this.requireSession(userid, apikey).id);
+  async requireUser(userid: number | string, apikey: string): Promise<UserRow> {
+    const { id } = await this.requireSession(userid, apikey);
+    const user = await this.store.get<UserRow>("SELECT * FROM users WHERE id = ? AND deleted = 0", [id]);
     if (user === undefined) throw new Refusal(ACCESS_DENIED);
     return user;
   }
 
   /** The user a request with the standard envelope names, after checking the app key. */
-  requireSignedIn(body: { appkey: string; userid: number | string; apikey: string }): UserRow {
+  requireSignedIn(body: { appkey: string; userid: number | string; apikey: string }): Promise<UserRow> {
     this.requireAppKey(body.appkey);
     return this.requireUser(body.userid, body.apikey);
   }

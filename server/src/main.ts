@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const lines = [
     "",
     `Vendaro Kolm is running: open ${server.url}/`,
-    `Database: ${config.dbPath}`,
+    `Database: ${server.store.engine === "postgres" ? "PostgreSQL " : ""}${server.store.where}`,
     `Regular account: mobile ${config.seedUser.mobile}, password ${config.seedUser.password}`,
     `Demo account:    mobile ${config.seedDemo.mobile}, password ${config.seedDemo.password}`,
     'One-time codes are written to this log ("OTP for <number>: <code>") and shown by `npm run admin -- codes <number>`.',

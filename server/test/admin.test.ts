@@ -14,11 +14,11 @@ describe("admin operations", () => {
   it("flips the demo flag and settings without a restart", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    setDemoFlag(f.app.db, PLAYER.mobile, true);
+    await setDemoFlag(f.store, PLAYER.mobile, true);
     expect((dataOf(await f.post("user-checkaccount", env(s)))["0"] as Json).user_demo).toBe(1);
-    setSetting(f.app.db, "mpin", "1");
+    await setSetting(f.store, "mpin", "1");
     expect((await f.post("get-appkey", { mid: "d", id: APP_ID })).mpin).toBe(1);
-    expect(() => setSetting(f.app.db, "no_such_setting", "1")).toThrow('Unknown setting "no_such_setting".');
+    await expect(setSetting(f.store, "no_such_setting", "1")).rejects.toThrow('Unknown setting "no_such_setting".');
   });
 });
 

@@ -14,12 +14,12 @@ import {
 import type { AppContext, SignedIn } from "../context";
 import { ok, Refusal } from "../http";
 import { postLedger } from "../ledger";
-import { beforeCutoff, cutoffTime, isPast, marketById, todaysResult, type Family, type MarketRow } from "../markets";
+import { beforeCutoff, cutoffTime, isPast, todaysResult, type Family, type MarketRow } from "../markets";
 import { pattern, standard, text, type JsonSchema, type StandardBody } from "../schemas";
 import { orderedReference } from "../security";
 import { isoDate, stamp } from "../time";
-import { sql } from "../statements";
-import { WriteQueue } from "../write_queue";
+import { Settings } from "../settings";
+import type { Param, Queries } from "../store/store";
 
 export const MAX_LINES = 1000;
 
@@ -88,44 +88,54 @@ export function checkMarketOpen(
   }
 }
 
+const LINE_COLUMNS =
+  "user_id, market_id, family, game_type, session, open_digit, close_digit, open_pana, close_pana, digit, points, draw_date, ref_id, bid_text, created_at";
+/** Lines written by one statement at most (15 values each, under either engine's cap on parameters). */
+const LINES_PER_INSERT = 100;
+const insertTexts = new Map<number, string>();
+
+/** The INSERT of `count` bid lines, built once per count. */
+function insertLines(count: number): string {
+  let text = insertTexts.get(count);
+  if (text === undefined) {
+    const row = `(${Array.from({ length: 15 }, () => "?").join(", ")})`;
+    text = `INSERT INTO bids (${LINE_COLUMNS}) VALUES ${Array.from({ length: count }, () => row).join(", ")}`;
+    insertTexts.set(count, text);
+  }
+  return text;
+}
+
 export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { store } = ctx;
+  // A declared result waits for the baskets that read its market, and they for it.
+  const marketRow = `SELECT * FROM markets WHERE id = ?${store.engine === "postgres" ? " FOR SHARE" : ""}`;
 
-  const insert = sql(
-    db,
-    `INSERT INTO bids (user_id, market_id, family, game_type, session, open_digit, close_digit, open_pana, close_pana, digit,
-      points, draw_date, ref_id, bid_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const refTaken = sql<[string], { taken: number }>(db, "SELECT 1 AS taken FROM bids WHERE ref_id = ?");
-  // Baskets arriving together commit together; each one still stands or falls whole.
-  const writes = new WriteQueue(db);
-
-  /** Debits the basket's total and stores its lines; runs inside the shared write transaction. */
-  const place = (
+  /** Debits the basket's total and stores its lines, in the basket's transaction. */
+  const place = async (
+    tx: Queries,
     user: SignedIn,
     market: MarketRow,
     gameType: string,
     rule: GameRule,
     lines: readonly BidLine[],
     now: Date,
-  ): { ref: string; balance: number } => {
-    // Another process may hand out the same reference; the write lock held here makes the check final.
+  ): Promise<{ ref: string; balance: number }> => {
+    // References are unique in the table; another process may hand out the same one first.
     let ref = orderedReference("BID");
-    while (refTaken.get(`${ref}-1`) !== undefined) ref = orderedReference("BID");
+    while ((await tx.get("SELECT 1 AS taken FROM bids WHERE ref_id = ?", [`${ref}-1`])) !== undefined)
+      ref = orderedReference("BID");
     const total = lines.reduce((sum, l) => sum + l.points, 0);
-    // The balance is read here, in the write transaction, so baskets committed
-    // together (the same player's included) each see the debits before them.
-    const balance = postLedger(
-      db,
+    const balance = await postLedger(
+      tx,
       { userId: user.id, amount: -total, kind: "bid", note: `Bid on ${market.name} (${rule.label})`, ref, at: now },
       "Insufficient balance to place these bids.",
     );
     const drawDate = isoDate(now);
     const createdAt = stamp(now);
     const sessions = market.family === "main" && rule.field !== "sangam";
-    lines.forEach((line, i) => {
+    const values = lines.map((line, i): Param[] => {
       const session = sessions ? ` (${line.session === "open" ? "Open" : "Close"})` : "";
-      insert.run(
+      return [
         user.id,
         market.id,
         market.family,
@@ -141,46 +151,50 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
         `${ref}-${i + 1}`,
         `${market.name} - ${rule.label}${session} : ${entryText(rule, line)}`,
         createdAt,
-      );
+      ];
     });
+    for (let at = 0; at < values.length; at += LINES_PER_INSERT) {
+      const chunk = values.slice(at, at + LINES_PER_INSERT);
+      await tx.run(insertLines(chunk.length), chunk.flat());
+    }
     return { ref, balance };
   };
 
   /** Judges a basket by the stored market, settings and results, and places it; all or nothing. */
-  const submit = (family: Family, user: SignedIn, b: SubmitBody): { ref: string; balance: number } => {
-    const market = marketById(db, Number(b.gameid));
+  const submit = async (
+    tx: Queries,
+    family: Family,
+    user: SignedIn,
+    b: SubmitBody,
+  ): Promise<{ ref: string; balance: number }> => {
+    const market = await tx.get<MarketRow>(marketRow, [Number(b.gameid)]);
     if (market === undefined || market.family !== family) throw new Refusal("Unknown market.");
     const rule = ruleFor(family, b.game_type);
     if (rule === undefined) throw new Refusal("Unknown game type for this market.");
-    const limits = { minBid: ctx.settings.int("min_bid"), maxBid: ctx.settings.int("max_bid") };
+    const s = await new Settings(tx).read();
+    const limits = { minBid: s.int("min_bid"), maxBid: s.int("max_bid") };
     const lines = b.bid.map((raw, i) =>
       family === "main"
         ? checkMainLine(raw as MainWireLine, rule, limits, i + 1)
         : checkFamilyLine(raw as FamilyWireLine, rule, limits, i + 1),
     );
     const now = ctx.now();
-    const result = todaysResult(db, market.id, now);
+    const result = await todaysResult(tx, market.id, now);
     const openDeclared = family === "galidesawar" ? result?.jodi != null : result?.open_pana != null;
     const closed = family === "main" ? result?.close_pana != null : openDeclared;
     checkMarketOpen(market, rule, lines, now, openDeclared, closed);
-    return place(user, market, b.game_type, rule, lines, now);
+    return place(tx, user, market, b.game_type, rule, lines, now);
   };
 
   for (const [path, family] of BID_PATHS) {
     app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, async (request) => {
       const b = request.body as SubmitBody;
       ctx.requireAppKey(b.appkey);
-      // The key is checked in the write transaction too: what it reads is then current, and
-      // its reads take no lock of their own.
-      const placed = await writes.run(
-        () => {
-          const user = ctx.requireSession(b.userid, b.apikey);
-          if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
-          if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
-          return user;
-        },
-        (user) => submit(family, user, b),
-      );
+      const user = await ctx.requireSession(b.userid, b.apikey);
+      if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
+      if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
+      // Baskets arriving together on the embedded file commit together; each still stands or falls whole.
+      const placed = await store.transaction((tx) => submit(tx, family, user, b));
       return ok({ message: "Bid Submitted Successfully", refid: placed.ref, walletbalance: placed.balance });
     });
   }
