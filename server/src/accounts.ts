@@ -62,7 +62,14 @@ export interface NewAccount {
 export async function insertAccount(tx: Queries, account: NewAccount, hash: string, at: Date): Promise<number> {
   const row = await tx.get<{ id: number }>(
     "INSERT INTO users (username, mobile, password_hash, verified, user_demo, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id",
-    [account.username, account.mobile, hash, account.verified === false ? 0 : 1, account.demo === true ? 1 : 0, stamp(at)],
+    [
+      account.username,
+      account.mobile,
+      hash,
+      account.verified === false ? 0 : 1,
+      account.demo === true ? 1 : 0,
+      stamp(at),
+    ],
   );
   if (row === undefined) throw new Error("the new account was not stored");
   const balance = account.balance ?? 0;

@@ -98,7 +98,13 @@ async function run(argv: string[]): Promise<string> {
         await rejectWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Rejected");
         return `Withdrawal ${args[0]} rejected; points returned.`;
       case "credit": {
-        const balance = await creditOfflinePayment(db, need(args[0], "mobile"), wholeNumber(args[1], "points"), now, args[2]);
+        const balance = await creditOfflinePayment(
+          db,
+          need(args[0], "mobile"),
+          wholeNumber(args[1], "points"),
+          now,
+          args[2],
+        );
         return `Credited. New balance: ${balance}.`;
       }
       case "orders":
@@ -114,7 +120,9 @@ async function run(argv: string[]): Promise<string> {
         return `Demo flag ${flag} for ${args[0]}.`;
       }
       case "codes":
-        return table(await lastCodes(db, need(args[0], "mobile"), args[1] === undefined ? 5 : wholeNumber(args[1], "count")));
+        return table(
+          await lastCodes(db, need(args[0], "mobile"), args[1] === undefined ? 5 : wholeNumber(args[1], "count")),
+        );
       case "add-notice":
         return `Notice ${await addNotice(db, need(args[0], "title"), need(args.slice(1).join(" "), "text"), now)} added.`;
       case "set-setting":

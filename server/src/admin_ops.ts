@@ -97,7 +97,10 @@ export async function creditOfflinePayment(
   return store.transaction((tx) => postLedger(tx, { userId, amount, kind: "deposit", note, ref: "", at: now }));
 }
 
-/** Credits a reported UPI order that was held for verification. Returns the new balance. */
+/**
+ * Credits a reported UPI order that was held for verification, or one whose
+ * check was cut off ("checking"). Returns the new balance.
+ */
 export function creditReportedOrder(store: Store, orderId: string, now: Date = new Date()): Promise<number> {
   return store.transaction(async (tx) => {
     const order = await tx.get<{ id: number; user_id: number; amount: number; status: string; appname: string }>(
@@ -105,11 +108,11 @@ export function creditReportedOrder(store: Store, orderId: string, now: Date = n
       [orderId],
     );
     if (order === undefined) throw new Error(`No order ${orderId}.`);
-    if (order.status !== "reported")
+    if (order.status !== "reported" && order.status !== "checking")
       throw new Error(`Order ${orderId} is ${order.status}, not waiting for verification.`);
-    // Taken only while still reported, so the order is credited once whoever credits it at the same moment.
+    // Taken only while still open, so the order is credited once whoever credits it at the same moment.
     const taken = await tx.run(
-      "UPDATE orders SET status = 'credited', updated_at = ? WHERE id = ? AND status = 'reported'",
+      "UPDATE orders SET status = 'credited', updated_at = ? WHERE id = ? AND status IN ('reported', 'checking')",
       [stamp(now), order.id],
     );
     if (taken.changes === 0) throw new Error(`Order ${orderId} is no longer waiting for verification.`);
@@ -193,10 +196,12 @@ export function listMarkets(store: Store): Promise<Array<Record<string, unknown>
   );
 }
 
-export function listOrders(store: Store, status = "reported"): Promise<Array<Record<string, unknown>>> {
+/** Orders in the given state; by default those waiting for the operator (held, or cut off while being checked). */
+export function listOrders(store: Store, status?: string): Promise<Array<Record<string, unknown>>> {
+  const states = status === undefined ? ["reported", "checking"] : [status];
   return store.all<Record<string, unknown>>(
-    "SELECT o.order_id, u.mobile, o.amount, o.status, o.trxn_id, o.ref_no, o.appname, o.created_at FROM orders o JOIN users u ON u.id = o.user_id WHERE o.status = ? ORDER BY o.id",
-    [status],
+    "SELECT o.order_id, u.mobile, o.amount, o.status, o.trxn_id, o.ref_no, o.appname, o.created_at FROM orders o JOIN users u ON u.id = o.user_id WHERE o.status IN (?, ?) ORDER BY o.id",
+    [states[0], states[states.length - 1]],
   );
 }
 

@@ -15,7 +15,7 @@ import { registerInfoRoutes } from "./routes/info";
 import { registerKeyRoutes } from "./routes/keys";
 import { registerMarketRoutes } from "./routes/markets";
 import { registerPayoutRoutes } from "./routes/payouts";
-import { registerWalletRoutes } from "./routes/wallet";
+import { finishInterruptedOrders, registerWalletRoutes } from "./routes/wallet";
 import { seedIfEmpty } from "./seed";
 import { seedSettings } from "./settings";
 import { registerStaticFiles } from "./static_files";
@@ -57,8 +57,18 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   const config = resolveConfig(partial);
   const store = await prepareStore(config);
 
+  const timeouts = config.httpTimeouts;
   const app = Fastify({
     bodyLimit: config.bodyLimit,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node looks for late headers and requests only this often.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
     logger:
       config.logLevel === "silent"
         ? false
@@ -80,6 +90,10 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   app.decorate("store", store);
   app.decorate("ctx", ctx);
   const checkpointer = store instanceof SqliteStore ? startCheckpointer(store.db, app.log) : null;
+  // Payment reports cut off by the last stop are settled before any request is taken.
+  app.addHook("onReady", async () => {
+    await finishInterruptedOrders(ctx, app.log);
+  });
   app.addHook("onClose", async () => {
     await checkpointer?.stop();
     await store.close();

@@ -5,7 +5,7 @@ import { ACCESS_DENIED, Refusal } from "./http";
 import { paymentVerifierFor, type PaymentVerifier } from "./payments";
 import { digestsEqual, sha256 } from "./security";
 import { Settings } from "./settings";
-import type { Store } from "./store/store";
+import type { Param, Store } from "./store/store";
 
 export interface UserRow {
   id: number;
@@ -113,23 +113,30 @@ export class AppContext {
     const now = this.now().getTime();
     const idleMs = this.config.keyIdleDays * DAY_MS;
     if (idleMs > 0 && now - match.last_used_at > idleMs) {
-      await this.store.run("DELETE FROM sessions WHERE id = ?", [match.key_id]);
+      await this.bookkeeping("dropping an idle key", "DELETE FROM sessions WHERE id = ?", [match.key_id]);
       throw new Refusal(ACCESS_DENIED);
     }
     if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) {
-      await this.touch(match.key_id, now);
+      await this.bookkeeping("stamping a key's last use", "UPDATE sessions SET last_used_at = ? WHERE id = ?", [
+        now,
+        match.key_id,
+      ]);
     } else if (cacheable) {
       this.remember(mark, kept, match);
     }
     return { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow };
   }
 
-  /** Stamps a key's last use. A read does not fail for want of its stamp: the next one writes it. */
-  private async touch(keyId: number, now: number): Promise<void> {
+  /**
+   * A write the request does not depend on. When the database refuses it (a
+   * full disk, a read-only file, a lost connection) the request still gets its
+   * answer; the stamp is tried again on a later request.
+   */
+  private async bookkeeping(what: string, text: string, params: readonly Param[]): Promise<void> {
     try {
-      await this.store.run("UPDATE sessions SET last_used_at = ? WHERE id = ?", [now, keyId]);
+      await this.store.run(text, params);
     } catch (error) {
-      this.log.warn({ err: error }, "could not stamp a key's last use");
+      this.log.warn({ err: error }, `${what} failed`);
     }
   }
 

@@ -26,7 +26,11 @@ export interface LedgerEntry {
  * transaction; refuses a debit larger than the balance with `shortMessage`
  * ("Insufficient balance." unless told).
  */
-export async function postLedger(tx: Queries, entry: LedgerEntry, shortMessage = "Insufficient balance."): Promise<number> {
+export async function postLedger(
+  tx: Queries,
+  entry: LedgerEntry,
+  shortMessage = "Insufficient balance.",
+): Promise<number> {
   if (!Number.isSafeInteger(entry.amount) || entry.amount === 0)
     throw new Error("ledger amount must be a non-zero integer");
   const row = await tx.get<{ wallet_balance: number }>(

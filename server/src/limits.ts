@@ -55,11 +55,10 @@ export function tableRateStore(store: Store, now: () => number): FastifyRateLimi
       guarded(cb, async () => {
         const at = now();
         const w = timeWindow;
-        const row = await store.transaction((tx) =>
-          tx.get<WindowRow>(HIT, [key, at, w, w, at, at, w, at, at, at, w]),
-        );
+        const row = await store.transaction((tx) => tx.get<WindowRow>(HIT, [key, at, w, w, at, at, w, at, at, at, w]));
         counted += 1;
-        if (counted % SWEEP_EVERY === 0) await store.run("DELETE FROM rate_limits WHERE window_start + window_ms <= ?", [at]);
+        if (counted % SWEEP_EVERY === 0)
+          await store.run("DELETE FROM rate_limits WHERE window_start + window_ms <= ?", [at]);
         answer(row, at, timeWindow, cb);
       });
     }

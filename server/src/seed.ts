@@ -149,7 +149,11 @@ export async function seedIfEmpty(store: Store, config: ServerConfig): Promise<b
       addHistory(await addMarket("galidesawar", `Jackpot ${label}`, time, time, i), "galidesawar", time, time);
     }
     await insertRows(tx, "INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi)", results);
-    await insertRows(tx, "INSERT INTO rates (family, game_type, label, value, rate)", RATES.map((r) => [...r]));
+    await insertRows(
+      tx,
+      "INSERT INTO rates (family, game_type, label, value, rate)",
+      RATES.map((r) => [...r]),
+    );
     await insertRows(
       tx,
       "INSERT INTO banners (image, redirect_link, display_order, display_timer)",

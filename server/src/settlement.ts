@@ -61,7 +61,10 @@ export function declareResult(store: Store, input: DeclareInput, now: Date): Pro
     if (market === undefined) throw new Error(`No market with id ${input.marketId}.`);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Error("Date must be written yyyy-MM-dd.");
     const family: Family = market.family;
-    const existing = (await tx.get<ResultRow>("SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?", [market.id, date]));
+    const existing = await tx.get<ResultRow>(
+      "SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?",
+      [market.id, date],
+    );
     let openPana = existing?.open_pana ?? null;
     let closePana = existing?.close_pana ?? null;
     let jodi = existing?.jodi ?? null;
@@ -84,15 +87,25 @@ export function declareResult(store: Store, input: DeclareInput, now: Date): Pro
       if (input.openPana === undefined && input.closePana === undefined)
         throw new Error("Give the open or the close pana.");
     }
-    (await tx.run(`INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(market_id, draw_date) DO UPDATE SET open_pana = excluded.open_pana, close_pana = excluded.close_pana, jodi = excluded.jodi`, [market.id, date, openPana, closePana, jodi]));
+    await tx.run(
+      `INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(market_id, draw_date) DO UPDATE SET open_pana = excluded.open_pana, close_pana = excluded.close_pana, jodi = excluded.jodi`,
+      [market.id, date, openPana, closePana, jodi],
+    );
 
     const rates = new Map(
-      (await tx.all<{ game_type: string; value: number; rate: number }>("SELECT game_type, value, rate FROM rates WHERE family = ?", [family]))
-        .map((r) => [r.game_type, r] as const),
+      (
+        await tx.all<{ game_type: string; value: number; rate: number }>(
+          "SELECT game_type, value, rate FROM rates WHERE family = ?",
+          [family],
+        )
+      ).map((r) => [r.game_type, r] as const),
     );
-    const pending = (await tx.all<PendingBid>(`SELECT id, user_id, game_type, session, open_digit, close_digit, open_pana, close_pana, digit, points, ref_id, bid_text
-         FROM bids WHERE market_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id`, [market.id, date]));
+    const pending = await tx.all<PendingBid>(
+      `SELECT id, user_id, game_type, session, open_digit, close_digit, open_pana, close_pana, digit, points, ref_id, bid_text
+         FROM bids WHERE market_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id`,
+      [market.id, date],
+    );
     let settled = 0;
     let won = 0;
     let paid = 0;

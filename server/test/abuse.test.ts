@@ -171,7 +171,11 @@ describe("no points without a payment", () => {
     );
     expect(await report(f, s, c, { trxn_id: "NOPE" })).toEqual({ status: "error", message: "No such payment." });
     expect(verdicts).toEqual([`${a}:PAID1:500`, `${b}:LATER:500`, `${c}:NOPE:500`]);
-    expect((await Promise.all([a, b, c].map((id) => orderOf(f, id)))).map((o) => o.status)).toEqual(["credited", "reported", "refused"]);
+    expect((await Promise.all([a, b, c].map((id) => orderOf(f, id)))).map((o) => o.status)).toEqual([
+      "credited",
+      "reported",
+      "refused",
+    ]);
     expect(await balanceOf(f.store, s.userid)).toBe(10500);
   });
 });
@@ -292,20 +296,20 @@ describe("one-time codes cannot be guessed", () => {
       ...Array.from({ length: 5 }, () => tooMany(58)),
       ...Array.from({ length: 5 }, () => tooMany(57)),
     ]);
-    expect(await verify(f, "9222222222", await lastCode(f.store, "9222222222") ?? "")).toEqual(tooMany(56));
-    expect((await f.store.get("SELECT verified FROM users WHERE mobile = '9222222222'"))).toEqual({ verified: 0 });
+    expect(await verify(f, "9222222222", (await lastCode(f.store, "9222222222")) ?? "")).toEqual(tooMany(56));
+    expect(await f.store.get("SELECT verified FROM users WHERE mobile = '9222222222'")).toEqual({ verified: 0 });
   });
 
   it("counts parallel wrong codes against the same cap", async () => {
     const f = await makeServer();
     await register(f, "9222222222");
-    const code = await lastCode(f.store, "9222222222") ?? "";
+    const code = (await lastCode(f.store, "9222222222")) ?? "";
     const answers = await Promise.all(
       Array.from({ length: 30 }, (_, i) => verify(f, "9222222222", i === 29 ? code : wrongCode(code))),
     );
     expect(answers.filter((a) => String(a.message).startsWith("Invalid OTP."))).toHaveLength(5);
     expect(answers[29].status).toBe("error");
-    expect((await f.store.get("SELECT verified FROM users WHERE mobile = '9222222222'"))).toEqual({ verified: 0 });
+    expect(await f.store.get("SELECT verified FROM users WHERE mobile = '9222222222'")).toEqual({ verified: 0 });
   });
 
   it("throttles code requests per number and per address, so numbers cannot be probed in bulk", async () => {
@@ -346,7 +350,7 @@ describe("MPIN cannot be guessed", () => {
     expect(count(answers, "Invalid MPIN.")).toBe(5);
     expect(answers[39].status).toBe("error");
     expect(count(answers, "MPIN Verified.")).toBe(0);
-    expect((await f.store.get("SELECT mpin_failures FROM users WHERE id = ?", [s.userid]))).toEqual({
+    expect(await f.store.get("SELECT mpin_failures FROM users WHERE id = ?", [s.userid])).toEqual({
       mpin_failures: 5,
     });
   });
@@ -358,7 +362,7 @@ describe("MPIN cannot be guessed", () => {
     const answers: Json[] = [];
     for (let i = 0; i < 12; i += 1) {
       // A forgotten-MPIN reset clears the lock; the rate limit still holds.
-      (await f.store.run("UPDATE users SET mpin_failures = 0 WHERE id = ?", [s.userid]));
+      await f.store.run("UPDATE users SET mpin_failures = 0 WHERE id = ?", [s.userid]);
       answers.push(await mpin(f, s, String(1000 + i)));
     }
     expect(count(answers, "Invalid MPIN.")).toBe(10);
@@ -371,7 +375,7 @@ describe("no account taken over", () => {
   it("keeps a pending registration while its code is valid; its code confirms the owner's password", async () => {
     const f = await makeServer();
     expect((await register(f, "9333333333", "owner-pass")).status).toBe("success");
-    const code = await lastCode(f.store, "9333333333") ?? "";
+    const code = (await lastCode(f.store, "9333333333")) ?? "";
     const hijack = await register(f, "9333333333", "other-pass", "203.0.113.1");
     expect(hijack).toEqual({
       status: "error",
@@ -388,7 +392,7 @@ describe("no account taken over", () => {
     await register(f, "9333333333", "first-pass");
     f.clock.set("2026-12-19T12:05:01");
     expect((await register(f, "9333333333", "second-pass")).status).toBe("success");
-    expect((await verify(f, "9333333333", await lastCode(f.store, "9333333333") ?? "")).status).toBe("success");
+    expect((await verify(f, "9333333333", (await lastCode(f.store, "9333333333")) ?? "")).status).toBe("success");
     expect((await login(f, "9333333333", "second-pass")).status).toBe("success");
   });
 
@@ -414,7 +418,7 @@ describe("no account taken over", () => {
     for (const a of answers.filter((x) => x.status !== "success")) {
       expect(String(a.message)).toMatch(/^(An OTP has already been sent to this number|Too many attempts)/);
     }
-    expect((await f.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'"))).toEqual({ n: 1 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'")).toEqual({ n: 1 });
   });
 
   it("gives one account to registrations racing from several processes", async () => {
@@ -447,7 +451,7 @@ describe("no account taken over", () => {
       const all = results.flat();
       expect(all.filter((m) => m === "success")).toHaveLength(1);
       expect(all.filter((m) => m.startsWith("An OTP has already been sent to this number."))).toHaveLength(7);
-      expect((await app.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9555555555'"))).toEqual({ n: 1 });
+      expect(await app.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9555555555'")).toEqual({ n: 1 });
       await app.close();
     }
   }, 60000);
@@ -485,7 +489,7 @@ describe("key checks kept while the data stands still", () => {
     const s = await signIn(f);
     expect((await list(f, s)).status).toBe("success");
     expect((await list(f, s)).status).toBe("success");
-    (await f.store.run(change, [s.userid]));
+    await f.store.run(change, [s.userid]);
     expect(await list(f, s)).toEqual({ status: "error", message: "access denied" });
   });
 
@@ -497,7 +501,6 @@ describe("key checks kept while the data stands still", () => {
     const other = await openPlace(place);
     await other.run("DELETE FROM sessions WHERE user_id = ?", [s.userid]);
     expect(await list(f, s)).toEqual({ status: "error", message: "access denied" });
-
   });
 
   it("still lets a key checked a moment ago go idle", async () => {
@@ -513,7 +516,7 @@ describe("demo accounts", () => {
   it("cannot place bids or withdraw by calling the service directly", async () => {
     const f = await makeServer();
     const s = await signIn(f, DEMO.mobile, DEMO.password);
-    (await f.store.run("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'demo@upi')", [s.userid]));
+    await f.store.run("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'demo@upi')", [s.userid]);
     const gameid = String(
       ((await f.store.get("SELECT id FROM markets WHERE name = 'Kolm Afternoon'")) as { id: number }).id,
     );

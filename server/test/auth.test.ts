@@ -242,13 +242,13 @@ describe("registration and one-time codes", () => {
       pin: "3816",
     });
     expect(html.status).toBe("error");
-    expect((await f.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'"))).toEqual({ n: 0 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'")).toEqual({ n: 0 });
   });
 
   it("limits attempts, expires codes and rate-limits resends", async () => {
     const f = await makeServer();
     await register(f, "user-register", "9555555555");
-    const code = await lastCode(f.store, "9555555555") ?? "";
+    const code = (await lastCode(f.store, "9555555555")) ?? "";
     const wrong = code === "1111" ? "2222" : "1111";
     const verify = (otpcode: string) =>
       f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone: "9555555555", otpcode });
@@ -259,7 +259,7 @@ describe("registration and one-time codes", () => {
     expect((await resend()).message).toMatch(/^Please wait \d+ seconds/);
     f.clock.set("2026-12-19T12:00:31");
     expect(await resend()).toMatchObject({ status: "success", otpsent: { status: "success", otpcode: 0 } });
-    const fresh = await lastCode(f.store, "9555555555") ?? "";
+    const fresh = (await lastCode(f.store, "9555555555")) ?? "";
     f.clock.set("2026-12-19T12:06:00");
     expect((await verify(fresh)).message).toBe("OTP has expired. Please request a new OTP.");
   });
@@ -355,6 +355,6 @@ describe("account deletion and messaging token", () => {
     expect(await f.post("set-fcm-token", { appkey: APP_KEY, mid: "dev-9", id: APP_ID, token: "tok-1" })).toMatchObject({
       status: "success",
     });
-    expect((await f.store.get("SELECT token FROM fcm_tokens WHERE mid = 'dev-9'"))).toEqual({ token: "tok-1" });
+    expect(await f.store.get("SELECT token FROM fcm_tokens WHERE mid = 'dev-9'")).toEqual({ token: "tok-1" });
   });
 });

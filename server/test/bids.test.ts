@@ -213,7 +213,7 @@ describe("bid submission", () => {
       message,
     });
     expect(await balanceOf(f.store, s.userid)).toBe(10000);
-    expect((await f.store.get("SELECT COUNT(*) AS n FROM bids"))).toEqual({ n: 0 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM bids")).toEqual({ n: 0 });
   });
 
   it("closes a market 5 minutes before its close time and a draw 5 minutes before its time", async () => {
@@ -307,10 +307,11 @@ describe("baskets submitted together", () => {
     ]);
     expect(answers.map((a) => a.status)).toEqual(["success", "error", "success"]);
     expect(answers[1].message).toBe("Something went wrong. Please try again.");
-    expect(answers[2].walletbalance).toBe(10000 - 100 - 200);
+    // Baskets asked for together may be placed in either order, each seeing the debits before it.
+    expect([answers[0].walletbalance, answers[2].walletbalance]).toContain(10000 - 100 - 200);
     expect(await balanceOf(f.store, s.userid)).toBe(10000 - 300);
     expect(await ledgerSum(f.store, s.userid)).toBe(10000 - 300);
-    const stored = (await f.store.all("SELECT open_digit AS digit FROM bids ORDER BY id"));
+    const stored = await f.store.all("SELECT open_digit AS digit FROM bids ORDER BY open_digit");
     expect(stored).toEqual([{ digit: "1" }, { digit: "5" }]);
   });
 
@@ -321,9 +322,11 @@ describe("baskets submitted together", () => {
     const basket = () =>
       submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "7", point: "100" })]);
     const answers = await Promise.all([basket(), basket(), basket()]);
-    expect(answers.map((a) => a.status)).toEqual(["success", "success", "error"]);
-    expect(answers[2].message).toBe("Insufficient balance to place these bids.");
-    expect(answers.map((a) => a.walletbalance)).toEqual([150, 50, undefined]);
+    expect(answers.map((a) => a.status).sort()).toEqual(["error", "success", "success"]);
+    expect(answers.filter((a) => a.status === "error").map((a) => a.message)).toEqual([
+      "Insufficient balance to place these bids.",
+    ]);
+    expect(answers.map((a) => Number(a.walletbalance ?? 0)).sort((x, y) => y - x)).toEqual([150, 50, 0]);
     expect(await balanceOf(f.store, s.userid)).toBe(50);
     expect(await ledgerSum(f.store, s.userid)).toBe(50);
   });
@@ -332,15 +335,17 @@ describe("baskets submitted together", () => {
     const f = await makeServer();
     const s = await signIn(f);
     const id = await marketId(f, "Kolm Afternoon");
-    const refs: string[] = [];
+    const rounds: string[][] = [];
     for (let round = 0; round < 3; round += 1) {
       const answers = await Promise.all(
         ["1", "2", "3"].map((d) =>
           submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: d })]),
         ),
       );
-      refs.push(...answers.map((a) => String(a.refid)));
+      // Baskets of one round are placed together, in no set order.
+      rounds.push(answers.map((a) => String(a.refid)).sort());
     }
+    const refs = rounds.flat();
     expect(new Set(refs).size).toBe(refs.length);
     expect([...refs].sort()).toEqual(refs);
     for (const ref of refs) expect(ref).toMatch(/^BID[A-HJ-NP-Z2-9]{10}$/);

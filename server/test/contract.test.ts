@@ -287,9 +287,9 @@ describe("answer shapes the app's records decode", () => {
     });
     expect((await f.post("market-submitbid-mutiple", bid)).status).toBe("success");
     f.clock.set("2026-12-19T15:05:00");
-    expect((await declareResult(f.store, { marketId: markets["Vendaro Evening"], openPana: "123" }, f.clock.now())).won).toBe(
-      1,
-    );
+    expect(
+      (await declareResult(f.store, { marketId: markets["Vendaro Evening"], openPana: "123" }, f.clock.now())).won,
+    ).toBe(1);
     f.clock.set("2026-12-19T12:00:00");
     const order = await f.post("user-getorderid", env(s, { point: "300" }));
     world = { f, s, markets, orderId: String(order.refid) };

@@ -50,7 +50,8 @@ async function freshSchema(): Promise<string> {
  * file's tests end.
  */
 export async function sharedPlace(): Promise<Place> {
-  if (ENGINE === "postgres") return { dbPath: "", databaseUrl: inject("pgUrl"), dbSchema: await freshSchema(), dbPoolSize: 4 };
+  if (ENGINE === "postgres")
+    return { dbPath: "", databaseUrl: inject("pgUrl"), dbSchema: await freshSchema(), dbPoolSize: 4 };
   const dir = mkdtempSync(join(tmpdir(), "matka-test-"));
   removed.push(dir);
   return { dbPath: join(dir, "shared.sqlite"), databaseUrl: "" };
@@ -166,7 +167,12 @@ export function env(s: Session, own: Json = {}): Json {
 
 /** Creates and signs in an extra funded account. */
 export async function newPlayer(f: Fixture, mobile: string, balance: number): Promise<Session> {
-  await createAccount(f.store, { username: "Extra Player", mobile, password: "secret12", balance }, f.clock.now(), COST);
+  await createAccount(
+    f.store,
+    { username: "Extra Player", mobile, password: "secret12", balance },
+    f.clock.now(),
+    COST,
+  );
   return signIn(f, mobile, "secret12");
 }
 

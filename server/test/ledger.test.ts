@@ -27,7 +27,7 @@ describe("wallet ledger", () => {
       );
     const withdraw = () =>
       f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "500", securitypin: "3816" }));
-    (await f.store.run("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'extra@upi')", [s.userid]));
+    await f.store.run("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'extra@upi')", [s.userid]);
 
     const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => (i % 4 === 0 ? withdraw() : bid())));
     const debited = answers.reduce((sum, a, i) => (a.status === "success" ? sum + (i % 4 === 0 ? 500 : 100) : sum), 0);

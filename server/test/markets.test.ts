@@ -57,7 +57,7 @@ describe("market lists", () => {
       const { id } = (await f.store.get("SELECT id FROM markets WHERE name = 'Kolm Afternoon'")) as { id: number };
       expect(await afternoon()).toMatchObject({ result: "***-**-***" });
       // Same second on the clock both times: only the data differs.
-      (await f.store.run("INSERT INTO results (market_id, draw_date, open_pana) VALUES (?, '2026-12-19', '123')", [id]));
+      await f.store.run("INSERT INTO results (market_id, draw_date, open_pana) VALUES (?, '2026-12-19', '123')", [id]);
       expect(await afternoon()).toMatchObject({ result: "123-6*-***", open_result_status: true });
       const admin = await openPlace(place);
       await admin.run("UPDATE markets SET name = 'Kolm Renamed' WHERE id = ?", [id]);
@@ -233,7 +233,7 @@ describe("profile, contact, enquiry", () => {
     const s = await signIn(f);
     expect((await f.post("user-query-add", env(s, { query: "   " }))).message).toBe("Enter message");
     expect((await f.post("user-query-add", env(s, { query: "When are results declared?" }))).status).toBe("success");
-    expect((await f.store.all("SELECT query FROM enquiries"))).toEqual([{ query: "When are results declared?" }]);
+    expect(await f.store.all("SELECT query FROM enquiries")).toEqual([{ query: "When are results declared?" }]);
   });
 });
 
@@ -243,7 +243,10 @@ describe("chart pages", () => {
     const { id } = (await f.store.get(
       "INSERT INTO markets (family, name, open_time, close_time) VALUES ('main', '<img src=x onerror=alert(1)>', '10:00:00', '11:00:00') RETURNING id",
     )) as { id: number };
-    (await f.store.run("INSERT INTO results (market_id, draw_date, open_pana, close_pana) VALUES (?, '2026-12-18', '123', '578')", [id]));
+    await f.store.run(
+      "INSERT INTO results (market_id, draw_date, open_pana, close_pana) VALUES (?, '2026-12-18', '123', '578')",
+      [id],
+    );
     const res = await f.app.inject({ method: "GET", url: `/charts/market/${id}` });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("&lt;img src=x onerror=alert(1)&gt;");

@@ -43,7 +43,7 @@ describe("bad input gets a readable refusal, never an HTTP error", () => {
       expect(answer.status, query).toBe("error");
       expect(String(answer.message)).toMatch(/not allowed/);
     }
-    expect((await f.store.get("SELECT COUNT(*) AS n FROM enquiries"))).toEqual({ n: 0 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM enquiries")).toEqual({ n: 0 });
     expect(looksUnsafe("Results at 5 o'clock, and payouts?")).toBe(false);
   });
 

@@ -8,7 +8,7 @@ import { issueOtp, checkOtp, unexpiredCode } from "../otp";
 import { assertPlainText } from "../plain_text";
 import { body, standard, text, type StandardBody } from "../schemas";
 import { hashSecret, sha256, verifySecret } from "../security";
-import { isUniqueViolation, lockRead, type Queries } from "../store/store";
+import { isUniqueViolation, lockRead, takeTurns, type Queries } from "../store/store";
 import { stamp } from "../time";
 
 export const SIGN_IN_PATHS = ["user-login", "app-login-user", "app_login", "app-login"] as const;
@@ -103,6 +103,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     taken: () => Refusal,
   ): Promise<string> => {
     const { username, mobile, email, hash } = account;
+    await takeTurns(tx, store.engine, `register:${mobile}`);
     const existing = await tx.get<UserRow>(
       `SELECT * FROM users WHERE mobile = ? AND deleted = 0${lockRead(store.engine)}`,
       [mobile],
@@ -212,7 +213,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const user = await findUserByMobile(store, mobile);
       if (user === undefined) throw new Refusal("This mobile number is not registered.");
       await checkOtp(ctx, mobile, code);
-      (await store.run("UPDATE users SET verified = 1, mpin_failures = 0 WHERE id = ?", [user.id]));
+      await store.run("UPDATE users SET verified = 1, mpin_failures = 0 WHERE id = ?", [user.id]);
       await attempt.succeeded();
       return await signedIn({ ...user, verified: 1 }, b.mid, "OTP verified successfully.", request);
     },
@@ -288,12 +289,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = await ctx.requireUser(b.id, b.apikey);
     if (b.mpin === "") {
       // Registration sends an empty MPIN when the player chose none: no MPIN is kept.
-      (await store.run("UPDATE users SET mpin_hash = NULL, mpin_failures = 0 WHERE id = ?", [user.id]));
+      await store.run("UPDATE users SET mpin_hash = NULL, mpin_failures = 0 WHERE id = ?", [user.id]);
       return ok({ message: "No MPIN set." });
     }
     if (!/^\d{4}$/.test(b.mpin)) throw new Refusal("MPIN must be 4 digits.");
     const hash = await hashSecret(b.mpin, ctx.config.scryptCost);
-    (await store.run("UPDATE users SET mpin_hash = ?, mpin_failures = 0 WHERE id = ?", [hash, user.id]));
+    await store.run("UPDATE users SET mpin_hash = ?, mpin_failures = 0 WHERE id = ?", [hash, user.id]);
     return ok({ message: "MPIN set successfully." });
   });
 
@@ -317,7 +318,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     const mpinHash = counted.mpin_hash;
     if (!(await verifySecret(b.mpin, mpinHash))) throw new Refusal("Invalid MPIN.");
-    (await store.run("UPDATE users SET mpin_failures = 0 WHERE id = ?", [user.id]));
+    await store.run("UPDATE users SET mpin_failures = 0 WHERE id = ?", [user.id]);
     await attempt.succeeded();
     return ok({ message: "MPIN Verified." });
   });
@@ -328,11 +329,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = await ctx.requireUser(b.userid, b.apikey);
     await store.transaction(async (tx) => {
       // The row stays for the ledger and history; the number is freed for a new account.
-      (await tx.run("UPDATE users SET deleted = 1, mobile = ? WHERE id = ?", [`${user.mobile}#deleted-${user.id}`, user.id]));
-      (await tx.run("DELETE FROM sessions WHERE user_id = ?", [user.id]));
-      (await tx.run("DELETE FROM payout_bank WHERE user_id = ?", [user.id]));
-      (await tx.run("DELETE FROM payout_phone WHERE user_id = ?", [user.id]));
-      (await tx.run("DELETE FROM payout_upi WHERE user_id = ?", [user.id]));
+      await tx.run("UPDATE users SET deleted = 1, mobile = ? WHERE id = ?", [
+        `${user.mobile}#deleted-${user.id}`,
+        user.id,
+      ]);
+      await tx.run("DELETE FROM sessions WHERE user_id = ?", [user.id]);
+      await tx.run("DELETE FROM payout_bank WHERE user_id = ?", [user.id]);
+      await tx.run("DELETE FROM payout_phone WHERE user_id = ?", [user.id]);
+      await tx.run("DELETE FROM payout_upi WHERE user_id = ?", [user.id]);
     });
     return ok({ message: "Your account has been deleted." });
   });
@@ -348,7 +352,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const b = request.body as TokenBody;
       ctx.requireAppKey(b.appkey);
       if (String(b.id) !== ctx.config.appId) throw new Refusal("Unknown application.");
-      (await store.run("INSERT INTO fcm_tokens (mid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT(mid) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at", [b.mid, b.token, stamp(ctx.now())]));
+      await store.run(
+        "INSERT INTO fcm_tokens (mid, token, updated_at) VALUES (?, ?, ?) ON CONFLICT(mid) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at",
+        [b.mid, b.token, stamp(ctx.now())],
+      );
       return ok({ message: "Token saved." });
     },
   );

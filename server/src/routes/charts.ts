@@ -109,9 +109,7 @@ export function registerChartRoutes(app: FastifyInstance, ctx: AppContext): void
     return sendHtml(reply, await marketChart(ctx, market));
   });
   app.get("/charts/starline", async (_request, reply) => sendHtml(reply, await familyChart(ctx, "starline")));
-  app.get("/charts/galidesawar", async (_request, reply) =>
-    sendHtml(reply, await familyChart(ctx, "galidesawar")),
-  );
+  app.get("/charts/galidesawar", async (_request, reply) => sendHtml(reply, await familyChart(ctx, "galidesawar")));
 
   app.get<{ Params: { n: string } }>("/banners/:n", async (request, reply) => {
     const match = /^([1-9])\.svg$/.exec(request.params.n);

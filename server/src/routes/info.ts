@@ -32,7 +32,7 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
       assertPlainText("Name", username);
       if (email !== "" && !EMAIL.test(email)) throw new Refusal("Please enter a valid email");
       assertPlainText("Email", email);
-      (await store.run("UPDATE users SET username = ?, email = ? WHERE id = ?", [username, email, user.id]));
+      await store.run("UPDATE users SET username = ?, email = ? WHERE id = ?", [username, email, user.id]);
       return ok({ message: "Profile updated successfully." });
     },
   );
@@ -61,13 +61,19 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (query === "") throw new Refusal("Enter message");
     if (query.length > 1000) throw new Refusal("Message must be at most 1000 characters long.");
     assertPlainText("Message", query);
-    (await store.run("INSERT INTO enquiries (user_id, query, created_at) VALUES (?, ?, ?)", [user.id, query, stamp(ctx.now())]));
+    await store.run("INSERT INTO enquiries (user_id, query, created_at) VALUES (?, ?, ?)", [
+      user.id,
+      query,
+      stamp(ctx.now()),
+    ]);
     return ok({ message: "Submitted Successfully." });
   });
 
   app.post("/appapi/api/user-get-notice", { schema }, async (request) => {
     await signedIn(request);
-    const rows = (await store.all<{ id: number; title: string; content: string; created_at: string }>("SELECT id, title, content, created_at FROM notices ORDER BY id DESC LIMIT 100"));
+    const rows = await store.all<{ id: number; title: string; content: string; created_at: string }>(
+      "SELECT id, title, content, created_at FROM notices ORDER BY id DESC LIMIT 100",
+    );
     const data: Record<string, unknown> = {};
     rows.forEach((r, i) => {
       data[String(i)] = {
@@ -83,7 +89,9 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post("/appapi/api/how-to-play", { schema }, async (request) => {
     await signedIn(request);
-    const row = (await store.get<{ id: number; content: string; videolink: string }>("SELECT id, content, videolink FROM help ORDER BY id LIMIT 1"));
+    const row = await store.get<{ id: number; content: string; videolink: string }>(
+      "SELECT id, content, videolink FROM help ORDER BY id LIMIT 1",
+    );
     const entry = row ?? { id: 1, content: "<p>Help is not available yet.</p>", videolink: "" };
     return ok({ data: { "0": { id: entry.id, content: entry.content, videolink: entry.videolink } } });
   });

@@ -24,7 +24,10 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post("/appapi/api/user-bankacc-get", { schema }, async (request) => {
     const user = await signedIn(request);
-    const row = (await store.get<{ account_number: string; account_name: string; ifsc_code: string; bank_name: string }>("SELECT account_number, account_name, ifsc_code, bank_name FROM payout_bank WHERE user_id = ?", [user.id]));
+    const row = await store.get<{ account_number: string; account_name: string; ifsc_code: string; bank_name: string }>(
+      "SELECT account_number, account_name, ifsc_code, bank_name FROM payout_bank WHERE user_id = ?",
+      [user.id],
+    );
     const data = row ?? { account_number: "", account_name: "", ifsc_code: "", bank_name: "" };
     return ok({
       data: {
@@ -59,16 +62,22 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (!IFSC.test(ifsc)) throw new Refusal("Enter a valid IFSC code (for example SBIN0001234).");
       const name = requiredText("Holder Name", b.account_name, 100);
       const bank = requiredText("Bank Name", b.bank_name, 100);
-      (await store.run(`INSERT INTO payout_bank (user_id, account_number, account_name, ifsc_code, bank_name) VALUES (?, ?, ?, ?, ?)
+      await store.run(
+        `INSERT INTO payout_bank (user_id, account_number, account_name, ifsc_code, bank_name) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(user_id) DO UPDATE SET account_number = excluded.account_number, account_name = excluded.account_name,
-         ifsc_code = excluded.ifsc_code, bank_name = excluded.bank_name`, [user.id, accountNumber, name, ifsc, bank]));
+         ifsc_code = excluded.ifsc_code, bank_name = excluded.bank_name`,
+        [user.id, accountNumber, name, ifsc, bank],
+      );
       return ok({ message: "Bank details updated successfully." });
     },
   );
 
   app.post("/appapi/api/user-payment-get-list", { schema }, async (request) => {
     const user = await signedIn(request);
-    const rows = (await store.all<{ type: string; number: string }>("SELECT type, number FROM payout_phone WHERE user_id = ?", [user.id]));
+    const rows = await store.all<{ type: string; number: string }>(
+      "SELECT type, number FROM payout_phone WHERE user_id = ?",
+      [user.id],
+    );
     const entry: Record<string, string> = {};
     // Wallets without a number are left out rather than sent empty.
     for (const type of ["paytm", "googlepay", "phonepe"]) {
@@ -88,14 +97,17 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (type === undefined) throw new Refusal("Choose Google Pay, PhonePe or Paytm.");
       const number = b.number.trim();
       if (!/^\d{10}$/.test(number)) throw new Refusal("Enter a valid 10-digit phone number.");
-      (await store.run("INSERT INTO payout_phone (user_id, type, number) VALUES (?, ?, ?) ON CONFLICT(user_id, type) DO UPDATE SET number = excluded.number", [user.id, type, number]));
+      await store.run(
+        "INSERT INTO payout_phone (user_id, type, number) VALUES (?, ?, ?) ON CONFLICT(user_id, type) DO UPDATE SET number = excluded.number",
+        [user.id, type, number],
+      );
       return ok({ message: "Phone details updated successfully." });
     },
   );
 
   app.post("/appapi/api/user-payment-get-list-new", { schema }, async (request) => {
     const user = await signedIn(request);
-    const row = (await store.get<{ upi_id: string }>("SELECT upi_id FROM payout_upi WHERE user_id = ?", [user.id]));
+    const row = await store.get<{ upi_id: string }>("SELECT upi_id FROM payout_upi WHERE user_id = ?", [user.id]);
     return ok({ data: { upi_id: row?.upi_id ?? "" } });
   });
 
@@ -108,7 +120,10 @@ export function registerPayoutRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (b.type !== "upi") throw new Refusal("Unknown payment type.");
       const upiId = b.number.trim();
       if (!UPI_ID.test(upiId)) throw new Refusal("Enter a valid UPI ID (for example name@bank).");
-      (await store.run("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET upi_id = excluded.upi_id", [user.id, upiId]));
+      await store.run(
+        "INSERT INTO payout_upi (user_id, upi_id) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET upi_id = excluded.upi_id",
+        [user.id, upiId],
+      );
       return ok({ message: "UPI ID updated successfully." });
     },
   );

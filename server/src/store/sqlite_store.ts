@@ -38,7 +38,8 @@ export class SqliteStore implements Store {
   ) {
     this.direct = {
       all: async <R>(text: string, params: readonly Param[] = []) => this.prepared(text).all(...params) as R[],
-      get: async <R>(text: string, params: readonly Param[] = []) => this.prepared(text).get(...params) as R | undefined,
+      get: async <R>(text: string, params: readonly Param[] = []) =>
+        this.prepared(text).get(...params) as R | undefined,
       run: async (text: string, params: readonly Param[] = []): Promise<RunResult> => ({
         changes: this.prepared(text).run(...params).changes,
       }),

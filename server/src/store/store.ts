@@ -65,3 +65,12 @@ export function lockRead(engine: Engine, mode: "share" | "update" = "update"): s
   if (engine === "sqlite") return "";
   return mode === "share" ? " FOR SHARE" : " FOR UPDATE";
 }
+
+/**
+ * Makes transactions that name the same `subject` take turns until each
+ * ends, even where no row exists yet to lock (a number being registered). The
+ * embedded file's write transaction already takes turns.
+ */
+export async function takeTurns(tx: Queries, engine: Engine, subject: string): Promise<void> {
+  if (engine === "postgres") await tx.get("SELECT pg_advisory_xact_lock(hashtext(?))", [subject]);
+}
