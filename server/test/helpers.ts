@@ -13,7 +13,9 @@ import { afterAll, inject } from "vitest";
 import { buildServer } from "../src/app";
 import type { ServerConfig } from "../src/config";
 import { createAccount } from "../src/admin_ops";
-import { openStore } from "../src/db";
+import { openSqliteFile, openStore } from "../src/db";
+import { PgStore } from "../src/store/pg_store";
+import { SqliteStore } from "../src/store/sqlite_store";
 import type { Engine, Store } from "../src/store/store";
 
 /** The engine this run of the suite is on. */
@@ -72,6 +74,31 @@ export async function openPlace(place: Place): Promise<Store> {
   });
   opened.push(store);
   return store;
+}
+
+/** A connection to a place whose schema is left as it is (no steps applied). */
+export function openBare(place: Place): Store {
+  const store =
+    place.databaseUrl === ""
+      ? new SqliteStore(openSqliteFile(place.dbPath), place.dbPath)
+      : new PgStore({ url: place.databaseUrl, schema: place.dbSchema, poolSize: 2 });
+  opened.push(store);
+  return store;
+}
+
+/** A fresh, empty database on the test cluster, by its URL (PostgreSQL only). */
+export async function freshDatabaseUrl(): Promise<string> {
+  const url = new URL(inject("pgUrl"));
+  const name = `d_${process.pid}_${Date.now().toString(36)}_${(schemas += 1)}`;
+  const client = new pg.Client({ connectionString: url.toString() });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  url.pathname = `/${name}`;
+  return url.toString();
 }
 
 export const APP_KEY = "test-app-key";

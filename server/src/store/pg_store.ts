@@ -94,6 +94,8 @@ export class PgStore implements Store {
       max: options.poolSize ?? 10,
       idleTimeoutMillis: 10_000,
       connectionTimeoutMillis: 10_000,
+      // Named in the server's list of sessions, so an operator can tell the service's connections apart.
+      application_name: options.schema === undefined ? "matka" : `matka:${schemaName(options.schema)}`,
       ...(options.schema === undefined ? {} : { options: `-c search_path=${schemaName(options.schema)}` }),
     });
     // A connection the server ends while it waits in the pool is dropped from
@@ -122,6 +124,12 @@ export class PgStore implements Store {
     for (let attempt = 1; ; attempt += 1) {
       const client = await this.pool.connect();
       let broken: Error | undefined;
+      // A connection that dies while checked out says so here (and its next query fails),
+      // instead of throwing from the socket's event.
+      const lost = (error: Error): void => {
+        broken = error;
+      };
+      client.on("error", lost);
       try {
         await client.query("BEGIN");
         const value = await work(queriesOn(client));
@@ -136,6 +144,7 @@ export class PgStore implements Store {
         }
         if (broken !== undefined || !RETRIED.has(codeOf(error)) || attempt >= ATTEMPTS) throw error;
       } finally {
+        client.off("error", lost);
         client.release(broken);
       }
     }
