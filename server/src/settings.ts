@@ -56,6 +56,13 @@ export async function seedSettings(tx: Queries, overrides: Partial<Record<Settin
   }
 }
 
+/** A whole-number setting from its stored text (null when not stored), else its default. */
+export function settingInt(key: SettingKey, stored: string | null): number {
+  const value = Number.parseInt(stored ?? SETTING_DEFAULTS[key], 10);
+  if (Number.isInteger(value)) return value;
+  return Number.parseInt(SETTING_DEFAULTS[key], 10) || 0;
+}
+
 /** The settings as they stood when read. */
 export class SettingValues {
   constructor(private readonly stored: ReadonlyMap<string, string>) {}
@@ -65,9 +72,7 @@ export class SettingValues {
   }
 
   int(key: SettingKey): number {
-    const value = Number.parseInt(this.text(key), 10);
-    if (Number.isInteger(value)) return value;
-    return Number.parseInt(SETTING_DEFAULTS[key], 10) || 0;
+    return settingInt(key, this.text(key));
   }
 
   flag(key: SettingKey): boolean {

@@ -14,12 +14,12 @@ import {
 import type { AppContext, SignedIn } from "../context";
 import { ok, Refusal } from "../http";
 import { postLedger } from "../ledger";
-import { beforeCutoff, cutoffTime, isPast, todaysResult, type Family, type MarketRow } from "../markets";
+import { beforeCutoff, cutoffTime, isPast, type Family, type MarketRow } from "../markets";
 import { pattern, standard, text, type JsonSchema, type StandardBody } from "../schemas";
 import { orderedReference } from "../security";
 import { isoDate, stamp } from "../time";
-import { Settings } from "../settings";
-import type { Param, Queries } from "../store/store";
+import { settingInt } from "../settings";
+import { isUniqueViolation, type Param, type Queries } from "../store/store";
 
 export const MAX_LINES = 1000;
 
@@ -105,12 +105,30 @@ function insertLines(count: number): string {
   return text;
 }
 
+interface MarketCheck extends MarketRow {
+  open_pana: string | null;
+  close_pana: string | null;
+  jodi: string | null;
+  min_bid: string | null;
+  max_bid: string | null;
+}
+
 export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
-  // A declared result waits for the baskets that read its market, and they for it.
-  const marketRow = `SELECT * FROM markets WHERE id = ?${store.engine === "postgres" ? " FOR SHARE" : ""}`;
+  // The market, today's result and the bid limits in one look. A declared result waits for
+  // the baskets that read its market, and they for it.
+  const marketCheck = `SELECT m.*, r.open_pana, r.close_pana, r.jodi,
+      (SELECT value FROM settings WHERE key = 'min_bid') AS min_bid,
+      (SELECT value FROM settings WHERE key = 'max_bid') AS max_bid
+    FROM markets m LEFT JOIN results r ON r.market_id = m.id AND r.draw_date = ?
+    WHERE m.id = ?${store.engine === "postgres" ? " FOR SHARE OF m" : ""}`;
 
-  /** Debits the basket's total and stores its lines, in the basket's transaction. */
+  /**
+   * Stores the basket's lines and debits its total, in the basket's
+   * transaction. The debit comes last: on the database server the wallet's row
+   * is then locked only for the debit and the commit, so baskets of one player
+   * from several processes wait on each other as little as possible.
+   */
   const place = async (
     tx: Queries,
     user: SignedIn,
@@ -120,16 +138,9 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     lines: readonly BidLine[],
     now: Date,
   ): Promise<{ ref: string; balance: number }> => {
-    // References are unique in the table; another process may hand out the same one first.
-    let ref = orderedReference("BID");
-    while ((await tx.get("SELECT 1 AS taken FROM bids WHERE ref_id = ?", [`${ref}-1`])) !== undefined)
-      ref = orderedReference("BID");
-    const total = lines.reduce((sum, l) => sum + l.points, 0);
-    const balance = await postLedger(
-      tx,
-      { userId: user.id, amount: -total, kind: "bid", note: `Bid on ${market.name} (${rule.label})`, ref, at: now },
-      "Insufficient balance to place these bids.",
-    );
+    // References are unique in the table; one handed out twice (another process,
+    // the same millisecond) fails the insert, and the basket is tried again.
+    const ref = orderedReference("BID");
     const drawDate = isoDate(now);
     const createdAt = stamp(now);
     const sessions = market.family === "main" && rule.field !== "sangam";
@@ -157,6 +168,12 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
       const chunk = values.slice(at, at + LINES_PER_INSERT);
       await tx.run(insertLines(chunk.length), chunk.flat());
     }
+    const total = lines.reduce((sum, l) => sum + l.points, 0);
+    const balance = await postLedger(
+      tx,
+      { userId: user.id, amount: -total, kind: "bid", note: `Bid on ${market.name} (${rule.label})`, ref, at: now },
+      "Insufficient balance to place these bids.",
+    );
     return { ref, balance };
   };
 
@@ -167,21 +184,32 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     user: SignedIn,
     b: SubmitBody,
   ): Promise<{ ref: string; balance: number }> => {
-    const market = await tx.get<MarketRow>(marketRow, [Number(b.gameid)]);
-    if (market === undefined || market.family !== family) throw new Refusal("Unknown market.");
+    const found = await tx.get<MarketCheck>(marketCheck, [isoDate(ctx.now()), Number(b.gameid)]);
+    if (found === undefined || found.family !== family) throw new Refusal("Unknown market.");
     const rule = ruleFor(family, b.game_type);
     if (rule === undefined) throw new Refusal("Unknown game type for this market.");
-    const s = await new Settings(tx).read();
-    const limits = { minBid: s.int("min_bid"), maxBid: s.int("max_bid") };
+    const limits = {
+      minBid: settingInt("min_bid", found.min_bid),
+      maxBid: settingInt("max_bid", found.max_bid),
+    };
     const lines = b.bid.map((raw, i) =>
       family === "main"
         ? checkMainLine(raw as MainWireLine, rule, limits, i + 1)
         : checkFamilyLine(raw as FamilyWireLine, rule, limits, i + 1),
     );
     const now = ctx.now();
-    const result = await todaysResult(tx, market.id, now);
-    const openDeclared = family === "galidesawar" ? result?.jodi != null : result?.open_pana != null;
-    const closed = family === "main" ? result?.close_pana != null : openDeclared;
+    const market: MarketRow = {
+      id: found.id,
+      family: found.family,
+      name: found.name,
+      name_hindi: found.name_hindi,
+      open_time: found.open_time,
+      close_time: found.close_time,
+      active: found.active,
+      sort: found.sort,
+    };
+    const openDeclared = family === "galidesawar" ? found.jodi != null : found.open_pana != null;
+    const closed = family === "main" ? found.close_pana != null : openDeclared;
     checkMarketOpen(market, rule, lines, now, openDeclared, closed);
     return place(tx, user, market, b.game_type, rule, lines, now);
   };
@@ -194,7 +222,13 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
       if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
       // Baskets arriving together on the embedded file commit together; each still stands or falls whole.
-      const placed = await store.transaction((tx) => submit(tx, family, user, b));
+      let placed: { ref: string; balance: number };
+      try {
+        placed = await store.transaction((tx) => submit(tx, family, user, b));
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        placed = await store.transaction((tx) => submit(tx, family, user, b));
+      }
       return ok({ message: "Bid Submitted Successfully", refid: placed.ref, walletbalance: placed.balance });
     });
   }
