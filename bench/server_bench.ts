@@ -318,7 +318,7 @@ async function main(): Promise<void> {
   try {
     if (ENGINES.includes("sqlite")) {
       const dir = mkdtempSync(join(tmpdir(), "matka-bench-"));
-      cleanups.push(async () => rmSync(dir, { recursive: true, force: true }));
+      cleanups.push(() => Promise.resolve(rmSync(dir, { recursive: true, force: true })));
       const setup = await inProcess("SQLite, 1 process", { dbPath: join(dir, "bench.sqlite"), databaseUrl: "" });
       try {
         results.push(await run(setup));
@@ -337,9 +337,7 @@ async function main(): Promise<void> {
       ] as const) {
         const url = await freshDatabase(cluster, `bench_${count}`);
         const setup =
-          count === 1
-            ? await inProcess(name, { dbPath: "", databaseUrl: url })
-            : await processes(name, url, count);
+          count === 1 ? await inProcess(name, { dbPath: "", databaseUrl: url }) : await processes(name, url, count);
         try {
           results.push(await run(setup));
         } finally {

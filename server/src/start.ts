@@ -1,13 +1,17 @@
 /** Starts the service in-process (used by main.ts, the browser tests and the bench). */
+import type { Database } from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
 import type { ServerConfig } from "./config";
+import { SqliteStore } from "./store/sqlite_store";
 import type { Store } from "./store/store";
 
 export interface RunningServer {
   url: string;
   close: () => Promise<void>;
   store: Store;
+  /** The SQLite file's own connection, for tests and benches that reach into it; only on SQLite. */
+  readonly db: Database;
   app: FastifyInstance;
 }
 
@@ -25,6 +29,10 @@ export async function startServer(config: Partial<ServerConfig> = {}): Promise<R
       await app.close();
     },
     store: app.store,
+    get db(): Database {
+      if (app.store instanceof SqliteStore) return app.store.db;
+      throw new Error("The service runs on PostgreSQL: reach the data through `store`.");
+    },
     app,
   };
 }

@@ -271,7 +271,7 @@ describe("answer shapes the app's records decode", () => {
   beforeAll(async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const rows = (await f.store.all("SELECT id, name FROM markets")) as Array<{ id: number; name: string }>;
+    const rows = await f.store.all<{ id: number; name: string }>("SELECT id, name FROM markets");
     const markets: Record<string, number> = Object.fromEntries(rows.map((m) => [m.name, m.id]));
     // Rows for every list: a Google Pay number to pay out to, a pending withdrawal, bids and a win.
     expect((await f.post("user-payment-update", env(s, { number: "9876501234", type: "googlepay" }))).status).toBe(

@@ -14,7 +14,7 @@ describe("group commit on the embedded file", () => {
   it("commits transactions asked for together in order, in one commit, and undoes only the one that throws", async () => {
     const { db, store, stored } = fixture();
     const seen: string[][] = [];
-    const add = (v: string) => "INSERT INTO t (v) VALUES ('" + v + "')";
+    const add = (v: string) => `INSERT INTO t (v) VALUES ('${v}')`;
     const outcomes = await Promise.allSettled([
       store.transaction(async (tx) => {
         await tx.run(add("a"));
@@ -58,10 +58,10 @@ describe("group commit on the embedded file", () => {
       store.transaction(async (tx) => {
         await tx.run("INSERT INTO t (v) VALUES ('kept?')");
       }),
-      store.transaction(async () => {
+      store.transaction(() => {
         // Ends the whole transaction, as a full disk would.
         db.exec("ROLLBACK");
-        throw new Error("disk full");
+        return Promise.reject(new Error("disk full"));
       }),
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(["rejected", "rejected"]);

@@ -30,9 +30,7 @@ export function numberPlaceholders(text: string): string {
 }
 
 function codeOf(error: unknown): string {
-  return typeof error === "object" && error !== null && "code" in error
-    ? String((error as { code: unknown }).code)
-    : "";
+  return typeof error === "object" && error !== null && "code" in error ? String(error.code) : "";
 }
 
 type Runner = Pick<pg.Pool | pg.PoolClient, "query">;

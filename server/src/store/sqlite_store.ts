@@ -22,6 +22,15 @@ interface Queued {
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
+/** The outcome of a statement that has already run, as a promise (a throw as a rejection). */
+function settled<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(asError(error));
+  }
+}
+
 export class SqliteStore implements Store {
   readonly engine = "sqlite";
   readonly markCoversKeys = true;
@@ -37,15 +46,16 @@ export class SqliteStore implements Store {
     readonly where: string,
   ) {
     this.direct = {
-      all: async <R>(text: string, params: readonly Param[] = []) => this.prepared(text).all(...params) as R[],
-      get: async <R>(text: string, params: readonly Param[] = []) =>
-        this.prepared(text).get(...params) as R | undefined,
-      run: async (text: string, params: readonly Param[] = []): Promise<RunResult> => ({
-        changes: this.prepared(text).run(...params).changes,
-      }),
-      exec: async (script: string) => {
-        this.db.exec(script);
-      },
+      all: <R>(text: string, params: readonly Param[] = []): Promise<R[]> =>
+        settled(() => this.prepared(text).all(...params) as R[]),
+      get: <R>(text: string, params: readonly Param[] = []): Promise<R | undefined> =>
+        settled(() => this.prepared(text).get(...params) as R | undefined),
+      run: (text: string, params: readonly Param[] = []): Promise<RunResult> =>
+        settled(() => ({ changes: this.prepared(text).run(...params).changes })),
+      exec: (script: string): Promise<void> =>
+        settled(() => {
+          this.db.exec(script);
+        }),
     };
   }
 
@@ -127,10 +137,12 @@ export class SqliteStore implements Store {
    * Any commit on this connection moves total_changes(), one from another
    * connection or process (the admin command) moves data_version.
    */
-  async changeMark(): Promise<string> {
-    const version = this.prepared("PRAGMA data_version").pluck().get() as number;
-    const changes = this.prepared("SELECT total_changes()").pluck().get() as number;
-    return `${version}|${changes}`;
+  changeMark(): Promise<string> {
+    return settled(() => {
+      const version = this.prepared("PRAGMA data_version").pluck().get() as number;
+      const changes = this.prepared("SELECT total_changes()").pluck().get() as number;
+      return `${version}|${changes}`;
+    });
   }
 
   async close(): Promise<void> {
