@@ -26,6 +26,7 @@ export default defineConfig({
           include: ["server/test/**/*.test.ts"],
           env: { MATKA_TEST_ENGINE: "sqlite" },
           testTimeout: 20000,
+          hookTimeout: 30000,
         },
       },
       {
@@ -37,6 +38,7 @@ export default defineConfig({
           env: { MATKA_TEST_ENGINE: "postgres" },
           globalSetup: ["server/test/pg_setup.ts"],
           testTimeout: 30000,
+          hookTimeout: 30000,
         },
       },
       {

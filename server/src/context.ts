@@ -51,6 +51,28 @@ const USER_KEYS = `SELECT u.id, u.user_demo, u.betting_allow, s.id AS key_id, s.
   FROM sessions s JOIN users u ON u.id = s.user_id
   WHERE s.user_id = ? AND u.deleted = 0 AND u.verified = 1 ORDER BY s.id DESC LIMIT 10`;
 
+/** Names the same keys as USER_KEYS, each with the change mark read in the same statement. */
+const USER_KEYS_AND_MARK = USER_KEYS.replace(
+  "SELECT u.id,",
+  "SELECT (SELECT n FROM change_marks WHERE id = 1) AS mark, u.id,",
+);
+
+/** The user id a request names; anything but a positive whole number, or an empty key, is refused. */
+function userIdOf(userid: number | string, apikey: string): number {
+  const id = typeof userid === "number" ? userid : /^\d{1,12}$/.test(userid) ? Number(userid) : NaN;
+  if (!Number.isSafeInteger(id) || id <= 0 || apikey === "") throw new Refusal(ACCESS_DENIED);
+  return id;
+}
+
+/** The key row whose digest is `digest`; every row is compared, so the time does not tell which matched. */
+function matchingKey<R extends KeyRow>(rows: readonly R[], digest: string): R | undefined {
+  let match: R | undefined;
+  for (const row of rows) {
+    if (digestsEqual(row.key_hash, digest)) match = row;
+  }
+  return match;
+}
+
 export class AppContext {
   readonly settings: Settings;
   /** Decides whether a reported UPI payment is credited. */
@@ -96,35 +118,54 @@ export class AppContext {
    * covers keys).
    */
   async requireSession(userid: number | string, apikey: string, mark?: string): Promise<SignedIn> {
-    const id = typeof userid === "number" ? userid : /^\d{1,12}$/.test(userid) ? Number(userid) : NaN;
-    if (!Number.isSafeInteger(id) || id <= 0 || apikey === "") throw new Refusal(ACCESS_DENIED);
+    const id = userIdOf(userid, apikey);
     const digest = sha256(apikey);
     const kept = `${id}:${digest}`;
     const cacheable = mark !== undefined && this.store.markCoversKeys;
     let match = cacheable && this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
-    if (match === undefined) {
-      // Keep comparing after a match so the time does not tell which key matched.
-      for (const row of await this.store.all<KeyRow>(USER_KEYS, [id])) {
-        if (digestsEqual(row.key_hash, digest)) match = row;
-      }
+    match ??= matchingKey(await this.store.all<KeyRow>(USER_KEYS, [id]), digest);
+    const user = await this.keyInUse(match);
+    if (cacheable && match !== undefined && user.fresh) this.remember(mark, kept, match);
+    return user.signedIn;
+  }
+
+  /**
+   * `requireSession` with the change mark of the same moment. On the database
+   * server both come back from one statement, so the busiest read pays one
+   * trip for its key check and its kept answer.
+   */
+  async sessionAndMark(userid: number | string, apikey: string): Promise<{ user: SignedIn; mark: string }> {
+    if (this.store.markCoversKeys) {
+      const mark = await this.changeMark();
+      return { user: await this.requireSession(userid, apikey, mark), mark };
     }
+    const id = userIdOf(userid, apikey);
+    const rows = await this.store.all<KeyRow & { mark: number | null }>(USER_KEYS_AND_MARK, [id]);
+    const user = await this.keyInUse(matchingKey(rows, sha256(apikey)));
+    return { user: user.signedIn, mark: String(rows[0]?.mark ?? "") };
+  }
+
+  /**
+   * Applies the idle rules to a matching key (the clock moves while the data
+   * stands still, so every time) and stamps its use when due. `fresh` tells
+   * that nothing was written, so the key may be trusted again under the same mark.
+   */
+  private async keyInUse(match: KeyRow | undefined): Promise<{ signedIn: SignedIn; fresh: boolean }> {
     if (match === undefined) throw new Refusal(ACCESS_DENIED);
-    // The clock moves while the data stands still, so the idle rules are applied every time.
     const now = this.now().getTime();
     const idleMs = this.config.keyIdleDays * DAY_MS;
     if (idleMs > 0 && now - match.last_used_at > idleMs) {
       await this.bookkeeping("dropping an idle key", "DELETE FROM sessions WHERE id = ?", [match.key_id]);
       throw new Refusal(ACCESS_DENIED);
     }
-    if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) {
+    const due = now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at;
+    if (due) {
       await this.bookkeeping("stamping a key's last use", "UPDATE sessions SET last_used_at = ? WHERE id = ?", [
         now,
         match.key_id,
       ]);
-    } else if (cacheable) {
-      this.remember(mark, kept, match);
     }
-    return { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow };
+    return { signedIn: { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow }, fresh: !due };
   }
 
   /**

@@ -33,22 +33,37 @@ export async function postLedger(
 ): Promise<number> {
   if (!Number.isSafeInteger(entry.amount) || entry.amount === 0)
     throw new Error("ledger amount must be a non-zero integer");
-  const row = await tx.get<{ wallet_balance: number }>(
-    "UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0 RETURNING wallet_balance",
-    [entry.amount, entry.userId, entry.amount],
-  );
+  const row =
+    tx.engine === "postgres"
+      ? // One trip to the server: the ledger row is written only when the debit was.
+        await tx.get<{ wallet_balance: number }>(
+          `WITH moved AS (
+             UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0
+             RETURNING id, wallet_balance),
+           entry AS (
+             INSERT INTO ledger (user_id, amount, kind, note, ref, created_at)
+             SELECT id, ?, ?, ?, ?, ? FROM moved)
+           SELECT wallet_balance FROM moved`,
+          [entry.amount, entry.userId, entry.amount, entry.amount, entry.kind, entry.note, entry.ref, stamp(entry.at)],
+        )
+      : await tx.get<{ wallet_balance: number }>(
+          "UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0 RETURNING wallet_balance",
+          [entry.amount, entry.userId, entry.amount],
+        );
   if (row === undefined) {
     const known = await tx.get("SELECT 1 AS found FROM users WHERE id = ?", [entry.userId]);
     throw new Refusal(known === undefined ? "Unknown account." : shortMessage);
   }
-  await tx.run("INSERT INTO ledger (user_id, amount, kind, note, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)", [
-    entry.userId,
-    entry.amount,
-    entry.kind,
-    entry.note,
-    entry.ref,
-    stamp(entry.at),
-  ]);
+  if (tx.engine === "sqlite") {
+    await tx.run("INSERT INTO ledger (user_id, amount, kind, note, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)", [
+      entry.userId,
+      entry.amount,
+      entry.kind,
+      entry.note,
+      entry.ref,
+      stamp(entry.at),
+    ]);
+  }
   return row.wallet_balance;
 }
 

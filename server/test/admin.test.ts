@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { setDemoFlag, setSetting } from "../src/admin_ops";
-import { APP_ID, dataOf, env, makeServer, signIn, PLAYER, type Json } from "./helpers";
+import { APP_ID, dataOf, ENGINE, env, freshDatabaseUrl, makeServer, signIn, PLAYER, type Json } from "./helpers";
 
 const run = promisify(execFile);
 
@@ -23,12 +23,14 @@ describe("admin operations", () => {
 });
 
 describe("admin command", () => {
-  it("lists its commands and works on the database file", async () => {
+  it("lists its commands and works on the service's database", async () => {
     const dir = mkdtempSync(join(tmpdir(), "admin-"));
     try {
       const tsx = createRequire(import.meta.url).resolve("tsx/cli");
       const admin = join(import.meta.dirname, "..", "src", "admin.ts");
-      const options = { env: { ...process.env, DB_PATH: join(dir, "db.sqlite"), SCRYPT_COST: "1024" } };
+      // The command works on the engine under test: the file, or a database on the server.
+      const place = ENGINE === "postgres" ? { DATABASE_URL: await freshDatabaseUrl() } : { DATABASE_URL: "" };
+      const options = { env: { ...process.env, DB_PATH: join(dir, "db.sqlite"), SCRYPT_COST: "1024", ...place } };
       const cli = (...args: string[]) => run(process.execPath, [tsx, admin, ...args], options).then((r) => r.stdout);
       const help = await cli("--help");
       for (const command of [

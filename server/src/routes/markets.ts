@@ -42,8 +42,7 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
       ctx.requireAppKey(b.appkey);
       // One mark serves the key check and the kept answer; a key check that
       // writes (its last use) moves it, which only costs the next request a rebuild.
-      const mark = await ctx.changeMark();
-      await ctx.requireSession(b.userid, b.apikey, mark);
+      const { mark } = await ctx.sessionAndMark(b.userid, b.apikey);
       void reply.type("application/json; charset=utf-8");
       return listAnswer(family, request, mark);
     });

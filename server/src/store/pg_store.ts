@@ -39,6 +39,7 @@ function queriesOn(runner: Runner): Queries {
   const query = async <R extends pg.QueryResultRow>(text: string, params: readonly Param[]) =>
     runner.query<R>({ text: numberPlaceholders(text), values: [...params] });
   return {
+    engine: "postgres",
     all: async <R>(text: string, params: readonly Param[] = []) =>
       (await query<pg.QueryResultRow>(text, params)).rows as R[],
     get: async <R>(text: string, params: readonly Param[] = []) =>

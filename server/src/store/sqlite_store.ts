@@ -46,6 +46,7 @@ export class SqliteStore implements Store {
     readonly where: string,
   ) {
     this.direct = {
+      engine: "sqlite",
       all: <R>(text: string, params: readonly Param[] = []): Promise<R[]> =>
         settled(() => this.prepared(text).all(...params) as R[]),
       get: <R>(text: string, params: readonly Param[] = []): Promise<R | undefined> =>

@@ -15,6 +15,8 @@ export interface RunResult {
 
 /** Statements, on the store itself or inside one of its transactions. */
 export interface Queries {
+  /** The engine the statements run on, for the few statements written per engine. */
+  readonly engine: Engine;
   all<R>(sql: string, params?: readonly Param[]): Promise<R[]>;
   get<R>(sql: string, params?: readonly Param[]): Promise<R | undefined>;
   run(sql: string, params?: readonly Param[]): Promise<RunResult>;
