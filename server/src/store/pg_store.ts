@@ -16,15 +16,25 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 const RETRIED = new Set(["40001", "40P01"]);
 const ATTEMPTS = 5;
 
-const numbered = new Map<string, string>();
+interface Prepared {
+  /** The server's name for the statement: each connection parses and plans it once. */
+  name: string;
+  text: string;
+}
+
+const prepared = new Map<string, Prepared>();
 
 /** `?` placeholders as `$1`, `$2`…; the service's SQL holds no `?` inside its literals. */
 export function numberPlaceholders(text: string): string {
-  let done = numbered.get(text);
+  return preparedFor(text).text;
+}
+
+function preparedFor(text: string): Prepared {
+  let done = prepared.get(text);
   if (done === undefined) {
     let n = 0;
-    done = text.replace(/\?/g, () => `$${(n += 1)}`);
-    numbered.set(text, done);
+    done = { name: `q${prepared.size + 1}`, text: text.replace(/\?/g, () => `$${(n += 1)}`) };
+    prepared.set(text, done);
   }
   return done;
 }
@@ -37,7 +47,7 @@ type Runner = Pick<pg.Pool | pg.PoolClient, "query">;
 
 function queriesOn(runner: Runner): Queries {
   const query = async <R extends pg.QueryResultRow>(text: string, params: readonly Param[]) =>
-    runner.query<R>({ text: numberPlaceholders(text), values: [...params] });
+    runner.query<R>({ ...preparedFor(text), values: [...params] });
   return {
     engine: "postgres",
     all: async <R>(text: string, params: readonly Param[] = []) =>
