@@ -45,9 +45,20 @@ function codeOf(error: unknown): string {
 
 type Runner = Pick<pg.Pool | pg.PoolClient, "query">;
 
-function queriesOn(runner: Runner): Queries {
-  const query = async <R extends pg.QueryResultRow>(text: string, params: readonly Param[]) =>
-    runner.query<R>({ ...preparedFor(text), values: [...params] });
+/**
+ * Statements on `runner`. `opening` (a transaction's BEGIN) is sent once, before
+ * the first statement; a script without parameters carries it in the same trip.
+ */
+function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Queries {
+  const open = async (): Promise<void> => {
+    if (opening === undefined || opening.sent) return;
+    opening.sent = true;
+    await runner.query(opening.text);
+  };
+  const query = async <R extends pg.QueryResultRow>(text: string, params: readonly Param[]) => {
+    await open();
+    return runner.query<R>({ ...preparedFor(text), values: [...params] });
+  };
   return {
     engine: "postgres",
     all: async <R>(text: string, params: readonly Param[] = []) =>
@@ -58,7 +69,12 @@ function queriesOn(runner: Runner): Queries {
       changes: (await query(text, params)).rowCount ?? 0,
     }),
     exec: async (script: string) => {
-      await runner.query(script);
+      if (opening !== undefined && !opening.sent) {
+        opening.sent = true;
+        await runner.query(`${opening.text}; ${script}`);
+      } else {
+        await runner.query(script);
+      }
     },
   };
 }
@@ -139,14 +155,15 @@ export class PgStore implements Store {
         broken = error;
       };
       client.on("error", lost);
+      // BEGIN goes with the first statement's trip when it can (see `queriesOn`).
+      const opening = { sent: false, text: "BEGIN" };
       try {
-        await client.query("BEGIN");
-        const value = await work(queriesOn(client));
-        await client.query("COMMIT");
+        const value = await work(queriesOn(client, opening));
+        if (opening.sent) await client.query("COMMIT");
         return value;
       } catch (error) {
         try {
-          await client.query("ROLLBACK");
+          if (opening.sent) await client.query("ROLLBACK");
         } catch (rollbackError) {
           // The connection itself is gone: it must not go back to the pool.
           broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
