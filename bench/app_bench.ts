@@ -483,8 +483,8 @@ async function main(): Promise<void> {
       async signIn({ demo }) {
         players += 1;
         const mobile = `6${String(players).padStart(9, "0")}`;
-        createAccount(
-          appServer.db,
+        await createAccount(
+          appServer.store,
           { username: `Bench ${players}`, mobile, password: "bench-pass-1", balance: 5000, demo, verified: true },
           new Date(),
           1024,

@@ -49,7 +49,7 @@ test.describe("adding points through a UPI app", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer({ balance: 5000 });
+    const player = await service.newPlayer({ balance: 5000 });
     const orders: string[] = [];
     page.on("request", (r) => {
       if (r.url().endsWith("/appapi/api/user-getorderid")) orders.push(r.postData() ?? "");
@@ -84,7 +84,7 @@ test.describe("adding points through a UPI app", () => {
       app,
       service,
     }) => {
-      const player = service.newPlayer({ balance: 800 });
+      const player = await service.newPlayer({ balance: 800 });
       const reports: string[] = [];
       page.on("request", (r) => {
         if (r.url().endsWith(addPointPath)) reports.push(r.url());
@@ -99,7 +99,7 @@ test.describe("adding points through a UPI app", () => {
   }
 
   test("the deposit limits and an empty amount stop before any app opens", async ({ page, app, service }) => {
-    await openAddCash(page, app, service.newPlayer());
+    await openAddCash(page, app, await service.newPlayer());
     await page.getByRole("button", { name: "ADD CASH" }).click();
     await expect(page.getByRole("button", { name: "Enter Amount" })).toBeVisible();
     const amount = page.getByRole("textbox", { name: "ENTER YOUR AMOUNT" });
@@ -122,7 +122,7 @@ test.describe("adding points offline", () => {
     context,
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: service.url });
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     service.db.prepare("UPDATE users SET auto_deposit = 0 WHERE id = ?").run(player.id);
     await page.addInitScript(() => {
       const opened: string[] = [];

@@ -771,9 +771,13 @@ const screens: readonly SweptScreen[] = [
     ...pushed("Wallet History", [api("user-wallet-getdata")], (page) =>
       page.getByRole("button", { name: "History", exact: true }).click(),
     ),
-    prepare: (w) => {
-      w.service.admin.creditOfflinePayment(w.service.db, w.player.mobile, 700, new Date("2026-12-16T11:00:00"));
-      return Promise.resolve();
+    prepare: async (w) => {
+      await w.service.admin.creditOfflinePayment(
+        w.service.store,
+        w.player.mobile,
+        700,
+        new Date("2026-12-16T11:00:00"),
+      );
     },
   },
   bidsHistory("BID HISTORY", "market-getbids"),
@@ -795,7 +799,7 @@ test.describe("malformed answers", () => {
       page.on("pageerror", (e) => errors.push(`${current}: ${e.message}`));
       const saboteur = new Saboteur(screen.paths);
       await saboteur.install(page);
-      const player = service.newPlayer();
+      const player = await service.newPlayer();
       const w: World = {
         page,
         app,
@@ -804,7 +808,7 @@ test.describe("malformed answers", () => {
         mobile: unusedMobile(Math.floor(Math.random() * 1000)),
         succeeded: false,
       };
-      service.setSetting("mpin", screen.mpin ? "1" : "0");
+      await service.setSetting("mpin", screen.mpin ? "1" : "0");
       await screen.prepare?.(w);
       if (screen.signedIn) {
         await app.open({ signedInAs: player, at: screen.at });

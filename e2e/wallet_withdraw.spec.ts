@@ -7,7 +7,7 @@ test.describe("payout accounts", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     await openWithdrawCash(page);
     for (const card of ["UPI ID Transfer", "Phone Transfer", "Bank Transfer"]) {
@@ -69,7 +69,7 @@ test.describe("withdrawal requests", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer({ balance: 5000 });
+    const player = await service.newPlayer({ balance: 5000 });
     await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
     await openWithdrawCash(page);
     await expect(page.getByRole("marquee", { name: "Minimum Withdrawal Amount 500 Rs" })).toBeVisible();
@@ -114,7 +114,7 @@ test.describe("withdrawal requests", () => {
   });
 
   test("outside the window the red box stands in for the form", async ({ page, app, service }) => {
-    await app.open({ signedInAs: service.newPlayer(), at: "2026-12-19T21:30:00" });
+    await app.open({ signedInAs: await service.newPlayer(), at: "2026-12-19T21:30:00" });
     await openWithdrawCash(page);
     await expect(page.getByText("Withdraw Point request can be placed between")).toHaveText(
       "Withdraw Point request can be placed between \n09:00 AM to 09:00 PM",
@@ -123,7 +123,7 @@ test.describe("withdrawal requests", () => {
   });
 
   test("a form left open past the close time is refused by the service", async ({ page, app, service }) => {
-    const player = service.newPlayer({ balance: 5000 });
+    const player = await service.newPlayer({ balance: 5000 });
     await app.open({ signedInAs: player, at: "2026-12-19T20:59:00" });
     await openWithdrawCash(page);
     await page.getByRole("button", { name: "Update UPI ID Transfer" }).click();

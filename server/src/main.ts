@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const lines = [
     "",
     `Vendaro Kolm is running: open ${server.url}/`,
-    `Database: ${config.dbPath}`,
+    `Database: ${server.store.engine === "postgres" ? "PostgreSQL " : ""}${server.store.where}`,
     `Regular account: mobile ${config.seedUser.mobile}, password ${config.seedUser.password}`,
     `Demo account:    mobile ${config.seedDemo.mobile}, password ${config.seedDemo.password}`,
     `Clock: ${config.now().toString()}; markets open and close by it, and the withdrawal window is ${withdrawalWindow(server.app.ctx.settings)}.`,
