@@ -243,6 +243,18 @@ const checks: readonly Check[] = [
     },
   ],
   [
+    "UPI apps named by their application label (getApplicationLabel, not the activity's loadLabel)",
+    (p) => {
+      if (!p.exists(upiPluginPath)) return new Skip(`${upiPluginPath} is not in this tree yet`);
+      const plugin = p.code(upiPluginPath);
+      // The handler activity's label can be a phrase ("Pay with …"); the chooser and the credit
+      // report name the application.
+      if (/\.loadLabel\(/.test(plugin)) return "an app's name is taken from loadLabel";
+      if (!/\.getApplicationLabel\(/.test(plugin)) return "no PackageManager.getApplicationLabel";
+      return undefined;
+    },
+  ],
+  [
     "permissions: INTERNET, POST_NOTIFICATIONS, VIBRATE",
     (p) => {
       const manifest = p.xml(manifestPath);
