@@ -12,4 +12,4 @@ export {
   useVisit,
 } from "./hooks";
 export { anyVisit, RunningAction, type Visit } from "./running_action";
-export { failSafe, unreadableAnswer } from "./fail_safe";
+export { failSafe, successMessage, unreadableAnswer } from "./fail_safe";

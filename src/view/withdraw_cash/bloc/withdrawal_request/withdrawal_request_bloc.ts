@@ -39,9 +39,7 @@ export class WithdrawalRequestBloc extends Bloc<WithdrawalRequestEvent, Withdraw
           amount: event.amount,
           securitypin: event.securityPin,
         });
-        emit(
-          r.success ? new WithdrawalRequestSuccess() : new WithdrawalRequestError(r.serverMessage ?? fallbackMessage),
-        );
+        emit(r.success ? new WithdrawalRequestSuccess() : new WithdrawalRequestError(r.failureMessage));
       } catch {
         emit(new WithdrawalRequestError(fallbackMessage));
       } finally {
