@@ -38,6 +38,7 @@ export function SetNewPassword() {
   });
 
   const submit = () => {
+    if (auth.state instanceof SetNewPasswordLoading) return;
     const f1 = pass.value === "";
     pass.setFlagged(f1);
     setConfirmTouched(true);

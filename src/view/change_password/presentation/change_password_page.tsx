@@ -1,4 +1,4 @@
-import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { CustomAppBar } from "../../../custom/custom_app_bar";
@@ -19,7 +19,6 @@ export function ChangePasswordPage() {
   const old = useFlaggedText();
   const next = useFlaggedText();
   const confirm = useFlaggedText();
-  const [sent, markSent] = useSentHere();
 
   useHolderListener(bloc, (s) => {
     if (s instanceof ChangePasswordSuccess) {
@@ -33,6 +32,7 @@ export function ChangePasswordPage() {
   });
 
   const submit = () => {
+    if (bloc.state instanceof ChangePasswordLoading) return;
     const [f1, f2, f3] = changePasswordFlags(old.value, next.value, confirm.value);
     old.setFlagged(f1);
     next.setFlagged(f2);
@@ -43,7 +43,6 @@ export function ChangePasswordPage() {
       showStatusSnackBar("New password and confirmation password must be the same.");
       return;
     }
-    markSent();
     void bloc.add(new ChangePasswordPressed(old.value.trim(), next.value.trim(), confirm.value.trim()));
   };
 
@@ -70,7 +69,7 @@ export function ChangePasswordPage() {
         {field("Enter Old Password", "Enter Old Password", old, "current-password")}
         {field("Enter New Password", "Enter New Password", next, "new-password")}
         {field("Confirm New Password", "Enter Confirm Password", confirm, "new-password")}
-        {sent && state instanceof ChangePasswordLoading ? (
+        {state instanceof ChangePasswordLoading ? (
           <div className={styles.loaderBox}>{loader(brown)}</div>
         ) : (
           <button type="button" className={`${submitButtonStyle} ${styles.submit}`} onClick={submit}>

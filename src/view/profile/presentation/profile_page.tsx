@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from "react";
-import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { toolTipWidget } from "../../../common/widgets/tool_tip_widget";
@@ -42,7 +42,6 @@ export function ProfilePage() {
   );
   const [flags, setFlags] = useState<EmptyFlags>(noFlags);
   const [errors, setErrors] = useState<ProfileErrors>({});
-  const [sent, markSent] = useSentHere();
   const formId = useId();
 
   useHolderListener(bloc, (next) => {
@@ -62,11 +61,11 @@ export function ProfilePage() {
   };
 
   const submit = () => {
+    if (bloc.state instanceof UpdateProfileLoading) return;
     const result = validateProfile(fields, flags);
     setFlags(result.flags);
     setErrors(result.errors);
     if (!result.valid) return;
-    markSent();
     void bloc.add(new UpdateProfileEvent(fields.name, fields.email));
   };
 
@@ -110,7 +109,7 @@ export function ProfilePage() {
           {input("email", "Email", "text")}
           {input("mobile", "Mobile Number", "tel")}
           <div className={styles.submitSlot}>
-            {sent && state instanceof UpdateProfileLoading ? (
+            {state instanceof UpdateProfileLoading ? (
               loader()
             ) : (
               <button type="submit" className={`${submitButtonStyle} ${styles.submit}`}>
