@@ -38,8 +38,8 @@ export function ForgotPassword() {
   const submit = () => {
     if (auth.state instanceof ResetPasswordLoading) return;
     const flag = phone.value === "";
-    phone.setFlagged(flag);
-    if (flag) return;
+    if (flag) phone.setFlagged(true);
+    if (flag || phone.flagged) return;
     void auth.add(new ResetPasswordEvent(phone.value));
   };
 

@@ -33,9 +33,10 @@ export function Login() {
     // One sign-in at a time, whichever visit of this screen sent it.
     if (auth.state instanceof SignInLoading) return;
     const [f1, f2] = loginFlags(phone.value, pass.value);
-    phone.setFlagged(f1);
-    pass.setFlagged(f2);
-    if (f1 || f2) return;
+    // A check only ever marks an input; typing clears the mark.
+    if (f1) phone.setFlagged(true);
+    if (f2) pass.setFlagged(true);
+    if (f1 || f2 || phone.flagged || pass.flagged) return;
     // The number and password go exactly as typed.
     void auth.add(new SignInEvent(phone.value, pass.value));
   };

@@ -50,13 +50,13 @@ export function Register() {
   const submit = () => {
     if (auth.state instanceof RegisterLoading) return;
     const check = registerCheck(username.value, phone.value, pass.value, confirm.value);
-    const [f1, f2, f3, f4] = check.flags;
-    username.setFlagged(f1);
-    phone.setFlagged(f2);
-    pass.setFlagged(f3);
-    confirm.setFlagged(f4);
+    const inputs = [username, phone, pass, confirm];
+    // A check only ever marks an input; typing clears the mark.
+    check.flags.forEach((flag, i) => {
+      if (flag) inputs[i].setFlagged(true);
+    });
     setConfirmError(check.confirmError);
-    if (f1 || f2 || f3 || f4 || check.confirmError) return;
+    if (check.flags.some(Boolean) || inputs.some((input) => input.flagged) || check.confirmError) return;
     // The form has no MPIN input: the MPIN sent after verification is empty.
     registeredPhone.current = phone.value.trim();
     void auth.add(new RegisterEvent(username.value.trim(), registeredPhone.current, pass.value.trim(), ""));

@@ -33,11 +33,13 @@ export function ChangePasswordPage() {
 
   const submit = () => {
     if (bloc.state instanceof ChangePasswordLoading) return;
-    const [f1, f2, f3] = changePasswordFlags(old.value, next.value, confirm.value);
-    old.setFlagged(f1);
-    next.setFlagged(f2);
-    confirm.setFlagged(f3);
-    if (f1 || f2 || f3) return;
+    const flags = changePasswordFlags(old.value, next.value, confirm.value);
+    const inputs = [old, next, confirm];
+    // A check only ever marks an input; typing clears the mark.
+    flags.forEach((flag, i) => {
+      if (flag) inputs[i].setFlagged(true);
+    });
+    if (flags.some(Boolean) || inputs.some((input) => input.flagged)) return;
     // Compared as typed: a trailing space makes them differ.
     if (next.value !== confirm.value) {
       showStatusSnackBar("New password and confirmation password must be the same.");
