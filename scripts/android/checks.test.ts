@@ -19,6 +19,7 @@ const sources = [
   "capacitor.config.ts",
   ".gitignore",
   "src/services/platform/orientation_lock.ts",
+  "src/services/platform/build_id.ts",
   "src/services/platform/capacitor_platform.ts",
   "src/services/notification/notification_service.ts",
 ];
@@ -143,6 +144,16 @@ describe("the Android project check", () => {
           t.replace("if (file('google-services.json').exists()) {", "if (true) {"),
         ),
       ["Google services plugin applied only when google-services.json is present"],
+    ],
+    [
+      "the build-id plugin's registration",
+      (d) => edit(d, activity, (t) => t.replace("registerPlugin(BuildIdPlugin.class);", "")),
+      ['build-id plugin (the "mid" of every request) registered before the bridge starts, under the web code\'s name'],
+    ],
+    [
+      "the build-id plugin's name as the web code calls it",
+      (d) => edit(d, "src/services/platform/build_id.ts", (t) => t.replace('buildIdPluginName = "BuildId"', 'buildIdPluginName = "BuildID"')),
+      ['build-id plugin (the "mid" of every request) registered before the bridge starts, under the web code\'s name'],
     ],
     [
       "the UPI plugin's registration",

@@ -209,6 +209,20 @@ const checks: readonly Check[] = [
     },
   ],
   [
+    "build-id plugin (the \"mid\" of every request) registered before the bridge starts, under the web code's name",
+    (p) => {
+      const name = /export const buildIdPluginName = "([^"]+)"/.exec(p.code("src/services/platform/build_id.ts"))?.[1];
+      const plugin = p.code(`${javaDir}/BuildIdPlugin.java`);
+      if (!new RegExp(`@CapacitorPlugin\\(\\s*name\\s*=\\s*"${String(name)}"`).test(plugin)) return `BuildIdPlugin is not annotated with the name ${String(name)}`;
+      if (!plugin.includes("Build.ID")) return "BuildIdPlugin does not answer Build.ID";
+      const activity = p.code(`${javaDir}/MainActivity.java`);
+      const register = activity.indexOf("registerPlugin(BuildIdPlugin.class)");
+      if (register < 0) return "registerPlugin(BuildIdPlugin.class) is missing";
+      if (register > activity.indexOf("super.onCreate(")) return "BuildIdPlugin must be registered before super.onCreate";
+      return undefined;
+    },
+  ],
+  [
     "UPI payment apps visible on Android 11+ (<queries> VIEW upi:)",
     (p) => {
       const queries = /<queries>([\s\S]*?)<\/queries>/.exec(p.xml(manifestPath))?.[1] ?? "";

@@ -41,6 +41,7 @@ import { GameListError, GameListSuccess } from "../bloc/home_page/home_page_stat
 import { GalidesawarStarline } from "../pages/galidesawar_starline/presentation/galidesawar_starline";
 import { GalidesawarStarlineEnum } from "../pages/galidesawar_starline/model/galidesawar_starline_enum";
 import { ListCard } from "../widgets/list_card";
+import { marketKeys } from "../widgets/market_keys";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import styles from "./home_page.module.css";
 
@@ -292,14 +293,15 @@ function MarketList({ holders }: { holders: HomeHolders }) {
   }, [list, drawn]);
   const loading = list !== drawn;
   const games = drawn?.gameListData.data;
+  const keys = useMemo(() => (games ? marketKeys(games) : []), [games]);
   const count = useGrowingCount(games?.length ?? 0);
   // The scroll area comes with the first cards (or at once for an empty list).
   const cards = useMemo(
     () =>
       games && (count > 0 || games.length === 0)
-        ? games.slice(0, count).map((game) => <ListCard key={game.gameId} game={game} />)
+        ? games.slice(0, count).map((game, i) => <ListCard key={keys[i]} game={game} />)
         : undefined,
-    [games, count],
+    [games, keys, count],
   );
   return (
     <>

@@ -7,6 +7,7 @@ import { ShowWeb } from "../../../../../custom/show_web";
 import { Navigate } from "../../../../../routes/navigation_functions";
 import { capitalize } from "../../../../../utils/extensions";
 import { ListCardGalidesawarStarline } from "../../../widgets/list_card_galidesawar_starline";
+import { marketKeys } from "../../../widgets/market_keys";
 import { ColoredAppBar } from "../../../../../custom/colored_app_bar";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
 import { GalidesawarStarlineBloc } from "../bloc/galidesawar_starline_bloc/galidesawar_starline_bloc";
@@ -66,6 +67,8 @@ export function GalidesawarStarline({ family }: { family: GalidesawarStarlineEnu
     return new Promise<void>((resolve) => setTimeout(resolve, refreshHoldMs));
   };
 
+  const drawKeys = list instanceof GalidesawarStarlineSuccess ? marketKeys(list.gameListData.data) : [];
+
   return (
     <>
       <ColoredAppBar title={capitalize(family.name)} />
@@ -104,8 +107,8 @@ export function GalidesawarStarline({ family }: { family: GalidesawarStarlineEnu
         {list instanceof GalidesawarStarlineSuccess ? (
           <PullToRefresh onRefresh={refresh} label="Draws" color="var(--brand-purple)">
             <div className={styles.grid}>
-              {list.gameListData.data.map((game) => (
-                <ListCardGalidesawarStarline key={game.gameId} family={family} game={game} />
+              {list.gameListData.data.map((game, i) => (
+                <ListCardGalidesawarStarline key={drawKeys[i]} family={family} game={game} />
               ))}
             </div>
           </PullToRefresh>

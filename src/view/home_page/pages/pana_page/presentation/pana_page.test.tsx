@@ -519,6 +519,39 @@ describe("PanaPage leaving", () => {
     expect(registry.get(SingleBulkDigitsCubit).isAllEmptyState()).toBe(true);
   });
 
+  it("ADD BID, then a back press in the same task, adds nothing here or on the next entry screen", async () => {
+    const { registry } = await openPana(PageType.singleDigit);
+    type("Digit", "5");
+    type("Points", "10");
+    act(() => {
+      fireEvent.click(within(topScreen()).getByRole("button", { name: "ADD BID" }));
+      Navigate.maybePop();
+    });
+    await act(() => new Promise<void>((done) => void nextTask(done)));
+    await waitFor(() => expect(screen.queryByText("Chooser")).toBeVisible());
+    expect(registry.get(BidDataBloc).state).toEqual([]);
+    const game = gameFromJson(gameJson({ gameid: 8, name: "Vendaro Noon" }));
+    act(() => Navigate.push(<PanaPage game={game} pageType={PageType.singleDigit} isOpenSessionOver={false} />));
+    await act(() => new Promise<void>((done) => void nextTask(done)));
+    expect(basketRows()).toEqual([]);
+  });
+
+  it("ADD BID, then a back press that asks about the basket, adds nothing while it asks", async () => {
+    const { registry } = await openPana(PageType.singleDigit);
+    type("Digit", "5");
+    type("Points", "10");
+    await addBid();
+    type("Digit", "6");
+    type("Points", "20");
+    act(() => {
+      fireEvent.click(within(topScreen()).getByRole("button", { name: "ADD BID" }));
+      Navigate.maybePop();
+    });
+    await act(() => new Promise<void>((done) => void nextTask(done)));
+    expect(await screen.findByRole("dialog", { name: leaveQuestion })).toBeInTheDocument();
+    expect(registry.get(BidDataBloc).state).toHaveLength(1);
+  });
+
   it("closes at once with an empty basket, resetting the board and the filter", async () => {
     const { registry } = await openPana(PageType.oddEven);
     fireEvent.click(screen.getByRole("checkbox", { name: "Even Digits" }));
