@@ -9,7 +9,8 @@ import { checkFamilyLine, checkMainLine, judge, ruleFor, type BidLine, type Main
 import { balanceOf, ledgerSum } from "../src/ledger";
 import type { Family } from "../src/markets";
 import type { PaymentVerdict, PaymentVerifier } from "../src/payments";
-import { insideDailyWindow } from "../src/time";
+import { panaKind } from "../src/digits";
+import { displayDate, insideDailyWindow, parseDisplayDate, stamp, timeLabel, timeOnDate } from "../src/time";
 import { env, listOf, makeServer, signIn, type Fixture, type Json, type Session } from "./helpers";
 
 const LIMITS = { minBid: 10, maxBid: 10000 };
@@ -36,6 +37,46 @@ function marketId(f: Fixture, name: string): number {
 
 const submit = (f: Fixture, s: Session, path: string, name: string, gameType: string, bid: unknown[]) =>
   f.post(path, env(s, { gameid: String(marketId(f, name)), game_type: gameType, bid }));
+
+describe("the points of a line", () => {
+  // Each case: the points as sent → the refusal, or the points taken. The limits are 10 to 10000.
+  it.each([
+    ["10", 10],
+    ["0010", 10],
+    ["10000", 10000],
+    ["9", "Minimum Bid is 10 Points."],
+    ["10001", "Maximum Bid is 10000 Points."],
+    ["999999999", "Maximum Bid is 10000 Points."],
+    ["1234567890", "Bid 2: points must be a whole number."],
+    ["10a", "Bid 2: points must be a whole number."],
+    ["a10", "Bid 2: points must be a whole number."],
+    [" 10", "Bid 2: points must be a whole number."],
+    ["", "Bid 2: points must be a whole number."],
+    ["1e3", "Bid 2: points must be a whole number."],
+  ])("%j → %s", (point, expected) => {
+    const check = () => checkMainLine(wire({ opendigit: "5", point }), rule("main", "singledigit"), LIMITS, 2);
+    if (typeof expected === "number") expect(check().points).toBe(expected);
+    else expect(check).toThrow(expected);
+  });
+});
+
+describe("the members a line may fill", () => {
+  const wrongField = "Bid 1: the entry is in the wrong field for this game type.";
+  // Each case: the game type and a line with its entry plus one member that must stay empty.
+  it.each([
+    ["singledigit", wire({ opendigit: "5", openpana: "128" })],
+    ["singledigit", wire({ opendigit: "5", closepana: "128" })],
+    ["singledigit", wire({ session: "close", closedigit: "5", opendigit: "5" })],
+    ["singlepana", wire({ openpana: "128", closepana: "128" })],
+    ["singlepana", wire({ openpana: "128", closedigit: "1" })],
+    ["singlepana", wire({ session: "close", closepana: "128", openpana: "128" })],
+    ["singlepana", wire({ session: "close", closepana: "128", opendigit: "1" })],
+    ["fullsangam", wire({ openpana: "123", closepana: "578", opendigit: "6" })],
+    ["fullsangam", wire({ openpana: "123", closepana: "578", closedigit: "0" })],
+  ])("%s refuses %j", (gameType, line) => {
+    expect(() => checkMainLine(line, rule("main", gameType), LIMITS, 1)).toThrow(wrongField);
+  });
+});
 
 describe("the digit of a half sangam", () => {
   // Each case: the session and the text in the digit member; the pana is a valid one.
@@ -226,6 +267,193 @@ describe("judging a line", () => {
     expect(summary).toEqual({ result: "45", settled: 4, won: 2, paid: 1800 });
     expect(balanceOf(f.app.db, s.userid)).toBe(11400);
     expect(ledgerSum(f.app.db, s.userid)).toBe(11400);
+  });
+});
+
+describe("judging ordinary-market lines", () => {
+  const stored = (over: Partial<BidLine>): BidLine => ({
+    session: "open",
+    openDigit: "",
+    closeDigit: "",
+    openPana: "",
+    closePana: "",
+    digit: "",
+    points: 10,
+    ...over,
+  });
+  const both = { openPana: "123", closePana: "578", jodi: null };
+  const openOnly = { openPana: "123", closePana: null, jodi: null };
+
+  // Each case: game type, the stored line, the draw → won, lost or not decided (null). 123-60-578.
+  it.each([
+    ["singledigit", stored({ openDigit: "6" }), openOnly, true],
+    ["singledigit", stored({ openDigit: "0" }), openOnly, false],
+    ["singledigit", stored({ session: "close", closeDigit: "0" }), openOnly, null],
+    ["singledigit", stored({ session: "close", closeDigit: "0" }), both, true],
+    ["singledigit", stored({ session: "close", closeDigit: "6" }), both, false],
+    ["singlepana", stored({ openPana: "123" }), openOnly, true],
+    ["singlepana", stored({ openPana: "124" }), openOnly, false],
+    ["singlepana", stored({ session: "close", closePana: "578" }), openOnly, null],
+    ["singlepana", stored({ session: "close", closePana: "578" }), both, true],
+    ["singlepana", stored({ session: "close", closePana: "123" }), both, false],
+    ["jodidigit", stored({ openDigit: "60" }), openOnly, null],
+    ["jodidigit", stored({ openDigit: "60" }), both, true],
+    ["jodidigit", stored({ openDigit: "06" }), both, false],
+    ["halfsangam", stored({ openDigit: "6", closePana: "578" }), openOnly, null],
+    ["halfsangam", stored({ openDigit: "6", closePana: "578" }), both, true],
+    ["halfsangam", stored({ openDigit: "0", closePana: "578" }), both, false],
+    ["halfsangam", stored({ openDigit: "6", closePana: "579" }), both, false],
+    ["halfsangam", stored({ session: "close", closeDigit: "0", openPana: "123" }), both, true],
+    ["halfsangam", stored({ session: "close", closeDigit: "6", openPana: "123" }), both, false],
+    ["halfsangam", stored({ session: "close", closeDigit: "0", openPana: "124" }), both, false],
+    ["fullsangam", stored({ openPana: "123", closePana: "578" }), openOnly, null],
+    ["fullsangam", stored({ openPana: "123", closePana: "578" }), both, true],
+    ["fullsangam", stored({ openPana: "124", closePana: "578" }), both, false],
+    ["fullsangam", stored({ openPana: "123", closePana: "577" }), both, false],
+  ] as const)("%s %j on %j: %s", (gameType, line, draw, verdict) => {
+    expect(judge("main", rule("main", gameType), line, draw)).toBe(verdict);
+  });
+
+  it("leaves a Starline line open until its draw", () => {
+    expect(
+      judge("starline", rule("starline", "singledigit"), stored({ digit: "6" }), {
+        openPana: null,
+        closePana: null,
+        jodi: null,
+      }),
+    ).toBeNull();
+  });
+});
+
+describe("paying winning lines by the rates", () => {
+  // Kolm Afternoon draws 123-60-578, Vendaro Evening 550-00-000; every line is 10 points.
+  it("pays each winning line by its own kind's rate and nothing for a losing one", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const path = "market-submitbid-mutiple";
+    const baskets: [string, string, MainWireLine[]][] = [
+      [
+        "Kolm Afternoon",
+        "singledigit",
+        [wire({ opendigit: "6" }), wire({ opendigit: "5" }), wire({ session: "close", closedigit: "0" })],
+      ],
+      ["Kolm Afternoon", "jodidigit", [wire({ opendigit: "60" })]],
+      ["Kolm Afternoon", "singlepana", [wire({ openpana: "123" })]],
+      [
+        "Kolm Afternoon",
+        "halfsangam",
+        [wire({ opendigit: "6", closepana: "578" }), wire({ session: "close", closedigit: "0", openpana: "123" })],
+      ],
+      ["Kolm Afternoon", "fullsangam", [wire({ openpana: "123", closepana: "578" })]],
+      ["Vendaro Evening", "doublepana", [wire({ openpana: "550" })]],
+      ["Vendaro Evening", "triplepana", [wire({ session: "close", closepana: "000" })]],
+      ["Vendaro Evening", "spdptp", [wire({ session: "close", closedigit: "000" }), wire({ opendigit: "550" })]],
+    ];
+    for (const [name, gameType, lines] of baskets)
+      expect(await submit(f, s, path, name, gameType, lines)).toMatchObject({ status: "success" });
+    const spent = 10 * 12;
+    f.clock.set("2026-12-19T16:40:00");
+    for (const [name, openPana, closePana] of [
+      ["Kolm Afternoon", "123", "578"],
+      ["Vendaro Evening", "550", "000"],
+    ]) {
+      declareResult(f.app.db, { marketId: marketId(f, name), openPana }, f.clock.now());
+      declareResult(f.app.db, { marketId: marketId(f, name), closePana }, f.clock.now());
+    }
+    const wins = listOf(
+      await f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" }),
+    );
+    const paid = Object.fromEntries(wins.map((w) => [String(w.win_message), w.win_amount]));
+    expect(paid).toEqual({
+      "You won on Kolm Afternoon - Single Digit (Open) : 6": 95,
+      "You won on Kolm Afternoon - Single Digit (Close) : 0": 95,
+      "You won on Kolm Afternoon - Jodi Digit (Open) : 60": 950,
+      "You won on Kolm Afternoon - Single Pana (Open) : 123": 1500,
+      "You won on Kolm Afternoon - Half Sangam : 6-578": 10000,
+      "You won on Kolm Afternoon - Half Sangam : 123-0": 10000,
+      "You won on Kolm Afternoon - Full Sangam : 123-578": 100000,
+      "You won on Vendaro Evening - Double Pana (Open) : 550": 3000,
+      "You won on Vendaro Evening - Triple Pana (Close) : 000": 7000,
+      "You won on Vendaro Evening - Sp Dp Tp (Close) : 000": 7000,
+      "You won on Vendaro Evening - Sp Dp Tp (Open) : 550": 3000,
+    });
+    const total = 95 + 95 + 950 + 1500 + 10000 + 10000 + 100000 + 3000 + 7000 + 7000 + 3000;
+    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - spent + total);
+    expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - spent + total);
+  });
+});
+
+describe("the kinds of pana", () => {
+  // Digits in the game's order, where 0 ranks above 9.
+  it.each([
+    ["123", "singlepana"],
+    ["190", "singlepana"],
+    ["890", "singlepana"],
+    ["550", "doublepana"],
+    ["112", "doublepana"],
+    ["100", "doublepana"],
+    ["000", "triplepana"],
+    ["777", "triplepana"],
+    ["321", null],
+    ["109", null],
+    ["505", null],
+    ["211", null],
+    ["1234", null],
+    ["a123", null],
+    ["12", null],
+    ["", null],
+  ])("%j is %s", (text, kind) => {
+    expect(panaKind(text)).toBe(kind);
+  });
+});
+
+describe("dates and times as the app reads them", () => {
+  it.each([
+    ["00:30:00", "12:30 AM"],
+    ["09:05:00", "09:05 AM"],
+    ["11:59:59", "11:59 AM"],
+    ["12:00:00", "12:00 PM"],
+    ["13:45:00", "01:45 PM"],
+    ["23:59:00", "11:59 PM"],
+    ["21:07:00", "09:07 PM"],
+  ])("the time %s reads %s", (time, label) => {
+    expect(timeLabel(time)).toBe(label);
+  });
+
+  it.each([
+    ["19/12/2026", "2026-12-19"],
+    ["29/02/2028", "2028-02-29"],
+    ["01/01/2027", "2027-01-01"],
+    ["29/02/2027", null],
+    ["31/04/2026", null],
+    ["00/12/2026", null],
+    ["19/13/2026", null],
+    ["1/12/2026", null],
+    ["19-12-2026", null],
+    ["19/12/2026x", null],
+    ["x19/12/2026", null],
+  ])("the date %s is %s", (text, stored) => {
+    expect(parseDisplayDate(text)).toBe(stored);
+  });
+
+  it.each([
+    ["23:59:59", "2026-12-19 23:59:59"],
+    ["00:00:00", "2026-12-19 00:00:00"],
+    ["07:08:09", "2026-12-19 07:08:09"],
+    ["24:00:00", null],
+    ["12:60:00", null],
+    ["12:00:60", null],
+    ["12:00", null],
+    ["x12:00:00", null],
+    ["12:00:00x", null],
+  ])("the time %s of 19 December is %s", (time, expected) => {
+    const at = timeOnDate(new Date(2026, 11, 19, 15, 0, 0), time);
+    expect(at === null ? null : stamp(at)).toBe(expected);
+  });
+
+  it("writes stored timestamps and dates the way the histories show them", () => {
+    expect(stamp(new Date(2027, 0, 2, 3, 4, 5))).toBe("2027-01-02 03:04:05");
+    expect(displayDate("2027-01-02 03:04:05")).toBe("02/01/2027");
   });
 });
 
