@@ -87,7 +87,10 @@ export function creditOfflinePayment(
   return inWriteTransaction(db, () => postLedger(db, { userId, amount, kind: "deposit", note, ref: "", at: now }));
 }
 
-/** Credits a reported UPI order that was held for verification. Returns the new balance. */
+/**
+ * Credits a reported UPI order that was held for verification, or one whose
+ * check was cut off ("checking"). Returns the new balance.
+ */
 export function creditReportedOrder(db: Database, orderId: string, now: Date = new Date()): number {
   return inWriteTransaction(db, () => {
     const order = db
@@ -96,7 +99,7 @@ export function creditReportedOrder(db: Database, orderId: string, now: Date = n
       )
       .get(orderId);
     if (order === undefined) throw new Error(`No order ${orderId}.`);
-    if (order.status !== "reported")
+    if (order.status !== "reported" && order.status !== "checking")
       throw new Error(`Order ${orderId} is ${order.status}, not waiting for verification.`);
     db.prepare("UPDATE orders SET status = 'credited', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
     return postLedger(db, {
@@ -169,12 +172,14 @@ export function listMarkets(db: Database): Array<Record<string, unknown>> {
     .all();
 }
 
-export function listOrders(db: Database, status = "reported"): Array<Record<string, unknown>> {
+/** Orders in the given state; by default those waiting for the operator (held, or cut off while being checked). */
+export function listOrders(db: Database, status?: string): Array<Record<string, unknown>> {
+  const states = status === undefined ? ["reported", "checking"] : [status];
   return db
-    .prepare<[string], Record<string, unknown>>(
-      "SELECT o.order_id, u.mobile, o.amount, o.status, o.trxn_id, o.ref_no, o.appname, o.created_at FROM orders o JOIN users u ON u.id = o.user_id WHERE o.status = ? ORDER BY o.id",
+    .prepare<[string, string], Record<string, unknown>>(
+      "SELECT o.order_id, u.mobile, o.amount, o.status, o.trxn_id, o.ref_no, o.appname, o.created_at FROM orders o JOIN users u ON u.id = o.user_id WHERE o.status IN (?, ?) ORDER BY o.id",
     )
-    .all(status);
+    .all(states[0], states[states.length - 1]);
 }
 
 /**

@@ -16,7 +16,7 @@ import { registerInfoRoutes } from "./routes/info";
 import { registerKeyRoutes } from "./routes/keys";
 import { registerMarketRoutes } from "./routes/markets";
 import { registerPayoutRoutes } from "./routes/payouts";
-import { registerWalletRoutes } from "./routes/wallet";
+import { finishInterruptedOrders, registerWalletRoutes } from "./routes/wallet";
 import { seedIfEmpty } from "./seed";
 import { seedSettings } from "./settings";
 import { registerStaticFiles } from "./static_files";
@@ -35,8 +35,18 @@ export function buildServer(partial: Partial<ServerConfig> = {}): FastifyInstanc
   seedSettings(db, config.settingOverrides);
   seedIfEmpty(db, config);
 
+  const timeouts = config.httpTimeouts;
   const app = Fastify({
     bodyLimit: config.bodyLimit,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node looks for late headers and requests only this often.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.headersMs / 4))),
+    },
     logger:
       config.logLevel === "silent"
         ? false
@@ -57,6 +67,10 @@ export function buildServer(partial: Partial<ServerConfig> = {}): FastifyInstanc
   app.decorate("db", db);
   app.decorate("ctx", ctx);
   const checkpointer = startCheckpointer(db, app.log);
+  // Payment reports cut off by the last stop are settled before any request is taken.
+  app.addHook("onReady", async () => {
+    await finishInterruptedOrders(ctx, app.log);
+  });
   app.addHook("onClose", async () => {
     await checkpointer?.stop();
     db.close();

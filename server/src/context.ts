@@ -129,15 +129,30 @@ export class AppContext {
     const now = this.now().getTime();
     const idleMs = this.config.keyIdleDays * DAY_MS;
     if (idleMs > 0 && now - match.last_used_at > idleMs) {
-      this.dropKey.run(match.key_id);
+      const keyId = match.key_id;
+      this.bookkeeping("dropping an idle key", () => this.dropKey.run(keyId));
       throw new Refusal(ACCESS_DENIED);
     }
     if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) {
-      this.touchKey.run(now, match.key_id);
+      const keyId = match.key_id;
+      this.bookkeeping("stamping a key's last use", () => this.touchKey.run(now, keyId));
     } else if (mark !== undefined) {
       this.remember(mark, kept, match);
     }
     return { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow };
+  }
+
+  /**
+   * A write the request does not depend on. When the database refuses it (a
+   * full disk, a read-only file) the request still gets its answer; the
+   * stamp is tried again on a later request.
+   */
+  private bookkeeping(what: string, write: () => unknown): void {
+    try {
+      write();
+    } catch (error) {
+      this.log.warn({ err: error }, `${what} failed`);
+    }
   }
 
   private remember(mark: string, kept: string, row: KeyRow): void {

@@ -1,7 +1,14 @@
 /** `npm start`: the service with the built app on its embedded database. */
 import { loadConfig } from "./config";
 import { TRUSTED_WARNING, trustPlayerReports } from "./payments";
+import type { Settings } from "./settings";
 import { startServer } from "./start";
+
+function withdrawalWindow(settings: Settings): string {
+  const open = settings.text("withdraw_opentime");
+  const close = settings.text("withdraw_closetime");
+  return open === close ? "open all day" : `${open}–${close}`;
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -12,6 +19,7 @@ async function main(): Promise<void> {
     `Database: ${config.dbPath}`,
     `Regular account: mobile ${config.seedUser.mobile}, password ${config.seedUser.password}`,
     `Demo account:    mobile ${config.seedDemo.mobile}, password ${config.seedDemo.password}`,
+    `Clock: ${config.now().toString()}; markets open and close by it, and the withdrawal window is ${withdrawalWindow(server.app.ctx.settings)}.`,
     'One-time codes are written to this log ("OTP for <number>: <code>") and shown by `npm run admin -- codes <number>`.',
     server.app.ctx.payments === trustPlayerReports
       ? `WARNING: ${TRUSTED_WARNING} (TRUST_UPI_STATUS=1): a player's own report of a UPI payment credits points.`

@@ -1,5 +1,5 @@
 /** Balance, points, order ids, UPI crediting, withdrawals and the histories. */
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext, UserRow } from "../context";
 import { ok, Refusal, refusal, type Answer } from "../http";
 import { inWriteTransaction, postLedger } from "../ledger";
@@ -119,15 +119,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
         refNo: b.ref_no,
         appName: b.appname,
       });
-      let verdict: PaymentVerdict;
-      try {
-        verdict = await ctx.payments.verify(report);
-      } catch (error) {
-        // The player's money may well have arrived: the operator looks at it.
-        request.log.error({ err: error }, `payment check failed for order ${report.orderId}`);
-        verdict = { outcome: "hold" };
-      }
-      return settleOrder(ctx, report, verdict);
+      return settleOrder(ctx, report, await verdictOn(ctx, report, request.log));
     },
   );
 
@@ -281,18 +273,55 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
 const HELD_MESSAGE = "Payment received. Points will be added once the payment is verified.";
 
 /**
+ * Order states of a payment report: "checking" from the claim until the
+ * verifier's word is stored, then "credited", "refused" or "reported" (held
+ * for the operator). An order left "checking" by a crash or a failed write is
+ * finished by the same report sent again, or when the service next starts.
+ */
+const OPEN_CLAIMS = new Set(["checking", "reported"]);
+
+/** How long a start-up waits for the verifier's word on an interrupted order before leaving it to the operator. */
+const RECOVERY_WAIT_MS = 10_000;
+
+interface OrderRow {
+  id: number;
+  user_id: number;
+  amount: number;
+  status: string;
+  trxn_id: string;
+  ref_no: string;
+  appname: string;
+}
+
+const ORDER_COLUMNS = "id, user_id, amount, status, trxn_id, ref_no, appname";
+
+function reportOf(orderId: string, order: OrderRow): PaymentReport {
+  return {
+    orderId,
+    userId: order.user_id,
+    amount: order.amount,
+    trxnId: order.trxn_id,
+    refNo: order.ref_no,
+    appName: order.appname,
+  };
+}
+
+/**
  * Matches a payment report to an open order of the reporting player and marks
- * the order as reported, in one write transaction: an order is reported once,
- * and a UPI transaction id belongs to one order only.
+ * the order as being checked, in one write transaction: an order is claimed
+ * once, and a UPI transaction id belongs to one order only. The same report
+ * sent again for an order not yet settled is taken up where it stopped.
  */
 function claimOrder(ctx: AppContext, userId: number, claim: Omit<PaymentReport, "userId">): PaymentReport {
   const { db } = ctx;
   return inWriteTransaction(db, () => {
-    const order = sql<[string, number], { id: number; amount: number; status: string }>(
+    const order = sql<[string, number], OrderRow>(
       db,
-      "SELECT id, amount, status FROM orders WHERE order_id = ? AND user_id = ?",
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_id = ? AND user_id = ?`,
     ).get(claim.orderId, userId);
     if (order === undefined) throw new Refusal("Unknown order.");
+    const sameReport = order.amount === claim.amount && order.trxn_id.toLowerCase() === claim.trxnId.toLowerCase();
+    if (OPEN_CLAIMS.has(order.status) && sameReport) return reportOf(claim.orderId, order);
     if (order.status !== "created") throw new Refusal("This order has already been processed.");
     if (order.amount !== claim.amount) throw new Refusal("The amount does not match the order.");
     if (claim.trxnId !== "") {
@@ -305,24 +334,54 @@ function claimOrder(ctx: AppContext, userId: number, claim: Omit<PaymentReport, 
     }
     sql(
       db,
-      "UPDATE orders SET status = 'reported', trxn_id = ?, ref_no = ?, appname = ?, updated_at = ? WHERE id = ?",
+      "UPDATE orders SET status = 'checking', trxn_id = ?, ref_no = ?, appname = ?, updated_at = ? WHERE id = ?",
     ).run(claim.trxnId, claim.refNo, claim.appName, stamp(ctx.now()), order.id);
     return { ...claim, userId };
   });
 }
 
-/** Acts on the verifier's word for a reported order. */
+/** The verifier's word on a report; a failure, or no word within `waitMs`, holds it for the operator. */
+async function verdictOn(
+  ctx: AppContext,
+  report: PaymentReport,
+  log: FastifyBaseLogger,
+  waitMs = 0,
+): Promise<PaymentVerdict> {
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    const asked = ctx.payments.verify(report);
+    if (waitMs <= 0) return await asked;
+    const late = new Promise<PaymentVerdict>((resolve) => {
+      timer = setTimeout(() => {
+        log.warn(`payment check for order ${report.orderId} gave no answer; held for the operator`);
+        resolve({ outcome: "hold" });
+      }, waitMs);
+    });
+    return await Promise.race([asked, late]);
+  } catch (error) {
+    // The player's money may well have arrived: the operator looks at it.
+    log.error({ err: error }, `payment check failed for order ${report.orderId}`);
+    return { outcome: "hold" };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Stores the verifier's word on a claimed order, crediting it at most once. */
 function settleOrder(ctx: AppContext, report: PaymentReport, verdict: PaymentVerdict): Answer {
   const { db } = ctx;
-  if (verdict.outcome === "hold") return ok({ message: HELD_MESSAGE });
   const now = ctx.now();
   return inWriteTransaction(db, () => {
-    const order = sql<[string], { id: number; status: string }>(
-      db,
-      "SELECT id, status FROM orders WHERE order_id = ?",
-    ).get(report.orderId);
-    // The operator may have settled it by hand meanwhile.
-    if (order === undefined || order.status !== "reported") throw new Refusal("This order has already been processed.");
+    const order = sql<[string], OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_id = ?`).get(
+      report.orderId,
+    );
+    // The operator, or the same report sent again, may have settled it meanwhile.
+    if (order === undefined || !OPEN_CLAIMS.has(order.status))
+      throw new Refusal("This order has already been processed.");
+    if (verdict.outcome === "hold") {
+      sql(db, "UPDATE orders SET status = 'reported', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
+      return ok({ message: HELD_MESSAGE });
+    }
     if (verdict.outcome === "refuse") {
       sql(db, "UPDATE orders SET status = 'refused', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
       // Answered, not thrown: a throw would roll the closing of the order back.
@@ -339,6 +398,34 @@ function settleOrder(ctx: AppContext, report: PaymentReport, verdict: PaymentVer
     });
     return ok({ message: `${report.amount} points added to your wallet.` });
   });
+}
+
+/**
+ * Finishes the orders a stopped service left between claim and settlement:
+ * each is credited or refused on the verifier's word, or else held for the
+ * operator ("reported") with what its report said. Returns how many were settled.
+ */
+export async function finishInterruptedOrders(ctx: AppContext, log: FastifyBaseLogger): Promise<number> {
+  const { db } = ctx;
+  const rows = db
+    .prepare<[], OrderRow & { order_id: string }>(
+      `SELECT order_id, ${ORDER_COLUMNS} FROM orders WHERE status = 'checking' ORDER BY id`,
+    )
+    .all();
+  let settled = 0;
+  for (const row of rows) {
+    const report = reportOf(row.order_id, row);
+    const verdict = await verdictOn(ctx, report, log, RECOVERY_WAIT_MS);
+    try {
+      settleOrder(ctx, report, verdict);
+      settled += 1;
+      log.info(`interrupted order ${row.order_id} settled: ${verdict.outcome}`);
+    } catch (error) {
+      // Still "checking": the report sent again, or the next start, finishes it.
+      if (!(error instanceof Refusal)) log.error({ err: error }, `interrupted order ${row.order_id} left unsettled`);
+    }
+  }
+  return settled;
 }
 
 /** The saved payout details for a withdrawal target, as one line of text, or null. */
