@@ -4,8 +4,11 @@ import { PickBloc } from "../../../data/pick_bloc";
 import { Endpoints } from "../../../services/api/endpoints";
 import { StorageManager } from "../../../services/storage_manager/storage_manager";
 import { fakeServer } from "../../../test/fake_server";
+import { AppSettingCubit } from "../../auth/bloc/app_setting/app_setting_cubit";
 import { AuthBloc } from "../../auth/bloc/auth_bloc";
 import { LogoutEvent } from "../../auth/bloc/auth_event";
+import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
+import { DemoUserCubit } from "../bloc/demo_user/demo_user_cubit";
 import { HomePage } from "../presentation/home_page";
 import { HomePageBloc } from "../bloc/home_page/home_page_bloc";
 import { GameListEvent } from "../bloc/home_page/home_page_event";
@@ -55,9 +58,9 @@ describe("HomePage start-up", () => {
     ]);
     const pick = PickBloc();
     expect(pick.authBloc).toBe(registry.get(AuthBloc));
-    expect(pick.currentBalanceBloc).toBeDefined();
-    expect(pick.appSettingCubit).toBeDefined();
-    expect(pick.demoUserCubit).toBeDefined();
+    expect(pick.currentBalanceBloc).toBe(registry.get(CurrentBalanceBloc));
+    expect(pick.appSettingCubit).toBe(registry.get(AppSettingCubit));
+    expect(pick.demoUserCubit).toBe(registry.get(DemoUserCubit));
     // The balance chip, as a whole number.
     expect(await screen.findByRole("button", { name: "Wallet balance 1234" })).toHaveTextContent("1234");
   });
@@ -233,8 +236,20 @@ describe("HomePage pull-to-refresh", () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.calls.length).toBe(before);
+    // A long pull after it: what goes out from here on is that one refresh and nothing else.
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() =>
+      expect(server.paths().slice(before)).toEqual([
+        Endpoints.userCheckAccount,
+        Endpoints.offlineMessage,
+        Endpoints.marketGames,
+        Endpoints.walletBalance,
+        Endpoints.marketBanners,
+      ]),
+    );
+    await screen.findByRole("button", { name: "Kolm Day, PLAY GAMES" });
   });
 
   it("the settings answer from the refresh switches a demo account to the full layout", async () => {

@@ -250,40 +250,95 @@ describe("submitting a request", () => {
 });
 
 describe("the payout forms", () => {
-  it("bank: flags empty fields, shows a mismatch, saves, closes and turns the card to Edit", async () => {
-    const server = service();
+  // Each case: the card, its sheet, the fields flagged when SAVE finds them empty, what is typed,
+  // the save path with the members it must carry, and the reloaded details that turn the card to Edit.
+  it.each([
+    {
+      card: "Bank Transfer",
+      sheet: "Bank Details",
+      flagged: [
+        "Enter Account Number",
+        "Enter Account Number",
+        "Enter Holder Name",
+        "Enter IFSC Code",
+        "Enter Bank Name",
+      ],
+      typed: [
+        ["Enter Account Number", "123"],
+        ["Confirm Account Number", "123"],
+        ["Enter Holder Name", "Ravi Kumar"],
+        ["Enter IFSC Code", "SBIN0001234"],
+        ["Enter Bank Name", "State Bank"],
+      ],
+      wallet: undefined,
+      path: Endpoints.bankAccountUpdate,
+      message: "Bank details updated successfully.",
+      sent: { account_number: "123", account_name: "Ravi Kumar", ifsc_code: "SBIN0001234", bank_name: "State Bank" },
+      reload: [Endpoints.bankAccountGet, { status: "success", data: { "0": { ...bank, account_number: "123" } } }],
+    },
+    {
+      card: "Phone Transfer",
+      sheet: "Phone",
+      flagged: ["Enter Phone Number"],
+      typed: [["Enter Phone Number", "9123456789"]],
+      wallet: "Google Pay",
+      path: Endpoints.phonePaymentUpdate,
+      message: "Phone details updated successfully.",
+      sent: { number: "9123456789", type: "googlepay" },
+      reload: [Endpoints.phonePaymentGet, { status: "success", data: { "0": { googlepay: "9123456789" } } }],
+    },
+    {
+      card: "UPI ID Transfer",
+      sheet: "UPI ID",
+      flagged: ["Enter UPI ID"],
+      typed: [["Enter UPI ID", "ravi@okaxis"]],
+      wallet: undefined,
+      path: Endpoints.upiPaymentUpdate,
+      message: "UPI ID updated successfully.",
+      sent: { type: "upi", number: "ravi@okaxis" },
+      reload: [Endpoints.upiPaymentGet, { status: "success", data: { upi_id: "ravi@okaxis" } }],
+    },
+  ] as const)(
+    "$card: flags empty fields without a request, saves once, closes and turns the card to Edit",
+    async ({ card, sheet: title, flagged, typed, wallet, path, message, sent, reload }) => {
+      const server = service();
+      const user = userEvent.setup();
+      await open();
+      await user.click(await screen.findByRole("button", { name: `Update ${card}` }));
+      const sheet = screen.getByRole("dialog", { name: title });
+      await user.click(within(sheet).getByRole("button", { name: "SAVE" }));
+      const flags = within(sheet)
+        .queryAllByRole("button")
+        .map((b) => b.getAttribute("aria-label"))
+        .filter((name) => name?.startsWith("Enter"));
+      expect(flags).toEqual(flagged);
+      for (const [name, value] of typed) await user.type(within(sheet).getByRole("textbox", { name }), value);
+      if (wallet !== undefined) expect(within(sheet).getByRole("combobox", { name: "Wallet" })).toHaveValue(wallet);
+      expect(server.callsTo(path)).toHaveLength(0);
+
+      server.on(path, { status: "success", message }).on(reload[0], reload[1]);
+      await user.dblClick(within(sheet).getByRole("button", { name: "SAVE" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(screen.getByRole("status")).toHaveTextContent(message);
+      expect(await screen.findByRole("button", { name: `Edit ${card}` })).toBeInTheDocument();
+      expect(server.callsTo(path)).toHaveLength(1);
+      expect(server.callsTo(path)[0].body).toMatchObject(sent);
+    },
+  );
+
+  it("bank: shows a mismatch of the two account numbers until they agree", async () => {
+    service();
     const user = userEvent.setup();
     await open();
     await user.click(await screen.findByRole("button", { name: "Update Bank Transfer" }));
     const sheet = screen.getByRole("dialog", { name: "Bank Details" });
     const field = (name: string) => within(sheet).getByRole("textbox", { name });
-    await user.click(within(sheet).getByRole("button", { name: "SAVE" }));
-    expect(within(sheet).getAllByRole("button", { name: "Enter Account Number" })).toHaveLength(2);
-    expect(within(sheet).getByRole("button", { name: "Enter Bank Name" })).toBeInTheDocument();
-
     await user.type(field("Enter Account Number"), "123");
     await user.type(field("Confirm Account Number"), "124");
     expect(within(sheet).getByText("Account Number and Confirm Account must be same.")).toBeInTheDocument();
     await user.clear(field("Confirm Account Number"));
     await user.type(field("Confirm Account Number"), "123");
     expect(within(sheet).queryByText("Account Number and Confirm Account must be same.")).toBeNull();
-    await user.type(field("Enter Holder Name"), "Ravi Kumar");
-    await user.type(field("Enter IFSC Code"), "SBIN0001234");
-    await user.type(field("Enter Bank Name"), "State Bank");
-    expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(0);
-
-    server
-      .on(Endpoints.bankAccountUpdate, { status: "success", message: "Bank details updated successfully." })
-      .on(Endpoints.bankAccountGet, { status: "success", data: { "0": { ...bank, account_number: "123" } } });
-    await user.dblClick(within(sheet).getByRole("button", { name: "SAVE" }));
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(screen.getByRole("status")).toHaveTextContent("Bank details updated successfully.");
-    expect(await screen.findByRole("button", { name: "Edit Bank Transfer" })).toBeInTheDocument();
-    expect(server.callsTo(Endpoints.bankAccountUpdate)).toHaveLength(1);
-    expect(server.callsTo(Endpoints.bankAccountUpdate)[0].body).toMatchObject({
-      account_number: "123",
-      account_name: "Ravi Kumar",
-    });
   });
 
   it("phone: prefills the Paytm number, saves a PhonePe number as phonepe, and keeps the sheet on a refusal", async () => {
@@ -306,24 +361,5 @@ describe("the payout forms", () => {
     expect(screen.getByRole("dialog", { name: "Phone" })).toBeInTheDocument();
     expect(number).toHaveValue("91234");
     expect(server.callsTo(Endpoints.phonePaymentUpdate)[0].body).toMatchObject({ number: "91234", type: "phonepe" });
-  });
-
-  it("UPI: refuses an empty id without a request and saves the typed one", async () => {
-    const server = service().on(Endpoints.upiPaymentUpdate, {
-      status: "success",
-      message: "UPI ID updated successfully.",
-    });
-    const user = userEvent.setup();
-    await open();
-    await user.click(await screen.findByRole("button", { name: "Update UPI ID Transfer" }));
-    const sheet = screen.getByRole("dialog", { name: "UPI ID" });
-    await user.click(within(sheet).getByRole("button", { name: "SAVE" }));
-    expect(within(sheet).getByRole("button", { name: "Enter UPI ID" })).toBeInTheDocument();
-    expect(server.callsTo(Endpoints.upiPaymentUpdate)).toHaveLength(0);
-    server.on(Endpoints.upiPaymentGet, { status: "success", data: { upi_id: "ravi@okaxis" } });
-    await user.type(within(sheet).getByRole("textbox", { name: "Enter UPI ID" }), "ravi@okaxis");
-    await user.click(within(sheet).getByRole("button", { name: "SAVE" }));
-    expect(await screen.findByRole("button", { name: "Edit UPI ID Transfer" })).toBeInTheDocument();
-    expect(server.callsTo(Endpoints.upiPaymentUpdate)[0].body).toMatchObject({ type: "upi", number: "ravi@okaxis" });
   });
 });

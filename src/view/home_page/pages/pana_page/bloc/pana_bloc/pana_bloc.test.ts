@@ -112,7 +112,11 @@ describe("SubmitBid", () => {
     await bloc.add(submit(bids, { origin }));
     refuse = false;
     await bloc.add(submit(bids, { origin }));
-    expect(server.calls.map((c) => c.body["bid"])).toEqual([server.calls[0].body["bid"], server.calls[0].body["bid"]]);
+    const wire = [
+      { session: "open", opendigit: "5", closedigit: "", openpana: "", closepana: "", point: "10" },
+      { session: "open", opendigit: "6", closedigit: "", openpana: "", closepana: "", point: "10" },
+    ];
+    expect(server.calls.map((c) => c.body["bid"])).toEqual([wire, wire]);
     expect(bloc.state).toBeInstanceOf(SubmitBidSuccess);
   });
 });
