@@ -79,7 +79,10 @@ export default defineConfig(({ mode }) => ({
     // browsers that accept them. The splash video and the pictures are compressed already.
     mode === "android"
       ? []
-      : compression({ algorithms: ["brotliCompress", "gzip"], include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt|txt)$/ }),
+      : compression({
+          algorithms: ["brotliCompress", "gzip"],
+          include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt|txt)$/,
+        }),
   ],
   base: "./",
   envPrefix: "VITE_",

@@ -21,7 +21,10 @@ function field(rounded) {
 function placedEmblem(box) {
   const e = emblem();
   const s = box / SIZE;
-  return { defs: e.defs, body: `<g transform="translate(${256 - box / 2} ${262 - box / 2}) scale(${s})">${e.body}</g>` };
+  return {
+    defs: e.defs,
+    body: `<g transform="translate(${256 - box / 2} ${262 - box / 2}) scale(${s})">${e.body}</g>`,
+  };
 }
 
 function anyIcon() {
