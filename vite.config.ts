@@ -98,7 +98,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // The page names the start chunk's own imports, so they load beside it
     // rather than after it has been read. A lazily loaded chunk gets no preload
-    // links for its imports (the app's files are local to the phone), only its CSS.
+    // links for its imports (the app's files are local to the phone), only its CSS (less the
+    // start chunk's, which the page carries itself: scripts/build/inline_start_css.ts).
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) =>
