@@ -11,9 +11,11 @@ import { listenForInstallOffer } from "../../services/web_app/install_offer";
 export function startWebApp(registry: HolderRegistry): void {
   if (isNativePlatform() || !("serviceWorker" in navigator)) return;
   listenForInstallOffer();
+  let offered = false;
   let reloadAsked = false;
   let newVersionInControl = false;
-  const offer = () =>
+  const offer = () => {
+    offered = true;
     void import("./update_prompt")
       .then(({ offerUpdate }) =>
         offerUpdate(registry, () => {
@@ -24,15 +26,20 @@ export function startWebApp(registry: HolderRegistry): void {
         }),
       )
       .catch((error: unknown) => console.warn("update prompt unavailable", error));
+  };
+  // The new version's worker has taken over (asked here or in another tab): this page reloads
+  // into it only when the player asked here. (The first worker of a first visit takes over too,
+  // before any version was offered.)
+  navigator.serviceWorker.addEventListener("controllerchange", () => {
+    if (!offered) return;
+    newVersionInControl = true;
+    if (reloadAsked) window.location.reload();
+  });
   const update = registerSW({
     // The new version's worker waits until the player asks for it (the update bar).
     onNeedRefresh: offer,
-    // The new worker has taken over: this page reloads into it only when the player asked here.
-    onNeedReload: () => {
-      newVersionInControl = true;
-      if (reloadAsked) window.location.reload();
-      else offer();
-    },
+    // Handled above for every page, including one that was not under a worker when it started.
+    onNeedReload: () => undefined,
     onRegisteredSW: (_url, registration) => {
       if (!registration) return;
       // A phone keeps a tab for days: look for a new version whenever the player comes back to it.
