@@ -41,18 +41,22 @@ interface UserTiming {
   timingType: string;
 }
 
+/** The q-quantile of the finite values (a run whose metric Lighthouse could not compute gives NaN). */
 function quantile(values: number[], q: number): number {
-  const s = [...values].sort((a, b) => a - b);
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   const at = (s.length - 1) * q;
   const lo = Math.floor(at);
   const hi = Math.ceil(at);
   return s[lo] + (s[hi] - s[lo]) * (at - lo);
 }
 
-/** "median (min–max)". */
+/** "median (min–max)", and how many runs had no value. */
 function spread(values: number[], digits: number, unit: string): string {
   const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return `${f(quantile(values, 0.5))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+  const missing = values.filter((v) => !Number.isFinite(v)).length;
+  const range = `${f(quantile(values, 0.5))} (${f(quantile(values, 0))}–${f(quantile(values, 1))})`;
+  return missing > 0 ? `${range}, ${missing} without` : range;
 }
 
 async function measure(url: string, port: number): Promise<Figures> {
@@ -66,7 +70,7 @@ async function measure(url: string, port: number): Promise<Figures> {
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  const items = <T>(id: string) => ((lhr.audits[id]?.details as { items?: T[] } | undefined)?.items ?? []) as T[];
+  const items = <T>(id: string) => (lhr.audits[id]?.details as { items?: T[] } | undefined)?.items ?? [];
   const mark = items<UserTiming>("user-timings").find((t) => t.name === "first-screen" && t.timingType === "Mark");
   const requests = items<NetworkItem>("network-requests");
   const firstScreen = mark?.startTime ?? Infinity;
@@ -89,7 +93,7 @@ async function measure(url: string, port: number): Promise<Figures> {
   };
 }
 
-function row(label: string, values: number[], shown: string, goal: string, met: boolean): string {
+function row(label: string, shown: string, goal: string, met: boolean): string {
   return `${label.padEnd(34)} ${shown.padEnd(28)} ${goal.padEnd(10)} ${met ? "met" : "NOT met"}`;
 }
 
@@ -126,7 +130,7 @@ async function main(): Promise<void> {
     console.log(`${"".padEnd(34)} ${"measured".padEnd(28)} ${"goal".padEnd(10)}`);
     for (const c of categories) {
       const values = all.map((f) => f.scores[c]);
-      console.log(row(`${c} score`, values, spread(values, 0, ""), "100", median((f) => f.scores[c]) >= 100));
+      console.log(row(`${c} score`, spread(values, 0, ""), "100", median((f) => f.scores[c]) >= 100));
     }
     const rows: [string, (f: Figures) => number, number, string, number][] = [
       ["first contentful paint", (f) => f.fcp, 1200, " ms", 0],
@@ -135,17 +139,11 @@ async function main(): Promise<void> {
     ];
     for (const [label, pick, goal, unit, digits] of rows) {
       const values = all.map(pick);
-      console.log(row(label, values, spread(values, digits, unit), `≤ ${goal}${unit}`, median(pick) <= goal));
+      console.log(row(label, spread(values, digits, unit), `≤ ${goal}${unit}`, median(pick) <= goal));
     }
     const kb = (f: Figures) => f.startBytes / 1000;
     console.log(
-      row(
-        "script + style before first screen",
-        all.map(kb),
-        spread(all.map(kb), 1, " KB"),
-        "≤ 100 KB",
-        median(kb) <= 100,
-      ),
+      row("script + style before first screen", spread(all.map(kb), 1, " KB"), "≤ 100 KB", median(kb) <= 100),
     );
     const total = all.map((f) => f.totalBytes / 1000);
     console.log(`${"all bytes of the run".padEnd(34)} ${spread(total, 1, " KB")}`);
