@@ -138,6 +138,22 @@ describe("the Android project check", () => {
       ["debug builds only: cleartext to localhost, 127.0.0.1 and 10.0.2.2"],
     ],
     [
+      "a web build's service worker in the synced assets",
+      (d) => writeFileSync(join(d, "android/app/src/main/assets/public/sw.js"), "self.addEventListener('fetch', () => {});"),
+      ["the synced web assets hold no service worker and nothing that registers one (npm run build:android)"],
+    ],
+    [
+      "code in the synced assets that registers a service worker",
+      (d) => {
+        mkdirSync(join(d, "android/app/src/main/assets/public/assets"), { recursive: true });
+        writeFileSync(
+          join(d, "android/app/src/main/assets/public/assets/web_app-AAAAAAAA.js"),
+          'navigator.serviceWorker.register("./sw.js",{scope:"./"});',
+        );
+      },
+      ["the synced web assets hold no service worker and nothing that registers one (npm run build:android)"],
+    ],
+    [
       "the guard around the Google services plugin",
       (d) =>
         edit(d, "android/app/build.gradle", (t) =>

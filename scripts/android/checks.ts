@@ -142,10 +142,38 @@ const generatedPaths = [
   `${app}/build/`,
 ];
 
+/** The web assets `cap sync` copied, as paths under `assets/public/`. */
+function webAssets(p: Project): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(join(p.root, main, "assets/public", dir))) {
+      const path = dir ? `${dir}/${name}` : name;
+      if (statSync(join(p.root, main, "assets/public", path)).isDirectory()) walk(path);
+      else found.push(path);
+    }
+  };
+  walk("");
+  return found;
+}
+
+/** What the web build's service worker leaves in a build: its files, and code that registers it. */
+const workerFile = /(^|\/)(sw\.js|workbox-[\w-]+\.js|registerSW\.js|manifest\.webmanifest)$/;
+const registration = /serviceWorker\s*\.\s*register\s*\(|virtual:pwa-register|rel=["']?manifest/;
+
 const checks: readonly Check[] = [
   [
     "sync copied the web build into the project",
     (p) => (p.exists(`${main}/assets/public/index.html`) ? undefined : "assets/public/index.html is missing: run the web build and npx cap sync android"),
+  ],
+  [
+    "the synced web assets hold no service worker and nothing that registers one (npm run build:android)",
+    (p) => {
+      const files = webAssets(p);
+      const workers = files.filter((f) => workerFile.test(f));
+      if (workers.length > 0) return `service worker files: ${workers.join(", ")}`;
+      const registering = files.filter((f) => /\.(m?js|html)$/.test(f) && registration.test(p.text(`${main}/assets/public/${f}`)));
+      return registering.length === 0 ? undefined : `a service worker or manifest is registered by ${registering.join(", ")}`;
+    },
   ],
   [
     "every Capacitor plugin of package.json is in the Gradle settings",

@@ -156,7 +156,12 @@ export async function seedIfEmpty(store: Store, config: ServerConfig): Promise<b
       addHistory(await addMarket("starline", `Starline ${drawLabel(time)}`, time, time, i), "starline", time, time);
     }
     for (const [i, time] of JACKPOT_TIMES.entries()) {
-      addHistory(await addMarket("galidesawar", `Jackpot ${drawLabel(time)}`, time, time, i), "galidesawar", time, time);
+      addHistory(
+        await addMarket("galidesawar", `Jackpot ${drawLabel(time)}`, time, time, i),
+        "galidesawar",
+        time,
+        time,
+      );
     }
     await insertRows(tx, "INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi)", results);
     await insertRows(

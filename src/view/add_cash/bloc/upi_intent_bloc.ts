@@ -28,11 +28,31 @@ export const fallbackOrderId = "0000";
 export class UpiIntentBloc extends Bloc<UpiIntentEvent, UpiIntentState> {
   static readonly key = "UpiIntentBloc";
 
+  /** Payments between their start and the service's answer to their credit report. */
+  #paying = 0;
+
   constructor() {
     super(new UpiIntentInitial());
     this.on(GetUpiApps, (_event, emit) => this.#getUpiApps(emit));
-    this.on(UpiIntentInitiated, (event, emit) => this.#upiIntentInitiate(event, emit));
-    this.on(AddPointEvent, (event, emit) => this.#addPoint(event, emit));
+    this.on(UpiIntentInitiated, (event, emit) => this.#whilePaying(this.#upiIntentInitiate(event, emit)));
+    this.on(AddPointEvent, (event, emit) => this.#whilePaying(this.#addPoint(event, emit)));
+  }
+
+  /**
+   * True while a payment runs: in the payment app, or its credit report on its way. The page
+   * must not be reloaded then (a new version waits), or a paid amount could go unreported.
+   */
+  get paying(): boolean {
+    return this.#paying > 0;
+  }
+
+  async #whilePaying(work: Promise<void>): Promise<void> {
+    this.#paying += 1;
+    try {
+      await work;
+    } finally {
+      this.#paying -= 1;
+    }
   }
 
   /** Emits `GetUpiAppSuccess` with the installed apps, or `GetUpiAppError` when there are none. */
