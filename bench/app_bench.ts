@@ -94,7 +94,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { url?: string } };
+  args?: { name?: string; data?: { url?: string; type?: string } };
 }
 
 function traceEvents(trace: Buffer): TraceEvent[] {
@@ -148,7 +148,7 @@ function breakdownOf(events: TraceEvent[], task: { ts: number; ms: number; threa
     if (e.ts < covered) continue;
     covered = e.ts + (e.dur ?? 0);
     let name = e.name;
-    const data = (e.args as { data?: { type?: string; functionName?: string; url?: string } } | undefined)?.data;
+    const data = e.args?.data;
     if (data?.type) name += `:${data.type}`;
     sums.set(name, (sums.get(name) ?? 0) + (e.dur ?? 0) / 1000);
   }
