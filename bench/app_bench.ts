@@ -48,7 +48,9 @@ const appKey = "bench-app-key";
 const marketCount = 60;
 /** The markets a fresh service starts with. */
 const firstMarketCount = 13;
-const parts = new Set((process.env.BENCH_PARTS ?? "start,interactions,bid").split(",").map((p) => p.trim()));
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? "start,interactions,lists,longuse,bid").split(",").map((p) => p.trim()),
+);
 
 const browserArgs = [
   "--disable-gpu",
@@ -216,7 +218,7 @@ async function longestTaskOf(browser: Browser, page: Page, action: () => Promise
  * cheap code, so that no script of the driver runs inside the measured span.
  */
 interface Watch {
-  startOn?: "pointerdown" | "pointerup";
+  startOn?: "pointerdown" | "pointerup" | "wheel";
   startWhen?: string;
   shown: string[];
 }
@@ -658,6 +660,151 @@ function scenarios(bench: Bench): Scenario[] {
   ];
 }
 
+// ---------------------------------------------------------------- long lists
+
+/** How many entries each list answer is grown to. */
+const longList = 10_000;
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function isRecord(value: Json): value is { [key: string]: Json } {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** `value` with its outermost lists (and maps of records keyed "0", "1", …) grown to `longList` entries. */
+function grown(value: Json): Json {
+  if (Array.isArray(value)) return value.length === 0 ? value : Array.from({ length: longList }, () => value[0]);
+  if (isRecord(value)) {
+    const keys = Object.keys(value);
+    const first = value[keys[0]];
+    if (keys.length > 0 && keys.every((k, i) => k === String(i)) && isRecord(first))
+      return Object.fromEntries(Array.from({ length: longList }, (_, i) => [String(i), first]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === "status" ? v : grown(v)]));
+  }
+  return value;
+}
+
+/** The list answers the long-list rows grow: markets, quick amounts, the wallet history, notices, rates. */
+const listPaths = [
+  "market-getgames",
+  "addpoint-suggestpoints",
+  "user-wallet-getdata",
+  "user-get-notice",
+  "market-get-dashboarddata",
+];
+
+/** Answers the list paths with the service's own answer grown to `longList` entries. */
+async function growLists(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => listPaths.some((p) => url.pathname === `/appapi/api/${p}`),
+    async (route) => {
+      const response = await route.fetch();
+      const body = grown(JSON.parse(await response.text()) as Json);
+      await route.fulfill({ response, body: JSON.stringify(body) });
+    },
+  );
+}
+
+/** A condition (page script) that a list announcing `longList` entries is drawn. */
+const longListShown = `document.querySelector('[aria-setsize="${longList}"]') !== null`;
+/** The furthest place drawn of the long list in view (page script). */
+const furthestDrawn = `Math.max(0, ...[...document.querySelectorAll('[aria-setsize="${longList}"]')].map((e) => Number(e.getAttribute("aria-posinset"))))`;
+
+/** The three rows of one long list: its screen's opening, a page's scroll, Back. */
+function longListRows(
+  name: string,
+  entry: (page: Page) => Promise<Point>,
+  options: { back?: boolean } = {},
+): Interaction[] {
+  let before = 0;
+  const rows: Interaction[] = [
+    {
+      row: `${name}: open`,
+      prepare: entry,
+      watch: { startOn: "pointerdown", shown: [longListShown] },
+      act: tap,
+    },
+    {
+      row: `${name}: scroll a page`,
+      async prepare(page) {
+        before = Number(await page.evaluate(furthestDrawn));
+        const box = await page.locator(`[aria-setsize="${longList}"]`).first().boundingBox();
+        if (!box) throw new Error("no long list");
+        return { x: 195, y: Math.min(700, Math.max(box.y + 10, 300)) };
+      },
+      watch: { startOn: "wheel", shown: [] },
+      async act(page, at) {
+        if (!at) throw new Error("no long list");
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.wheel(0, 844);
+      },
+    },
+  ];
+  // The scroll's condition is known only once `before` has been read.
+  Object.defineProperty(rows[1], "watch", {
+    get: (): Watch => ({ startOn: "wheel", shown: [`${furthestDrawn} > ${before}`] }),
+  });
+  if (options.back !== false)
+    rows.push({
+      row: `${name}: Back`,
+      prepare: (page) => centreOf(page.getByRole("button", { name: "Back" }).last()),
+      watch: { startOn: "pointerdown", shown: [`!(${longListShown})`] },
+      act: tap,
+    });
+  return rows;
+}
+
+/** The menu's entry `label`, the menu opened (untimed) first where it is closed. */
+async function menuEntry(page: Page, label: string): Promise<Point> {
+  const menu = page.getByRole("navigation", { name: "Side menu" });
+  if (!(await menu.isVisible())) {
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    await menu.waitFor();
+    await settle(page, 600);
+  }
+  return centreOf(menu.getByRole("button", { name: label }));
+}
+
+/** Closes the menu (untimed) where a pop brought it back. */
+async function menuClosed(page: Page): Promise<void> {
+  const close = page.getByRole("button", { name: "Close menu" });
+  if (await close.isVisible()) {
+    await close.click();
+    await untilCount(page, sideMenu, 0);
+    await settle(page, 600);
+  }
+}
+
+function longListScenario(bench: Bench): Scenario {
+  const url = `${bench.server.url}/`;
+  return {
+    name: `lists of ${longList} entries`,
+    async prepare(context) {
+      await signedIn(context, bench, false);
+      await growLists(context);
+    },
+    open: (page) => untilSplashEnds(page, url),
+    interactions: [
+      {
+        row: `home page drawing ${longList} markets`,
+        watch: { startWhen: homeRoute, shown: [longListShown] },
+        async act() {
+          // The splash routes on its own timer.
+        },
+      },
+      ...longListRows("markets", () => Promise.resolve({ x: 0, y: 0 }), { back: false }).slice(1),
+      ...longListRows("quick amounts (Add Cash)", async (page) => {
+        await menuClosed(page);
+        return centreOf(page.getByRole("button", { name: "Add points" }));
+      }),
+      ...longListRows("wallet history", (page) => menuEntry(page, "Account statement")),
+      ...longListRows("notices", (page) => menuEntry(page, "Notice")),
+      ...longListRows("game rates", (page) => menuEntry(page, "Game Rates")),
+      ...longListRows("chart list", (page) => menuEntry(page, "Charts")),
+    ],
+  };
+}
+
 /** Adds markets until the list holds `count`, spread over the day. */
 function addMarkets(server: RunningServer, count: number): void {
   const db = server.db;
@@ -743,20 +890,31 @@ async function main(): Promise<void> {
         for (const [name, url] of pages) startSamples.get(name)?.push(await coldLoad(browser, url));
       }
       // The phones take turns too, repeat by repeat.
-      for (let i = 0; i < (parts.has("interactions") ? repeats : 0); i++) {
+      const measured = [
+        ...(parts.has("interactions") ? scenarios(bench).map((s) => ({ s, rates: [throttle, ...slower] })) : []),
+        ...(parts.has("lists") ? [{ s: longListScenario(bench), rates: [throttle] }] : []),
+      ];
+      for (let i = 0; i < repeats; i++) {
         for (const rate of [throttle, ...slower]) {
-          for (const scenario of scenarios(bench)) {
+          for (const { s: scenario } of measured.filter((m) => m.rates.includes(rate))) {
             const { context, page } = await throttledContext(browser, (c) => scenario.prepare(c), rate);
             try {
               await scenario.open(page);
               for (const interaction of scenario.interactions) {
-                const at = await interaction.prepare?.(page);
                 const row = interaction.row;
-                record(
-                  rate,
-                  row,
-                  await feltOf(browser, page, interaction.watch, () => interaction.act(page, at), `${row} @${rate}x`),
-                );
+                try {
+                  const at = await interaction.prepare?.(page);
+                  record(
+                    rate,
+                    row,
+                    await feltOf(browser, page, interaction.watch, () => interaction.act(page, at), `${row} @${rate}x`),
+                  );
+                } catch (error) {
+                  // A row that could not be measured shows as such; the scenario's later rows start from an unknown state.
+                  console.error(`${row} @${rate}x: not measured (${String(error).split("\n")[0]})`);
+                  record(rate, row, { ms: NaN, busy: NaN, span: NaN, longest: NaN });
+                  break;
+                }
               }
             } finally {
               await context.close();
