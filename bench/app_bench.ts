@@ -343,14 +343,18 @@ async function feltOf(
   const busy = spanned.reduce((sum, t) => sum + t.ms, 0);
   const began = spanned.length > 0 ? Math.min(...spanned.map((t) => t.ts)) : start;
   const span = (frameAt - began) / 1000;
-  const longest = Math.max(0, ...tasks.filter((t) => t.ts <= settledAt).map((t) => t.ms));
+  const settledTasks = tasks.filter((t) => t.ts <= settledAt);
+  const longest = Math.max(0, ...settledTasks.map((t) => t.ms));
   const felt = { ms: longest, busy, span, longest };
   if (detail)
     for (const t of spanned.filter((x) => x.ms >= 2))
       console.log(`  +${((t.ts - began) / 1000).toFixed(0)} ms: ${t.ms.toFixed(1)} ms (${breakdownOf(events, t)})`);
   if (detail)
     console.log(
-      `${row}: ${felt.ms.toFixed(1)} ms (busy ${busy.toFixed(1)} in ${spanned.length} tasks over ${span.toFixed(0)} ms; longest ${longest.toFixed(1)}: ${breakdownOfLongest(events)})`,
+      `${row}: ${felt.ms.toFixed(1)} ms (busy ${busy.toFixed(1)} in ${spanned.length} tasks over ${span.toFixed(0)} ms; longest ${longest.toFixed(1)}: ${breakdownOf(
+        events,
+        settledTasks.find((t) => t.ms === longest) ?? { ts: 0, ms: 0, thread: "" },
+      )})`,
     );
   return felt;
 }
@@ -471,7 +475,8 @@ async function buildPage(root: string, outDir: string): Promise<void> {
 interface Interaction {
   row: string;
   prepare?(page: Page): Promise<Point | undefined>;
-  watch: Watch;
+  /** What to watch for, or how to tell it from what `prepare` found. */
+  watch: Watch | (() => Watch);
   act(page: Page, at: Point | undefined): Promise<void>;
 }
 
@@ -705,10 +710,14 @@ async function growLists(context: BrowserContext): Promise<void> {
   );
 }
 
-/** A condition (page script) that a list announcing `longList` entries is drawn. */
-const longListShown = `document.querySelector('[aria-setsize="${longList}"]') !== null`;
-/** The furthest place drawn of the long list in view (page script). */
-const furthestDrawn = `Math.max(0, ...[...document.querySelectorAll('[aria-setsize="${longList}"]')].map((e) => Number(e.getAttribute("aria-posinset"))))`;
+/** The top screen's entries of a list announcing `longList` of them. */
+const longListItems = `${routes}:last-child [aria-setsize="${longList}"]`;
+/** A condition (page script) that the top screen draws a list announcing `longList` entries. */
+const longListShown = `document.querySelector('${longListItems}') !== null`;
+/** The furthest place drawn of the top screen's long list (page script). */
+const furthestDrawn = `Math.max(0, ...[...document.querySelectorAll('${longListItems}')].map((e) => Number(e.getAttribute("aria-posinset"))))`;
+/** How many screens the stack holds (page script). */
+const screens = `document.querySelectorAll("${routes}").length`;
 
 /** The three rows of one long list: its screen's opening, a page's scroll, Back. */
 function longListRows(
@@ -717,6 +726,7 @@ function longListRows(
   options: { back?: boolean } = {},
 ): Interaction[] {
   let before = 0;
+  let stacked = 0;
   const rows: Interaction[] = [
     {
       row: `${name}: open`,
@@ -728,11 +738,11 @@ function longListRows(
       row: `${name}: scroll a page`,
       async prepare(page) {
         before = Number(await page.evaluate(furthestDrawn));
-        const box = await page.locator(`[aria-setsize="${longList}"]`).first().boundingBox();
+        const box = await page.locator(longListItems).first().boundingBox();
         if (!box) throw new Error("no long list");
         return { x: 195, y: Math.min(700, Math.max(box.y + 10, 300)) };
       },
-      watch: { startOn: "wheel", shown: [] },
+      watch: () => ({ startOn: "wheel", shown: [`${furthestDrawn} > ${before}`] }),
       async act(page, at) {
         if (!at) throw new Error("no long list");
         await page.mouse.move(at.x, at.y);
@@ -740,15 +750,14 @@ function longListRows(
       },
     },
   ];
-  // The scroll's condition is known only once `before` has been read.
-  Object.defineProperty(rows[1], "watch", {
-    get: (): Watch => ({ startOn: "wheel", shown: [`${furthestDrawn} > ${before}`] }),
-  });
   if (options.back !== false)
     rows.push({
       row: `${name}: Back`,
-      prepare: (page) => centreOf(page.getByRole("button", { name: "Back" }).last()),
-      watch: { startOn: "pointerdown", shown: [`!(${longListShown})`] },
+      async prepare(page) {
+        stacked = Number(await page.evaluate(screens));
+        return centreOf(page.getByRole("button", { name: "Back" }).last());
+      },
+      watch: () => ({ startOn: "pointerdown", shown: [`${screens} === ${stacked - 1}`] }),
       act: tap,
     });
   return rows;
@@ -907,7 +916,13 @@ async function main(): Promise<void> {
                   record(
                     rate,
                     row,
-                    await feltOf(browser, page, interaction.watch, () => interaction.act(page, at), `${row} @${rate}x`),
+                    await feltOf(
+                      browser,
+                      page,
+                      typeof interaction.watch === "function" ? interaction.watch() : interaction.watch,
+                      () => interaction.act(page, at),
+                      `${row} @${rate}x`,
+                    ),
                   );
                 } catch (error) {
                   // A row that could not be measured shows as such; the scenario's later rows start from an unknown state.
