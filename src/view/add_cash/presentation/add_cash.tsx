@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
+import { WindowedList } from "../../../common/windowed_list";
 import { mdiContentCopy, mdiCurrencyInr, mdiWallet } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../common/bloc";
 import { launchWhatsApp } from "../../../common/functions";
@@ -165,19 +166,22 @@ function OnlineUpi({
       </div>
       <h2 className={styles.heading}>Quick Amounts</h2>
       {quickAmounts.length > 0 && (
-        <div className={styles.quickGrid}>
-          {quickAmounts.map((point, i) => (
-            <button
-              key={`${i}-${point}`}
-              type="button"
-              className={styles.quick}
-              onClick={() => onAmount(String(point))}
-            >
-              <Icon path={mdiCurrencyInr} size={16} />
-              {point}
-            </button>
-          ))}
-        </div>
+        <WindowedList
+          items={quickAmounts}
+          itemKey={(point) => String(point)}
+          columns={3}
+          estimate={52}
+          className={styles.quickGrid}
+          label="Quick amounts"
+          renderItem={(point, _i, place) => (
+            <li {...place}>
+              <button type="button" className={styles.quick} onClick={() => onAmount(String(point))}>
+                <Icon path={mdiCurrencyInr} size={16} />
+                {point}
+              </button>
+            </li>
+          )}
+        />
       )}
       <button type="submit" className={`${submitButtonStyle} ${styles.addCash}`}>
         ADD CASH

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { gameFromJson } from "../model/game_list/game_list";
 import { marketFlags } from "../widgets/market_flags";
-import { marketKeys } from "../widgets/market_keys";
 import { gameJson } from "./fixtures";
 
 const at = (hms: string) => new Date(`2026-12-19T${hms}`);
@@ -22,21 +21,5 @@ describe("marketFlags", () => {
   ])("open %s, close %s at %s → open %s, open session over %s", (open, close, now, biddingOpen, isOpenSessionOver) => {
     const game = gameFromJson(gameJson({ open_time: open, close_time: close }));
     expect(marketFlags(game, at(now))).toEqual({ biddingOpen, isOpenSessionOver });
-  });
-});
-
-describe("marketKeys", () => {
-  it.each([
-    [
-      [5, 6, 7],
-      ["5", "6", "7"],
-    ],
-    [
-      [5, 5, 6, 5],
-      ["5", "5#2", "6", "5#3"],
-    ],
-    [[], []],
-  ])("keys the ids %j as %j", (ids, keys) => {
-    expect(marketKeys(ids.map((gameid) => gameFromJson(gameJson({ gameid }))))).toEqual(keys);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { WindowedList } from "../../../../../common/windowed_list";
 import { mdiClockOutline } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../../../common/bloc";
 import { Icon } from "../../../../../common/widgets/icon";
@@ -7,7 +8,6 @@ import { ShowWeb } from "../../../../../custom/show_web";
 import { Navigate } from "../../../../../routes/navigation_functions";
 import { capitalize } from "../../../../../utils/extensions";
 import { ListCardGalidesawarStarline } from "../../../widgets/list_card_galidesawar_starline";
-import { marketKeys } from "../../../widgets/market_keys";
 import { ColoredAppBar } from "../../../../../custom/colored_app_bar";
 import { PullToRefresh } from "../../../widgets/pull_to_refresh";
 import { GalidesawarStarlineBloc } from "../bloc/galidesawar_starline_bloc/galidesawar_starline_bloc";
@@ -67,8 +67,6 @@ export function GalidesawarStarline({ family }: { family: GalidesawarStarlineEnu
     return new Promise<void>((resolve) => setTimeout(resolve, refreshHoldMs));
   };
 
-  const drawKeys = list instanceof GalidesawarStarlineSuccess ? marketKeys(list.gameListData.data) : [];
-
   return (
     <>
       <ColoredAppBar title={capitalize(family.name)} />
@@ -106,11 +104,19 @@ export function GalidesawarStarline({ family }: { family: GalidesawarStarlineEnu
         </div>
         {list instanceof GalidesawarStarlineSuccess ? (
           <PullToRefresh onRefresh={refresh} label="Draws" color="var(--brand-purple)">
-            <div className={styles.grid}>
-              {list.gameListData.data.map((game, i) => (
-                <ListCardGalidesawarStarline key={drawKeys[i]} family={family} game={game} />
-              ))}
-            </div>
+            <WindowedList
+              items={list.gameListData.data}
+              itemKey={(game) => String(game.gameId)}
+              columns={2}
+              estimate={180}
+              className={styles.grid}
+              label="Draw list"
+              renderItem={(game, _i, place) => (
+                <li {...place} className={styles.cell}>
+                  <ListCardGalidesawarStarline family={family} game={game} />
+                </li>
+              )}
+            />
           </PullToRefresh>
         ) : (
           <div className={styles.loading}>{loader("#fff")}</div>
