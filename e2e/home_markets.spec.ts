@@ -24,8 +24,14 @@ test("a signed-in player sees open and closed markets with their times, results 
 
   await expect(page.getByRole("button", { name: "Kolm Day, PLAY GAMES" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Kolm Sunrise, MARKET CLOSED" })).toBeVisible();
-  // Closes after midnight: closed all day.
+  // Closes after midnight: closed all day. The last card, drawn once the list is scrolled to it.
+  await page.getByLabel("Markets").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(page.getByRole("button", { name: "Night Owl, MARKET CLOSED" })).toBeVisible();
+  await expect(page.getByRole("listitem").filter({ has: card(page, "Night Owl") })).toHaveAttribute(
+    "aria-posinset",
+    "13",
+  );
+  await page.getByLabel("Markets").evaluate((list) => list.scrollTo(0, 0));
   await expect(card(page, "Kolm Day")).toContainText("OPEN 09:00 AM-CLOSE 10:30 AM");
   await expect(card(page, "Vendaro Noon")).toContainText(/[\d*]{3}-[\d*]{2}-[\d*]{3}/);
   await expect(page.getByRole("button", { name: "Wallet balance 2750" })).toBeVisible();

@@ -273,6 +273,21 @@ interface SweptScreen {
 
 const api = (name: string) => `/appapi/api/${name}`;
 const hang = "an answer that never comes";
+/** The web build's time limit per request (VITE_REQUEST_TIMEOUT_MS left at its default). */
+const requestTimeoutMs = 30_000;
+
+/**
+ * A request that moves points and got no readable answer is told as not confirmed, in a
+ * notice the player closes. An answer that never comes is given up at the time limit: the
+ * device clock is moved on to it, so that its notice comes now rather than in a later round.
+ */
+async function closeOutcomeNotice(page: Page, title: string, variant: string): Promise<void> {
+  if (variant === hang) await page.clock.runFor(requestTimeoutMs);
+  const notice = page.getByRole("dialog", { name: title });
+  if (variant === hang) await expect(notice).toBeVisible();
+  if (await notice.isVisible()) await notice.getByRole("button", { name: "OK" }).click();
+  await expect(notice).toHaveCount(0);
+}
 const startUp = (name: string, paths: readonly string[]): SweptScreen => ({
   name: `home page start-up (${name})`,
   paths,
@@ -365,7 +380,7 @@ function bidSubmission(
       await submit.dblclick();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
+      await closeOutcomeNotice(w.page, "Bids not confirmed", variant);
       if (w.succeeded) {
         await expect(w.page.getByRole("table", { name: "Bids" })).toHaveCount(0);
       } else {
@@ -724,8 +739,8 @@ const screens: readonly SweptScreen[] = [
       await payment(w.page).getByRole("button", { name: "Success" }).click();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
       await expect(payment(w.page)).toHaveCount(0);
+      await closeOutcomeNotice(w.page, "Points not confirmed", variant);
       await expect(w.page.getByRole("button", { name: "ADD CASH" })).toBeVisible();
     },
     finish: async (w) => {
@@ -749,7 +764,7 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("button", { name: "SUBMIT REQUEST" }).dblclick();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
+      await closeOutcomeNotice(w.page, "Withdrawal not confirmed", variant);
       await expect(w.page.getByRole("button", { name: "SUBMIT REQUEST" })).toBeVisible();
     },
     finish: (w) => arrowsHome(w.page),

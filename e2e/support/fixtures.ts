@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page, type Request } from "@playwright/test";
-import { DEFAULT_LIMITS } from "../../server/src/config";
+import { DEFAULT_LIMITS, type ServerConfig } from "../../server/src/config";
 import { startServer, type RunningServer } from "../../server/src/start";
 import * as admin from "../../server/src/admin_ops";
 
@@ -114,36 +114,54 @@ export function storageKey(key: string): string {
   return `CapacitorStorage.${key}`;
 }
 
+/**
+ * Starts a development service for the browser tests on a free port with a fresh database in
+ * a folder of its own; `close` stops it and removes the folder. `overrides` change its settings
+ * (another folder of the built app, a log stream).
+ */
+export async function startTestService(
+  workerIndex: number,
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), "matka-e2e-"));
+  const clock = new ServiceClock();
+  const running = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    dbPath: join(dir, "e2e.sqlite"),
+    staticDir: "dist",
+    appKey,
+    logLevel: "silent",
+    scryptCost: 1024,
+    now: () => clock.now(),
+    // Tests ask for codes again at once.
+    settingOverrides: { otp_resend_seconds: "0" },
+    // The UPI simulator's reports are trusted, as in `npm start`, so that a simulated
+    // payment is credited at once.
+    trustUpiStatus: true,
+    // Every browser test comes from this one address; the per-number budgets stay as shipped.
+    limits: {
+      signIn: { ...DEFAULT_LIMITS.signIn, perAddress: 100_000 },
+      codeCheck: { ...DEFAULT_LIMITS.codeCheck, perAddress: 100_000 },
+      codeSend: { ...DEFAULT_LIMITS.codeSend, perAddress: 100_000 },
+      mpin: { ...DEFAULT_LIMITS.mpin, perAddress: 100_000 },
+    },
+    ...overrides,
+  });
+  const close = running.close;
+  running.close = async () => {
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return serviceHelpers(running, clock, workerIndex);
+}
+
 export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
   service: [
     async ({}, use, workerInfo) => {
-      const dir = mkdtempSync(join(tmpdir(), "matka-e2e-"));
-      const clock = new ServiceClock();
-      const running = await startServer({
-        port: 0,
-        host: "127.0.0.1",
-        dbPath: join(dir, "e2e.sqlite"),
-        staticDir: "dist",
-        appKey,
-        logLevel: "silent",
-        scryptCost: 1024,
-        now: () => clock.now(),
-        // Tests ask for codes again at once.
-        settingOverrides: { otp_resend_seconds: "0" },
-        // The UPI simulator's reports are trusted, as in `npm start`, so that a simulated
-        // payment is credited at once.
-        trustUpiStatus: true,
-        // Every browser test comes from this one address; the per-number budgets stay as shipped.
-        limits: {
-          signIn: { ...DEFAULT_LIMITS.signIn, perAddress: 100_000 },
-          codeCheck: { ...DEFAULT_LIMITS.codeCheck, perAddress: 100_000 },
-          codeSend: { ...DEFAULT_LIMITS.codeSend, perAddress: 100_000 },
-          mpin: { ...DEFAULT_LIMITS.mpin, perAddress: 100_000 },
-        },
-      });
-      await use(serviceHelpers(running, clock, workerInfo.workerIndex));
-      await running.close();
-      rmSync(dir, { recursive: true, force: true });
+      const service = await startTestService(workerInfo.workerIndex);
+      await use(service);
+      await service.close();
     },
     { scope: "worker" },
   ],

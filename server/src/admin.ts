@@ -20,7 +20,8 @@ import {
   setSetting,
 } from "./admin_ops";
 import { prepareStore } from "./app";
-import { loadConfig } from "./config";
+import { loadConfig, SETTING_ENV } from "./config";
+import { isSettingKey, SETTING_DEFAULTS, SETTING_MEANINGS } from "./settings";
 
 const HELP = `Usage: npm run admin -- <command> [arguments]
 
@@ -38,13 +39,33 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
   set-demo <mobile> <on|off>                set an account's demo flag
   codes <mobile> [count]                    show the last one-time codes sent to a number
   add-notice <title> <text>                 add a notice
-  set-setting <key> <value>                 change a setting (e.g. verify_otp 0, mpin 1)
+  set-setting <key> <value>                 change a setting (listed below), e.g. verify_otp 0, mpin 1
   create-account <mobile> <password> [name] [points]
                                             create a verified account
   --help                                    show this text
 
 The database is DATABASE_URL (postgres://…) when set, else the SQLite file DB_PATH
-(default server/data/matka.sqlite).`;
+(default server/data/matka.sqlite). A running service reads each
+setting when it needs it, so a change takes effect at once.
+
+Settings (set-setting <key> <value>), with their defaults; a setting given by its environment
+variable when the service starts (e.g. MPIN_REQUIRED=1 npm start) is written over the stored value:
+
+${settingsHelp()}`;
+
+function settingsHelp(): string {
+  const envOf = new Map(SETTING_ENV.map(([name, key]) => [key, name]));
+  const keys = Object.keys(SETTING_MEANINGS).filter(isSettingKey);
+  const width = Math.max(...keys.map((k) => k.length)) + 2;
+  return keys
+    .map((key) => {
+      const value = SETTING_DEFAULTS[key];
+      const shown = value === "" ? "empty" : value.length > 40 ? "a longer text" : value;
+      const variable = envOf.get(key);
+      return `  ${key.padEnd(width)}${SETTING_MEANINGS[key]}\n  ${"".padEnd(width)}default: ${shown}${variable === undefined ? "" : `; env ${variable}`}`;
+    })
+    .join("\n");
+}
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);

@@ -18,7 +18,7 @@ import { registerPayoutRoutes } from "./routes/payouts";
 import { finishInterruptedOrders, registerWalletRoutes } from "./routes/wallet";
 import { seedIfEmpty } from "./seed";
 import { seedSettings } from "./settings";
-import { registerStaticFiles } from "./static_files";
+import { registerStaticFiles, sendAppPage } from "./static_files";
 import { setupLock } from "./store/migrations";
 import { PgStore } from "./store/pg_store";
 import { SqliteStore } from "./store/sqlite_store";
@@ -99,12 +99,16 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     await store.close();
   });
 
-  // Unknown API paths answer like any other refusal instead of a bare 404 page.
+  // Unknown API paths answer like any other refusal instead of a bare 404 page; the app's own
+  // paths get its page.
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/appapi/")) {
       return reply.code(404).type("application/json").send({ status: "error", message: "Unknown request." });
     }
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    return (
+      sendAppPage(request, reply, config.staticDir) ??
+      reply.code(404).type("text/plain; charset=utf-8").send("Not found")
+    );
   });
 
   registerCors(app, config.corsOrigins);

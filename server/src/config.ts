@@ -113,7 +113,7 @@ const DEV_APP_KEY = "dev-app-key-7f3c9a1e5b2d4086";
 const APP_ID = "Wq3PmTr7VbXe1NcLu4YgHoKd8ZsEjA2F";
 
 /** Env variable → setting key, for settings that may be given at start. */
-const SETTING_ENV: ReadonlyArray<readonly [string, SettingKey]> = [
+export const SETTING_ENV: ReadonlyArray<readonly [string, SettingKey]> = [
   ["WHATSAPP_NUMBER", "whatsapp"],
   ["TELEGRAM", "telegram"],
   ["MPIN_REQUIRED", "mpin"],

@@ -25,12 +25,26 @@ const MAIN_MARKETS: ReadonlyArray<readonly [string, string, string]> = [
   ["Vendaro Night", "19:00:00", "20:30:00"],
   ["Kolm Late Night", "21:00:00", "22:30:00"],
   ["Vendaro Midnight", "23:00:00", "23:59:00"],
+  // Takes close-session bids until 23:54:58, so some market is open at any hour.
+  ["Kolm Last Call", "23:30:00", "23:59:59"],
   // Closes after midnight, so it shows closed all day on the app's rule.
   ["Night Owl", "22:00:00", "00:30:00"],
 ];
 
-const STARLINE_HOURS = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23];
-const JACKPOT_TIMES = ["05:00:00", "09:00:00", "13:00:00", "17:00:00", "21:00:00", "23:30:00"];
+// The last draw of each family lies at the end of the day, so one is open for bets at any hour
+// (bids close 5 minutes before a draw, and a draw's time does not wrap past midnight).
+const STARLINE_TIMES = [...[9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23].map(hourTime), "23:59:59"];
+const JACKPOT_TIMES = ["05:00:00", "09:00:00", "13:00:00", "17:00:00", "21:00:00", "23:30:00", "23:59:59"];
+
+function hourTime(hour: number): string {
+  return `${String(hour).padStart(2, "0")}:00:00`;
+}
+
+/** "11:00 AM", "11:59 PM". */
+function drawLabel(time: string): string {
+  const hour = Number(time.slice(0, 2));
+  return `${String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, "0")}:${time.slice(3, 5)} ${hour >= 12 ? "PM" : "AM"}`;
+}
 
 const RATES: ReadonlyArray<readonly [string, string, string, number, number]> = [
   ["main", "singledigit", "Single Digit", 10, 95],
@@ -138,15 +152,16 @@ export async function seedIfEmpty(store: Store, config: ServerConfig): Promise<b
     for (const [i, [name, open, close]] of MAIN_MARKETS.entries()) {
       addHistory(await addMarket("main", name, open, close, i), "main", open, close);
     }
-    for (const [i, hour] of STARLINE_HOURS.entries()) {
-      const time = `${String(hour).padStart(2, "0")}:00:00`;
-      const label = `${String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, "0")}:00 ${hour >= 12 ? "PM" : "AM"}`;
-      addHistory(await addMarket("starline", `Starline ${label}`, time, time, i), "starline", time, time);
+    for (const [i, time] of STARLINE_TIMES.entries()) {
+      addHistory(await addMarket("starline", `Starline ${drawLabel(time)}`, time, time, i), "starline", time, time);
     }
     for (const [i, time] of JACKPOT_TIMES.entries()) {
-      const hour = Number(time.slice(0, 2));
-      const label = `${String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, "0")}:${time.slice(3, 5)} ${hour >= 12 ? "PM" : "AM"}`;
-      addHistory(await addMarket("galidesawar", `Jackpot ${label}`, time, time, i), "galidesawar", time, time);
+      addHistory(
+        await addMarket("galidesawar", `Jackpot ${drawLabel(time)}`, time, time, i),
+        "galidesawar",
+        time,
+        time,
+      );
     }
     await insertRows(tx, "INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi)", results);
     await insertRows(

@@ -40,6 +40,40 @@ export const SETTING_DEFAULTS = {
 
 export type SettingKey = keyof typeof SETTING_DEFAULTS;
 
+/** What each setting does, as `npm run admin -- --help` lists it. */
+export const SETTING_MEANINGS: Readonly<Record<SettingKey, string>> = {
+  verify_otp: "1 = a registration waits for the one-time code typed by the player; 0 = the code is skipped",
+  mpin: "1 = the app asks for the four-digit MPIN on every later start; 0 = no MPIN",
+  whatsapp: "the operator's WhatsApp number (country code first, no +)",
+  telegram: "the operator's Telegram link shown on the contact page; empty = none",
+  otp_ttl_seconds: "how long a one-time code stays valid, in seconds",
+  otp_max_attempts: "wrong tries allowed per one-time code",
+  otp_resend_seconds: "seconds before another code may be sent to the same number",
+  min_deposit: "smallest UPI deposit, in points",
+  max_deposit: "largest UPI deposit, in points",
+  min_withdrawal: "smallest withdrawal request, in points",
+  max_withdrawal: "largest withdrawal request, in points",
+  min_transfer: "smallest point transfer, in points",
+  max_transfer: "largest point transfer, in points",
+  min_bid: "fewest points on one bid line",
+  max_bid: "most points on one bid line",
+  withdraw_opentime: "daily withdrawal window start, HH:mm:ss (local time); equal to withdraw_closetime = open all day",
+  withdraw_closetime: "daily withdrawal window end, HH:mm:ss; earlier than the start = the window runs over midnight",
+  merchantname: "payee name in the UPI payment link",
+  merchantcode: "merchant code in the UPI payment link; empty = none",
+  upi_id: "the operator's UPI id sent with the account settings",
+  googlepay_value: "UPI address that UPI payments go to, also shown and copied on the offline tab",
+  phonepe_value: "phone number shown and copied on the offline tab",
+  paytm_value: "the operator's Paytm number sent with the account settings",
+  webpgurl: "web payment page address sent with the account settings; empty = none",
+  app_link: "the app's download link, shared from the side menu",
+  share_message: "the text shared from the side menu",
+  contact_mobile: "the phone number on the contact page",
+  contact_email: "the e-mail address on the contact page",
+  contact_website: "the website on the contact page",
+  offline_message: "HTML shown on the offline payment tab",
+};
+
 export function isSettingKey(key: string): key is SettingKey {
   return Object.prototype.hasOwnProperty.call(SETTING_DEFAULTS, key);
 }

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { setDemoFlag, setSetting } from "../src/admin_ops";
+import { SETTING_DEFAULTS } from "../src/settings";
 import { APP_ID, dataOf, ENGINE, env, freshDatabaseUrl, makeServer, signIn, PLAYER, type Json } from "./helpers";
 
 const run = promisify(execFile);
@@ -46,6 +47,13 @@ describe("admin command", () => {
       ]) {
         expect(help).toContain(command);
       }
+      // Every setting set-setting accepts, each with what it means.
+      for (const key of Object.keys(SETTING_DEFAULTS)) {
+        expect(help).toMatch(new RegExp(`^  ${key} +\\S`, "m"));
+      }
+      expect(help).toMatch(
+        /^ {2}withdraw_opentime +daily withdrawal window start.*\n +default: 09:00:00; env WITHDRAW_OPEN_TIME$/m,
+      );
       expect(await cli("create-account", "9700000001", "pw123456", "Cli Player", "300")).toContain("created");
       expect(await cli("credit", "9700000001", "200")).toContain("New balance: 500.");
       await expect(cli("credit", "9700000009", "200")).rejects.toThrow(/No account with mobile number 9700000009/);

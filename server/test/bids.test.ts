@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { declareResult, setSetting } from "../src/admin_ops";
-import { checkMainLine, judge, ruleFor, type BidLimits, type MainWireLine } from "../src/bid_rules";
+import { checkMainLine, judge, ruleFor, type BidLimits, type BidLine, type MainWireLine } from "../src/bid_rules";
 import { balanceOf, ledgerSum } from "../src/ledger";
 import { holdMarket } from "../src/store/store";
 import { ENGINE, env, listOf, makeServer, newPlayer, signIn, type Fixture, type Session } from "./helpers";
@@ -15,6 +15,16 @@ const line = (over: Partial<MainWireLine>): MainWireLine => ({
   ...over,
 });
 const LIMITS: BidLimits = { minBid: 10, maxBid: 10000 };
+const stored = (over: Partial<BidLine>): BidLine => ({
+  session: "open",
+  openDigit: "",
+  closeDigit: "",
+  openPana: "",
+  closePana: "",
+  digit: "",
+  points: 10,
+  ...over,
+});
 
 async function marketId(f: Fixture, name: string): Promise<number> {
   return ((await f.store.get("SELECT id FROM markets WHERE name = ?", [name])) as { id: number }).id;
@@ -24,22 +34,28 @@ const submit = (f: Fixture, s: Session, path: string, gameid: number, gameType: 
   f.post(path, env(s, { gameid: String(gameid), game_type: gameType, bid }));
 
 describe("line rules", () => {
+  // Each case: game type, the wire line, and the line as it is stored.
   it.each([
-    ["singledigit", line({ opendigit: "5" })],
-    ["singledigit", line({ session: "close", closedigit: "7" })],
-    ["jodidigit", line({ opendigit: "05" })],
-    ["redbracket", line({ opendigit: "16" })],
-    ["singlepana", line({ openpana: "128" })],
-    ["spmotor", line({ session: "close", closepana: "145" })],
-    ["doublepanabulk", line({ opendigit: "550" })],
-    ["spdptp", line({ opendigit: "000" })],
-    ["halfsangam", line({ opendigit: "4", closepana: "220" })],
-    ["halfsangam", line({ session: "close", closedigit: "4", openpana: "220" })],
-    ["fullsangam", line({ openpana: "123", closepana: "456" })],
-  ])("%s accepts %j", (type, wire) => {
+    ["singledigit", line({ opendigit: "5" }), stored({ openDigit: "5" })],
+    ["singledigit", line({ session: "close", closedigit: "7" }), stored({ session: "close", closeDigit: "7" })],
+    ["jodidigit", line({ opendigit: "05" }), stored({ openDigit: "05" })],
+    ["redbracket", line({ opendigit: "16" }), stored({ openDigit: "16" })],
+    ["singlepana", line({ openpana: "128" }), stored({ openPana: "128" })],
+    ["spmotor", line({ session: "close", closepana: "145" }), stored({ session: "close", closePana: "145" })],
+    ["doublepanabulk", line({ opendigit: "550" }), stored({ openDigit: "550" })],
+    ["spdptp", line({ opendigit: "000" }), stored({ openDigit: "000" })],
+    ["halfsangam", line({ opendigit: "4", closepana: "220" }), stored({ openDigit: "4", closePana: "220" })],
+    [
+      "halfsangam",
+      line({ session: "close", closedigit: "4", openpana: "220" }),
+      stored({ session: "close", closeDigit: "4", openPana: "220" }),
+    ],
+    ["fullsangam", line({ openpana: "123", closepana: "456" }), stored({ openPana: "123", closePana: "456" })],
+    ["singledigit", line({ opendigit: "5", point: "10000" }), stored({ openDigit: "5", points: 10000 })],
+  ])("%s accepts %j", (type, wire, expected) => {
     const rule = ruleFor("main", type);
-    expect(rule).toBeDefined();
-    if (rule !== undefined) expect(() => checkMainLine(wire, rule, LIMITS, 1)).not.toThrow();
+    if (rule === undefined) throw new Error("no rule");
+    expect(checkMainLine(wire, rule, LIMITS, 1)).toEqual(expected);
   });
 
   it.each([

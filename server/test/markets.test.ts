@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { addNotice } from "../src/admin_ops";
 import { SP_DP_TP } from "../src/digits";
-import { beforeCutoff, resultText } from "../src/markets";
+import { beforeCutoff, cutoffTime, resultText, type MarketRow } from "../src/markets";
 import { dataOf, env, listOf, makeServer, openPlace, sharedPlace, signIn, type Json } from "./helpers";
 
 const MARKET_KEYS = [
@@ -79,6 +79,33 @@ describe("market lists", () => {
       expect(d.result).toMatch(resultForm);
     }
     expect((await f.post(detailPath, env(s))).chart_url).toBe(`http://localhost:80${chart}`);
+  });
+
+  it("seeds a market, a Starline draw and a Jackpot draw taking bids at every minute from 00:00 to 23:54", async () => {
+    const f = await makeServer();
+    const rows = await f.store.all<MarketRow>("SELECT * FROM markets WHERE active = 1");
+    const last = 23 * 60 + 54;
+    for (let minute = 0; minute <= last; minute += 1) {
+      const now = new Date(2026, 11, 20, Math.floor(minute / 60), minute % 60, minute === last ? 58 : 0);
+      for (const family of ["main", "starline", "galidesawar"]) {
+        const open = rows.some((m) => m.family === family && beforeCutoff(now, cutoffTime(m)));
+        if (!open) expect.fail(`no ${family} market takes bids at ${now.toTimeString().slice(0, 8)}`);
+      }
+    }
+  });
+
+  it.each([
+    [0, 0],
+    [23, 54],
+  ])("on a database first started at %i:%i, each family's list has a market taking bids", async (hour, minute) => {
+    const f = await makeServer({ now: () => new Date(2026, 11, 19, hour, minute, 0) });
+    const s = await signIn(f);
+    for (const path of ["market-getgames", "starline-getgames", "gali-desawar-getgames"]) {
+      expect(
+        listOf(await f.post(path, env(s))).some((m) => m.game_status === 1),
+        path,
+      ).toBe(true);
+    }
   });
 
   it("judges the close margin strictly, like the app", () => {

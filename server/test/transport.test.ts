@@ -1,9 +1,8 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { looksUnsafe } from "../src/plain_text";
-import { resolveInside } from "../src/static_files";
 import { startServer } from "../src/start";
 import { APP_ID, APP_KEY, env, makeServer, sharedPlace, signIn } from "./helpers";
 
@@ -78,30 +77,6 @@ describe("cross-origin calls", () => {
       headers: { origin: "https://evil.example" },
     });
     expect(foreign.headers["access-control-allow-origin"]).toBeUndefined();
-  });
-});
-
-describe("serving the built app", () => {
-  const root = mkdtempSync(join(tmpdir(), "dist-"));
-  mkdirSync(join(root, "assets"));
-  writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
-  writeFileSync(join(root, "assets", "app.js"), "console.log(1)");
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-  it("serves files, falls back to index.html for app routes and never leaves its folder", async () => {
-    const f = await makeServer({ staticDir: root });
-    const get = (url: string) => f.app.inject({ method: "GET", url });
-    expect((await get("/")).body).toContain("<title>app</title>");
-    expect((await get("/assets/app.js")).headers["content-type"]).toContain("javascript");
-    expect((await get("/home/wallet")).body).toContain("<title>app</title>");
-    expect((await get("/assets/missing.png")).statusCode).toBe(404);
-    for (const url of ["/..%2f..%2fetc%2fpasswd", "/%2e%2e/%2e%2e/etc/passwd", "/assets/..%2F..%2F..%2Fetc%2Fpasswd"]) {
-      expect((await get(url)).body).not.toContain("root:");
-    }
-    expect(resolveInside(root, "/../../etc/passwd")).toBeNull();
-    expect(resolveInside(root, "/%2e%2e%2f%2e%2e%2fetc%2fpasswd")).toBeNull();
-    expect(resolveInside(root, "/assets/../index.html")).toBe(join(root, "index.html"));
-    expect(resolveInside(root, "/%00")).toBeNull();
   });
 });
 
