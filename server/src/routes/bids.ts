@@ -16,12 +16,14 @@ import { ok, Refusal } from "../http";
 import { postLedger } from "../ledger";
 import { beforeCutoff, cutoffTime, isPast, type Family, type MarketRow } from "../markets";
 import { pattern, standard, text, type JsonSchema, type StandardBody } from "../schemas";
-import { orderedReference } from "../security";
+import { orderedReference, skipOrderedReferences } from "../security";
 import { isoDate, stamp } from "../time";
 import { settingInt } from "../settings";
 import { holdMarket, isUniqueViolation, type Param, type Queries } from "../store/store";
 
 export const MAX_LINES = 1000;
+/** Tries of a basket whose reference another basket already holds, each with a fresh one. */
+const REFERENCE_ATTEMPTS = 5;
 
 const BID_PATHS: ReadonlyArray<readonly [string, Family]> = [
   ["market-submitbid-mutiple", "main"],
@@ -164,7 +166,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     now: Date,
   ): Promise<{ ref: string; balance: number }> => {
     // References are unique in the table; one handed out twice (another process,
-    // the same millisecond) fails the insert, and the basket is tried again.
+    // the same millisecond) fails the insert, and the basket is tried again with another.
     const ref = orderedReference("BID");
     const drawDate = isoDate(now);
     const createdAt = stamp(now);
@@ -272,12 +274,14 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
       if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
       // Baskets arriving together on the embedded file commit together; each still stands or falls whole.
-      let placed: { ref: string; balance: number };
-      try {
-        placed = await store.transaction((tx) => submit(tx, family, user, b));
-      } catch (error) {
-        if (!isUniqueViolation(error)) throw error;
-        placed = await store.transaction((tx) => submit(tx, family, user, b));
+      let placed: { ref: string; balance: number } | undefined;
+      for (let attempt = 1; placed === undefined; attempt += 1) {
+        try {
+          placed = await store.transaction((tx) => submit(tx, family, user, b));
+        } catch (error) {
+          if (!isUniqueViolation(error) || attempt >= REFERENCE_ATTEMPTS) throw error;
+          skipOrderedReferences();
+        }
       }
       return ok({ message: "Bid Submitted Successfully", refid: placed.ref, walletbalance: placed.balance });
     });
