@@ -31,7 +31,11 @@ test.describe("profile", () => {
     await submit.click();
     await expect(page.getByText("Please enter a valid email")).toBeVisible();
     await expect(page.getByText("Please enter a valid mobile number")).toBeVisible();
+    // SUBMIT draws the loaded page anew: the checks speak of what was typed, the fields show the profile.
+    await expect(name).toHaveValue("Ravi Kumar");
+    await expect(mobile).toHaveValue(player.mobile);
 
+    await name.fill("Ravi K");
     await email.fill("ravi@example.com");
     await mobile.fill("9876543210");
     await submit.click();
