@@ -3,10 +3,17 @@
  * a bid submission under concurrent clients on loopback, beside a bare route
  * of the same service in the same run, on each engine:
  *
- * - SQLite, one process (the service in this process, on a temporary file);
- * - PostgreSQL, one process (in this process, on a throwaway cluster);
- * - PostgreSQL, four processes (`npm start`'s entry four times on one
- *   database, each driven by its own share of the clients).
+ * - SQLite, one process (on a temporary file);
+ * - PostgreSQL, one process (on a throwaway cluster);
+ * - PostgreSQL, four processes (on one database, each driven by its own share
+ *   of the clients).
+ *
+ * Every service runs in processes of its own (`bench/service_process.ts`, the
+ * service as `npm start` runs it), never in the thread that makes the load, so
+ * the load generator's work is not counted against the service. The bare
+ * route is `POST /bench/bare`: the market list's envelope as body, parsed and
+ * checked against the same schema, answered as JSON, with no key check and no
+ * store (see that file); each case's "x bare" is its throughput over that.
  *
  * Bids come from BENCH_PLAYERS players (default 64) in turn, as at result time.
  * Within an engine the three cases take turns for BENCH_ROUNDS rounds
@@ -28,7 +35,6 @@ import pg from "pg";
 import { createAccount, creditOfflinePayment } from "../server/src/admin_ops";
 import { startCluster, type Cluster } from "../server/scripts/pg_cluster";
 import { openStore } from "../server/src/db";
-import { startServer } from "../server/src/start";
 import type { Store } from "../server/src/store/store";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "3");
@@ -133,25 +139,10 @@ async function players(setup: Setup): Promise<Array<Record<string, unknown>>> {
   return envelopes;
 }
 
-const serviceConfig = {
-  appKey: APP_KEY,
-  appId: APP_ID,
-  logLevel: "silent",
-  scryptCost: COST,
-  staticDir: "/nonexistent-static-dir",
-  // A fixed midday clock keeps the benchmarked market open whatever the hour.
-  now: () => new Date(noon.getTime()),
-};
-
-async function inProcess(name: string, place: { dbPath: string; databaseUrl: string }): Promise<Setup> {
-  const server = await startServer({ port: 0, ...place, ...serviceConfig, dbPoolSize: CONNECTIONS });
-  return { name, urls: [server.url], store: server.store, stop: () => server.close() };
-}
-
-/** `npm start`'s entry, `count` times on one database; each prints its address. */
-async function processes(name: string, databaseUrl: string, count: number): Promise<Setup> {
+/** The service `count` times on one database (a URL, or else the SQLite file); each prints its address. */
+async function processes(name: string, place: { dbPath: string; databaseUrl: string }, count: number): Promise<Setup> {
   const tsx = createRequire(import.meta.url).resolve("tsx/cli");
-  const main = join(import.meta.dirname, "..", "server", "src", "main.ts");
+  const main = join(import.meta.dirname, "service_process.ts");
   const children: ChildProcess[] = [];
   const started = (child: ChildProcess): Promise<string> =>
     new Promise((resolve, reject) => {
@@ -168,7 +159,8 @@ async function processes(name: string, databaseUrl: string, count: number): Prom
       const child = spawn(process.execPath, [tsx, main], {
         env: {
           ...process.env,
-          DATABASE_URL: databaseUrl,
+          DATABASE_URL: place.databaseUrl,
+          DB_PATH: place.dbPath,
           DB_POOL_SIZE: String(CONNECTIONS),
           PORT: "0",
           HOST: "127.0.0.1",
@@ -185,7 +177,7 @@ async function processes(name: string, databaseUrl: string, count: number): Prom
       return started(child);
     }),
   );
-  const store = await openStore({ dbPath: "", databaseUrl, poolSize: 2 });
+  const store = await openStore({ ...place, poolSize: 2 });
   return {
     name,
     urls,
@@ -226,7 +218,12 @@ async function run(setup: Setup): Promise<Result> {
   const market = await setup.store.get<{ id: number }>("SELECT id FROM markets WHERE name = 'Kolm Afternoon'");
   const line = { session: "close", opendigit: "", closedigit: "7", openpana: "", closepana: "", point: "10" };
   const cases: Case[] = [
-    { name: "bare route (GET /health)", path: "/health", method: "GET", bodies: [] },
+    {
+      name: "bare route (POST /bench/bare)",
+      path: "/bench/bare",
+      method: "POST",
+      bodies: envelopes.map((e) => JSON.stringify(e)),
+    },
     {
       name: "market list",
       path: "/appapi/api/market-getgames",
@@ -260,7 +257,7 @@ async function run(setup: Setup): Promise<Result> {
   return { setup: setup.name, rounds, placed, balanced: off.length === 0 };
 }
 
-const CASE_NAMES = ["bare route (GET /health)", "market list", "bid submission (3 lines)"];
+const CASE_NAMES = ["bare route (POST /bench/bare)", "market list", "bid submission (3 lines)"];
 /** Goals beside the same engine's bare route, one SQLite process. */
 const GOALS: Record<string, number> = { "market list": 0.8, "bid submission (3 lines)": 0.5 };
 const median = (v: number[]) => [...v].sort((x, y) => x - y)[Math.floor((v.length - 1) / 2)];
@@ -273,7 +270,7 @@ function print(results: Result[]): void {
     `\n${SECONDS}s per case, ${ROUNDS} rounds taking turns, ${CONNECTIONS} connections per process, ${PLAYERS} players, loopback\n\n`,
   );
   process.stdout.write(
-    `${pad("engine", 26)}${pad("case", 28)}${pad("req/s", 24)}${pad("p99 ms", 18)}${pad("x bare rps", 20)}${pad("goal", 8)}non-2xx/errors/refusals\n`,
+    `${pad("engine", 26)}${pad("case", 32)}${pad("req/s", 24)}${pad("p99 ms", 18)}${pad("x bare rps", 20)}${pad("goal", 8)}non-2xx/errors/refusals\n`,
   );
   for (const result of results) {
     CASE_NAMES.forEach((name, c) => {
@@ -285,7 +282,7 @@ function print(results: Result[]): void {
       const verdict = goal === undefined ? "" : median(ratios) >= goal ? "met" : "NOT met";
       const faults = `${rows.reduce((a, r) => a + r.non2xx, 0)}/${rows.reduce((a, r) => a + r.errors, 0)}/${rows.reduce((a, r) => a + r.refusals, 0)}`;
       process.stdout.write(
-        `${pad(c === 0 ? result.setup : "", 26)}${pad(name, 28)}${pad(
+        `${pad(c === 0 ? result.setup : "", 26)}${pad(name, 32)}${pad(
           span(
             rows.map((r) => r.requestsPerSecond),
             0,
@@ -322,7 +319,7 @@ async function main(): Promise<void> {
     if (ENGINES.includes("sqlite")) {
       const dir = mkdtempSync(join(tmpdir(), "matka-bench-"));
       cleanups.push(() => Promise.resolve(rmSync(dir, { recursive: true, force: true })));
-      const setup = await inProcess("SQLite, 1 process", { dbPath: join(dir, "bench.sqlite"), databaseUrl: "" });
+      const setup = await processes("SQLite, 1 process", { dbPath: join(dir, "bench.sqlite"), databaseUrl: "" }, 1);
       try {
         results.push(await run(setup));
       } finally {
@@ -339,8 +336,7 @@ async function main(): Promise<void> {
         ["PostgreSQL, 4 processes", 4],
       ] as const) {
         const url = await freshDatabase(cluster, `bench_${count}`);
-        const setup =
-          count === 1 ? await inProcess(name, { dbPath: "", databaseUrl: url }) : await processes(name, url, count);
+        const setup = await processes(name, { dbPath: "", databaseUrl: url }, count);
         try {
           results.push(await run(setup));
         } finally {
