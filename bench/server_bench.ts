@@ -28,7 +28,6 @@
 import autocannon from "autocannon";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
@@ -141,8 +140,9 @@ async function players(setup: Setup): Promise<Array<Record<string, unknown>>> {
 
 /** The service `count` times on one database (a URL, or else the SQLite file); each prints its address. */
 async function processes(name: string, place: { dbPath: string; databaseUrl: string }, count: number): Promise<Setup> {
-  const tsx = createRequire(import.meta.url).resolve("tsx/cli");
   const main = join(import.meta.dirname, "service_process.ts");
+  // BENCH_PROFILE=<folder>: each service process writes its CPU profile there.
+  const profile = process.env.BENCH_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
   const children: ChildProcess[] = [];
   const started = (child: ChildProcess): Promise<string> =>
     new Promise((resolve, reject) => {
@@ -156,7 +156,7 @@ async function processes(name: string, place: { dbPath: string; databaseUrl: str
     });
   const urls = await Promise.all(
     Array.from({ length: count }, () => {
-      const child = spawn(process.execPath, [tsx, main], {
+      const child = spawn(process.execPath, [...profile, "--import", "tsx", main], {
         env: {
           ...process.env,
           DATABASE_URL: place.databaseUrl,
