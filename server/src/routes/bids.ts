@@ -19,7 +19,7 @@ import { pattern, standard, text, type JsonSchema, type StandardBody } from "../
 import { orderedReference, skipOrderedReferences } from "../security";
 import { isoDate, stamp } from "../time";
 import { settingInt } from "../settings";
-import { holdMarket, isUniqueViolation, type Param, type Queries } from "../store/store";
+import { holdMarketAndRead, isUniqueViolation, type Param, type Queries } from "../store/store";
 
 export const MAX_LINES = 1000;
 /** Tries of a basket whose reference another basket already holds, each with a fresh one. */
@@ -235,8 +235,10 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     b: SubmitBody,
   ): Promise<{ ref: string; balance: number }> => {
     const marketId = Number(b.gameid);
-    await holdMarket(tx, marketId, "shared");
-    const found = await tx.get<MarketCheck>(marketCheck, [isoDate(ctx.now()), marketId]);
+    const found = await holdMarketAndRead<MarketCheck>(tx, marketId, "shared", marketCheck, [
+      isoDate(ctx.now()),
+      marketId,
+    ]);
     if (found === undefined || found.family !== family) throw new Refusal("Unknown market.");
     const rule = ruleFor(family, b.game_type);
     if (rule === undefined) throw new Refusal("Unknown game type for this market.");

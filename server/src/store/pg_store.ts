@@ -55,6 +55,14 @@ function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Q
     opening.sent = true;
     await runner.query(opening.text);
   };
+  // A script of several statements answers one result for each.
+  const runScript = (script: string): Promise<pg.QueryResult | pg.QueryResult[] | undefined> => {
+    if (opening !== undefined && !opening.sent) {
+      opening.sent = true;
+      return runner.query(`${opening.text}; ${script}`) as Promise<pg.QueryResult | pg.QueryResult[]>;
+    }
+    return runner.query(script) as Promise<pg.QueryResult | pg.QueryResult[]>;
+  };
   const query = async <R extends pg.QueryResultRow>(text: string, params: readonly Param[]) => {
     await open();
     return runner.query<R>({ ...preparedFor(text), values: [...params] });
@@ -69,12 +77,12 @@ function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Q
       changes: (await query(text, params)).rowCount ?? 0,
     }),
     exec: async (script: string) => {
-      if (opening !== undefined && !opening.sent) {
-        opening.sent = true;
-        await runner.query(`${opening.text}; ${script}`);
-      } else {
-        await runner.query(script);
-      }
+      await runScript(script);
+    },
+    script: async <R>(script: string) => {
+      const results = await runScript(script);
+      const last = Array.isArray(results) ? results[results.length - 1] : results;
+      return (last?.rows ?? []) as R[];
     },
   };
 }
@@ -143,6 +151,10 @@ export class PgStore implements Store {
 
   exec(script: string): Promise<void> {
     return this.direct.exec(script);
+  }
+
+  script<R>(script: string): Promise<R[]> {
+    return this.direct.script<R>(script);
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {

@@ -57,6 +57,7 @@ export class SqliteStore implements Store {
         settled(() => {
           this.db.exec(script);
         }),
+      script: <R>(script: string): Promise<R[]> => settled(() => this.prepared(script).all() as R[]),
     };
   }
 
@@ -85,6 +86,10 @@ export class SqliteStore implements Store {
 
   exec(script: string): Promise<void> {
     return this.transaction((tx) => tx.exec(script));
+  }
+
+  script<R>(script: string): Promise<R[]> {
+    return this.transaction((tx) => tx.script<R>(script));
   }
 
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
@@ -139,11 +144,10 @@ export class SqliteStore implements Store {
    * connection or process (the admin command) moves data_version.
    */
   changeMark(): Promise<string> {
-    return settled(() => {
-      const version = this.prepared("PRAGMA data_version").pluck().get() as number;
-      const changes = this.prepared("SELECT total_changes()").pluck().get() as number;
-      return `${version}|${changes}`;
-    });
+    return settled(
+      () =>
+        this.prepared("SELECT data_version || '|' || total_changes() FROM pragma_data_version").pluck().get() as string,
+    );
   }
 
   async close(): Promise<void> {

@@ -22,6 +22,11 @@ export interface Queries {
   run(sql: string, params?: readonly Param[]): Promise<RunResult>;
   /** Runs a script of statements without parameters (migrations, a few locks). */
   exec(script: string): Promise<void>;
+  /**
+   * Like `exec`, answering the rows of the script's last statement. On the
+   * embedded file the script is one statement.
+   */
+  script<R>(script: string): Promise<R[]>;
 }
 
 export interface Store extends Queries {
@@ -91,10 +96,44 @@ const MARKET_LOCK_CLASS = 7241;
  * transaction already holds the whole file).
  */
 export async function holdMarket(tx: Queries, marketId: number, mode: "shared" | "alone"): Promise<void> {
+  const lock = marketLock(tx, marketId, mode);
+  if (lock !== null) await tx.exec(lock);
+}
+
+/** The statement taking a market's lock on the server; null where there is none to take. */
+function marketLock(tx: Queries, marketId: number, mode: "shared" | "alone"): string | null {
   // No market has an id outside the lock's range; its lookup refuses it.
-  if (tx.engine !== "postgres" || !Number.isInteger(marketId) || marketId < 0 || marketId > 2 ** 31 - 1) return;
+  if (tx.engine !== "postgres" || !Number.isInteger(marketId) || marketId < 0 || marketId > 2 ** 31 - 1) return null;
   // Written out rather than bound (both are whole numbers checked above), so that as a
   // transaction's first statement it travels with the BEGIN.
   const lock = mode === "shared" ? "pg_advisory_xact_lock_shared" : "pg_advisory_xact_lock";
-  await tx.exec(`SELECT ${lock}(${MARKET_LOCK_CLASS}, ${marketId})`);
+  return `SELECT ${lock}(${MARKET_LOCK_CLASS}, ${marketId})`;
+}
+
+/** Whole numbers and plain words (dates, codes) only: the values a script may hold written out. */
+function literal(value: Param): string {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === "string" && /^[0-9A-Za-z_-]{0,64}$/.test(value)) return `'${value}'`;
+  throw new Error("Only whole numbers and plain words are written into a statement.");
+}
+
+/**
+ * `holdMarket`, then one row of `select` read once the lock is held. On the
+ * server the two are one script sent in the trip of the transaction's BEGIN:
+ * at READ COMMITTED each statement of it reads the data as it stands when that
+ * statement starts, so the read still comes after the wait. `params` are
+ * written into the text for that (whole numbers and plain words only).
+ */
+export async function holdMarketAndRead<R>(
+  tx: Queries,
+  marketId: number,
+  mode: "shared" | "alone",
+  select: string,
+  params: readonly Param[],
+): Promise<R | undefined> {
+  const lock = marketLock(tx, marketId, mode);
+  if (lock === null) return tx.get<R>(select, params);
+  let n = 0;
+  const text = select.replace(/\?/g, () => literal(params[n++] ?? null));
+  return (await tx.script<R>(`${lock}; ${text}`))[0];
 }
