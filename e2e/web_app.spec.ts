@@ -99,7 +99,7 @@ test("offline, a reload still draws the splash from the cache and then routes as
 }, testInfo) => {
   const service = await startTestService(testInfo.workerIndex);
   try {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await openApp(page, service, player);
     await expect(page.getByRole("button", { name: "Wallet balance 5000" })).toBeVisible();
     await controlledByWorker(page);
@@ -147,7 +147,7 @@ test("no answer of the service ever comes from the worker's cache: each one the 
     if (response.fromServiceWorker()) fromWorker.push(url.pathname);
   });
   try {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await openApp(page, service, player);
     await expect(page.getByRole("button", { name: "Wallet balance 5000" })).toBeVisible();
     await controlledByWorker(page);
@@ -183,7 +183,7 @@ test("a new version shows the update bar, which waits while the basket has lines
   try {
     const build = () => page.locator('meta[name="build"]').getAttribute("content");
     const bar = page.getByRole("status").filter({ hasText: "A new version is available" });
-    const player = service.newPlayer({ balance: 5000 });
+    const player = await service.newPlayer({ balance: 5000 });
     await openApp(page, service, player);
     const firstLabel = await build();
     expect(firstLabel).not.toBe("next-build");

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page, type Request } from "@playwright/test";
-import type { Database } from "better-sqlite3";
 import { DEFAULT_LIMITS, type ServerConfig } from "../../server/src/config";
 import { startServer, type RunningServer } from "../../server/src/start";
 import * as admin from "../../server/src/admin_ops";
@@ -38,15 +37,15 @@ let counter = 0;
 export interface TestService extends RunningServer {
   clock: ServiceClock;
   /** Creates a verified account; a fresh mobile number each call. */
-  newPlayer(options?: { balance?: number; demo?: boolean; password?: string; username?: string }): Player;
+  newPlayer(options?: { balance?: number; demo?: boolean; password?: string; username?: string }): Promise<Player>;
   /** Signs in over HTTP and returns the user record the app would store. */
   signInRecord(player: Player): Promise<Record<string, unknown>>;
   /** The operator's admin operations (results, withdrawals, demo flag, notices…), over this service's database. */
   admin: typeof admin;
   /** Changes a runtime setting of the service (e.g. "verify_otp", "mpin"). */
-  setSetting(key: string, value: string): void;
+  setSetting(key: string, value: string): Promise<void>;
   /** The codes sent to a number, newest first. */
-  codesFor(mobile: string): string[];
+  codesFor(mobile: string): Promise<string[]>;
 }
 
 function uniqueMobile(workerIndex: number): string {
@@ -58,16 +57,18 @@ function uniqueMobile(workerIndex: number): string {
 }
 
 function serviceHelpers(running: RunningServer, clock: ServiceClock, workerIndex: number): TestService {
-  const db: Database = running.db;
+  const { store } = running;
   return Object.assign(running, {
     clock,
     admin,
-    newPlayer(options: { balance?: number; demo?: boolean; password?: string; username?: string } = {}): Player {
+    async newPlayer(
+      options: { balance?: number; demo?: boolean; password?: string; username?: string } = {},
+    ): Promise<Player> {
       const mobile = uniqueMobile(workerIndex);
       const password = options.password ?? "secret123";
       const username = options.username ?? `Player ${mobile.slice(-4)}`;
-      const id = admin.createAccount(
-        db,
+      const id = await admin.createAccount(
+        store,
         { username, mobile, password, balance: options.balance ?? 5000, demo: options.demo ?? false, verified: true },
         clock.now(),
         1024,
@@ -85,11 +86,11 @@ function serviceHelpers(running: RunningServer, clock: ServiceClock, workerIndex
       if (body.status !== "success" || !record) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
       return record;
     },
-    setSetting(key: string, value: string): void {
-      admin.setSetting(db, key, value);
+    setSetting(key: string, value: string): Promise<void> {
+      return admin.setSetting(store, key, value);
     },
-    codesFor(mobile: string): string[] {
-      return admin.lastCodes(db, mobile, 20).flatMap((r) => /\b(\d{4})\b/.exec(r.message)?.[1] ?? []);
+    async codesFor(mobile: string): Promise<string[]> {
+      return (await admin.lastCodes(store, mobile, 20)).flatMap((r) => /\b(\d{4})\b/.exec(r.message)?.[1] ?? []);
     },
   });
 }

@@ -19,10 +19,9 @@ import {
   setDemoFlag,
   setSetting,
 } from "./admin_ops";
-import { loadConfig } from "./config";
-import { openDatabase } from "./db";
-import { seedIfEmpty } from "./seed";
-import { seedSettings } from "./settings";
+import { prepareStore } from "./app";
+import { loadConfig, SETTING_ENV } from "./config";
+import { isSettingKey, SETTING_DEFAULTS, SETTING_MEANINGS } from "./settings";
 
 const HELP = `Usage: npm run admin -- <command> [arguments]
 
@@ -40,12 +39,33 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
   set-demo <mobile> <on|off>                set an account's demo flag
   codes <mobile> [count]                    show the last one-time codes sent to a number
   add-notice <title> <text>                 add a notice
-  set-setting <key> <value>                 change a setting (e.g. verify_otp 0, mpin 1)
+  set-setting <key> <value>                 change a setting (listed below), e.g. verify_otp 0, mpin 1
   create-account <mobile> <password> [name] [points]
                                             create a verified account
   --help                                    show this text
 
-The database is DB_PATH (default server/data/matka.sqlite).`;
+The database is DATABASE_URL (postgres://…) when set, else the SQLite file DB_PATH
+(default server/data/matka.sqlite). A running service reads each
+setting when it needs it, so a change takes effect at once.
+
+Settings (set-setting <key> <value>), with their defaults; a setting given by its environment
+variable when the service starts (e.g. MPIN_REQUIRED=1 npm start) is written over the stored value:
+
+${settingsHelp()}`;
+
+function settingsHelp(): string {
+  const envOf = new Map(SETTING_ENV.map(([name, key]) => [key, name]));
+  const keys = Object.keys(SETTING_MEANINGS).filter(isSettingKey);
+  const width = Math.max(...keys.map((k) => k.length)) + 2;
+  return keys
+    .map((key) => {
+      const value = SETTING_DEFAULTS[key];
+      const shown = value === "" ? "empty" : value.length > 40 ? "a longer text" : value;
+      const variable = envOf.get(key);
+      return `  ${key.padEnd(width)}${SETTING_MEANINGS[key]}\n  ${"".padEnd(width)}default: ${shown}${variable === undefined ? "" : `; env ${variable}`}`;
+    })
+    .join("\n");
+}
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -63,22 +83,21 @@ function wholeNumber(value: string | undefined, what: string): number {
   return n;
 }
 
-function run(argv: string[]): string {
+async function run(argv: string[]): Promise<string> {
   const [command, ...args] = argv;
   if (command === undefined || command === "--help" || command === "-h" || command === "help") return HELP;
   const config = loadConfig();
-  const db = openDatabase(config.dbPath);
-  seedSettings(db, {});
-  seedIfEmpty(db, config);
+  // The explicit settings of the environment are the service's to write, not the operator command's.
+  const db = await prepareStore({ ...config, settingOverrides: {} });
   const now = config.now();
   const table = (rows: Array<Record<string, unknown>>): string =>
     rows.length === 0 ? "(none)" : rows.map((r) => Object.values(r).map(String).join("  ")).join("\n");
   try {
     switch (command) {
       case "markets":
-        return table(listMarkets(db));
+        return table(await listMarkets(db));
       case "declare-result": {
-        const s = declareResult(
+        const s = await declareResult(
           db,
           {
             marketId: wholeNumber(args[0], "market id"),
@@ -92,38 +111,46 @@ function run(argv: string[]): string {
         return `Result ${s.result}: ${s.settled} bids settled, ${s.won} won, ${s.paid} points paid.`;
       }
       case "withdrawals":
-        return table(listWithdrawals(db, args[0] ?? "pending"));
+        return table(await listWithdrawals(db, args[0] ?? "pending"));
       case "approve-withdrawal":
-        approveWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Paid");
+        await approveWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Paid");
         return `Withdrawal ${args[0]} approved.`;
       case "reject-withdrawal":
-        rejectWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Rejected");
+        await rejectWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Rejected");
         return `Withdrawal ${args[0]} rejected; points returned.`;
       case "credit": {
-        const balance = creditOfflinePayment(db, need(args[0], "mobile"), wholeNumber(args[1], "points"), now, args[2]);
+        const balance = await creditOfflinePayment(
+          db,
+          need(args[0], "mobile"),
+          wholeNumber(args[1], "points"),
+          now,
+          args[2],
+        );
         return `Credited. New balance: ${balance}.`;
       }
       case "orders":
-        return table(listOrders(db));
+        return table(await listOrders(db));
       case "credit-order":
-        return `Credited. New balance: ${creditReportedOrder(db, need(args[0], "order id"), now)}.`;
+        return `Credited. New balance: ${await creditReportedOrder(db, need(args[0], "order id"), now)}.`;
       case "clear-limits":
-        return `${clearLimits(db, args[0])} attempt counters removed.`;
+        return `${await clearLimits(db, args[0])} attempt counters removed.`;
       case "set-demo": {
         const flag = need(args[1], "on|off");
         if (flag !== "on" && flag !== "off") throw new Error("Use on or off.");
-        setDemoFlag(db, need(args[0], "mobile"), flag === "on");
+        await setDemoFlag(db, need(args[0], "mobile"), flag === "on");
         return `Demo flag ${flag} for ${args[0]}.`;
       }
       case "codes":
-        return table(lastCodes(db, need(args[0], "mobile"), args[1] === undefined ? 5 : wholeNumber(args[1], "count")));
+        return table(
+          await lastCodes(db, need(args[0], "mobile"), args[1] === undefined ? 5 : wholeNumber(args[1], "count")),
+        );
       case "add-notice":
-        return `Notice ${addNotice(db, need(args[0], "title"), need(args.slice(1).join(" "), "text"), now)} added.`;
+        return `Notice ${await addNotice(db, need(args[0], "title"), need(args.slice(1).join(" "), "text"), now)} added.`;
       case "set-setting":
-        setSetting(db, need(args[0], "key"), need(args[1], "value"));
+        await setSetting(db, need(args[0], "key"), need(args[1], "value"));
         return `${args[0]} = ${args[1]}`;
       case "create-account": {
-        const id = createAccount(
+        const id = await createAccount(
           db,
           {
             mobile: need(args[0], "mobile"),
@@ -140,13 +167,14 @@ function run(argv: string[]): string {
         throw new Error(`Unknown command "${command}". See --help.`);
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-try {
-  process.stdout.write(`${run(process.argv.slice(2))}\n`);
-} catch (error) {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-}
+run(process.argv.slice(2)).then(
+  (text) => process.stdout.write(`${text}\n`),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -40,10 +40,42 @@ export const DEFAULT_LIMITS: AttemptLimits = {
   mpin: { perNumber: 10, perAddress: 50, minutes: 15 },
 };
 
+/**
+ * How long the HTTP server waits on a client, in milliseconds. A phone on a
+ * poor network sends a request's few hundred bytes of headers in a second or
+ * two and its body (at most `bodyLimit`) well within the request time; a
+ * client that sends nothing, or trickles bytes, is cut off instead of holding
+ * one of the service's file handles.
+ */
+export interface HttpTimeouts {
+  /** From the connection (or the end of the last request) until a request's headers are in. */
+  headersMs: number;
+  /** Until a whole request, body included, is in; at least `headersMs`. */
+  requestMs: number;
+  /** A kept-alive connection with no request in progress is closed after this. */
+  keepAliveMs: number;
+  /** A connection with no byte in either direction for this long is closed. */
+  idleMs: number;
+}
+
+export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = {
+  headersMs: 20_000,
+  requestMs: 60_000,
+  keepAliveMs: 10_000,
+  idleMs: 60_000,
+};
+
 export interface ServerConfig {
   port: number;
   host: string;
+  /** SQLite file, used when `databaseUrl` is empty. */
   dbPath: string;
+  /** postgres://… of a PostgreSQL database the service keeps everything in; empty for the SQLite file. */
+  databaseUrl: string;
+  /** Connections each process keeps to PostgreSQL at most. */
+  dbPoolSize: number;
+  /** PostgreSQL schema to keep the tables in; the connection's own search path when absent (tests). */
+  dbSchema?: string;
   staticDir: string;
   /** The key handed to the app by get-appkey and expected back on every request. */
   appKey: string;
@@ -74,13 +106,14 @@ export interface ServerConfig {
   limits: AttemptLimits;
   /** A user key unused for this many days stops working. */
   keyIdleDays: number;
+  httpTimeouts: HttpTimeouts;
 }
 
 const DEV_APP_KEY = "dev-app-key-7f3c9a1e5b2d4086";
 const APP_ID = "Wq3PmTr7VbXe1NcLu4YgHoKd8ZsEjA2F";
 
 /** Env variable → setting key, for settings that may be given at start. */
-const SETTING_ENV: ReadonlyArray<readonly [string, SettingKey]> = [
+export const SETTING_ENV: ReadonlyArray<readonly [string, SettingKey]> = [
   ["WHATSAPP_NUMBER", "whatsapp"],
   ["TELEGRAM", "telegram"],
   ["MPIN_REQUIRED", "mpin"],
@@ -126,6 +159,24 @@ function limitFrom(env: Env, name: string, fallback: AttemptLimit): AttemptLimit
   return { perNumber: parts[0], perAddress: parts[1], minutes: parts[2] };
 }
 
+function timeoutsFrom(env: Env): HttpTimeouts {
+  const positive = (name: string, fallback: number): number => {
+    const value = intFrom(env, name, fallback);
+    if (value <= 0) throw new Error(`${name} must be a positive number of milliseconds: ${env[name] ?? ""}`);
+    return value;
+  };
+  const timeouts: HttpTimeouts = {
+    headersMs: positive("HTTP_HEADERS_TIMEOUT_MS", DEFAULT_HTTP_TIMEOUTS.headersMs),
+    requestMs: positive("HTTP_REQUEST_TIMEOUT_MS", DEFAULT_HTTP_TIMEOUTS.requestMs),
+    keepAliveMs: positive("HTTP_KEEP_ALIVE_TIMEOUT_MS", DEFAULT_HTTP_TIMEOUTS.keepAliveMs),
+    idleMs: positive("HTTP_IDLE_TIMEOUT_MS", DEFAULT_HTTP_TIMEOUTS.idleMs),
+  };
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new Error("HTTP_HEADERS_TIMEOUT_MS must not be longer than HTTP_REQUEST_TIMEOUT_MS.");
+  }
+  return timeouts;
+}
+
 /** Parses MATKA_NOW ("2026-12-19T12:00:00", local time) into a fixed clock. */
 export function clockFrom(raw: string | undefined): () => Date {
   if (raw === undefined || raw.trim() === "") return () => new Date();
@@ -147,6 +198,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: intFrom(env, "PORT", 8080),
     host: textFrom(env, "HOST", "0.0.0.0"),
     dbPath: textFrom(env, "DB_PATH", "server/data/matka.sqlite"),
+    databaseUrl: textFrom(env, "DATABASE_URL", "").trim(),
+    dbPoolSize: intFrom(env, "DB_POOL_SIZE", 10),
     staticDir: textFrom(env, "STATIC_DIR", "dist"),
     appKey: textFrom(env, "APP_KEY", DEV_APP_KEY),
     appId: textFrom(env, "APP_ID", APP_ID),
@@ -179,6 +232,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       mpin: limitFrom(env, "LIMIT_MPIN", DEFAULT_LIMITS.mpin),
     },
     keyIdleDays: intFrom(env, "KEY_IDLE_DAYS", 30),
+    httpTimeouts: timeoutsFrom(env),
   };
 }
 

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { looksUnsafe } from "../src/plain_text";
 import { startServer } from "../src/start";
-import { APP_ID, APP_KEY, env, makeServer, signIn } from "./helpers";
+import { APP_ID, APP_KEY, env, makeServer, sharedPlace, signIn } from "./helpers";
 
 describe("bad input gets a readable refusal, never an HTTP error", () => {
   it.each([
@@ -42,7 +42,7 @@ describe("bad input gets a readable refusal, never an HTTP error", () => {
       expect(answer.status, query).toBe("error");
       expect(String(answer.message)).toMatch(/not allowed/);
     }
-    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM enquiries").get()).toEqual({ n: 0 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM enquiries")).toEqual({ n: 0 });
     expect(looksUnsafe("Results at 5 o'clock, and payouts?")).toBe(false);
   });
 
@@ -85,7 +85,7 @@ describe("startServer", () => {
     const dir = mkdtempSync(join(tmpdir(), "start-"));
     const server = await startServer({
       port: 0,
-      dbPath: join(dir, "db.sqlite"),
+      ...(await sharedPlace()),
       logLevel: "silent",
       appKey: APP_KEY,
       scryptCost: 1024,
@@ -99,7 +99,7 @@ describe("startServer", () => {
       });
       const answer = (await res.json()) as Record<string, unknown>;
       expect(answer).toMatchObject({ status: "success", appkey: APP_KEY, baseurl: server.url });
-      expect(server.db.prepare("SELECT COUNT(*) AS n FROM markets").get()).not.toEqual({ n: 0 });
+      expect(await server.store.get("SELECT COUNT(*) AS n FROM markets")).not.toEqual({ n: 0 });
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { resetAppDataForTests } from "../data/app_data";
 import { resetPickBlocForTests } from "../data/pick_bloc";
@@ -10,6 +10,10 @@ import { appNavigator } from "../routes/navigation_functions";
 import { closeAllModals } from "../common/overlay/overlay";
 import { resetSnackBarForTests } from "../common/widgets/snack_bar";
 import { loadDecoding } from "../services/api/decode";
+
+// A cold transform of a screen on a busy machine outlasts the default second; a wait
+// that is met returns at once, so only a failing wait takes the longer time.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app loads its schema library after the first frame; tests decode from the start.
 await loadDecoding();
