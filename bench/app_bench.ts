@@ -1002,24 +1002,24 @@ function report(startSamples: Map<string, StartSample[]>, rows: Rows): void {
   line(
     "first interactive screen / plain React page",
     spread(screenPlain, 2, "x"),
-    "≤ 1.15x",
-    quantile(screenPlain, 0.5) <= 1.15,
+    "≤ 0.9x",
+    quantile(screenPlain, 0.5) <= 0.9,
   );
   const screenIonic = ratios("Ionic React", (s) => s.firstScreen);
   line(
     "first interactive screen / Ionic React page",
     spread(screenIonic, 2, "x"),
-    "≤ 0.5x",
-    quantile(screenIonic, 0.5) <= 0.5,
+    "≤ 0.45x",
+    quantile(screenIonic, 0.5) <= 0.45,
   );
   const js = samples("app").map((s) => s.jsGzip / 1024);
-  line("JavaScript before the first screen (KB gzip)", spread(js, 1, " KB"), "≤ 80 KB", quantile(js, 0.5) <= 80);
+  line("JavaScript before the first screen (KB gzip)", spread(js, 1, " KB"), "≤ 70 KB", quantile(js, 0.5) <= 70);
   const task = ratios("plain React", (s) => s.longestTask);
   line(
     "longest task before the first screen / plain React's",
     spread(task, 2, "x"),
-    "≤ 1.2x",
-    quantile(task, 0.5) <= 1.2,
+    "≤ 1.0x",
+    quantile(task, 0.5) <= 1.0,
   );
   for (const [rate, at] of rows) {
     const budget = budgetAt(rate);

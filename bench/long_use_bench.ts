@@ -32,18 +32,60 @@ const baskets = Number(process.env.BENCH_LONG_USE_BASKETS ?? 50);
 /** How many rounds the walk is cut into, each taking its share of every kind of use. */
 const rounds = 20;
 /** Rounds walked before the start's figures are read. */
-const warmUpRounds = Number(process.env.BENCH_LONG_USE_WARM_UP ?? 2);
+const warmUpRounds = Number(process.env.BENCH_LONG_USE_WARM_UP ?? 4);
 /** The goal: the end within this share of the start. */
 const allowedGrowth = 0.1;
 
 interface Memory {
   heapMB: number;
+  /** Of the heap, what compiled code (and its feedback) takes. */
+  codeMB: number;
   nodes: number;
   listeners: number;
 }
 
-/** The heap and DOM counts after collecting until the heap stops shrinking. */
-async function memoryOf(cdp: CDPSession): Promise<Memory> {
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** A heap snapshot (which collects first), as the text DevTools reads. */
+async function snapshotOf(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  return chunks.join("");
+}
+
+/** The bytes of compiled code in a snapshot: the engine compiles more of the app's code the longer it runs. */
+function codeBytes(text: string): number {
+  const { snapshot, nodes } = JSON.parse(text) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf("code");
+  const [type, size] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+/**
+ * The heap (after collecting until it stops shrinking), the compiled code in it, and the DOM
+ * counts; `saveAs` keeps the snapshot.
+ */
+async function memoryOf(page: Page, cdp: CDPSession, saveAs?: string): Promise<Memory> {
+  // What the last steps left running (an answer on its way, a timer) finishes first.
+  await page.evaluate(`new Promise((done) => {
+    let calm = 0;
+    const idle = (deadline) => {
+      calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
+      if (calm >= 5) done();
+      else requestIdleCallback(idle);
+    };
+    setTimeout(() => requestIdleCallback(idle), 1000);
+  })`);
   let used = Infinity;
   for (let i = 0; i < 6; i++) {
     await cdp.send("HeapProfiler.collectGarbage");
@@ -52,17 +94,15 @@ async function memoryOf(cdp: CDPSession): Promise<Memory> {
     used = usedSize;
   }
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const snapshot = await snapshotOf(cdp);
+  if (saveAs) writeFileSync(saveAs, snapshot);
   const counters = await cdp.send("Memory.getDOMCounters");
-  return { heapMB: usedSize / 2 ** 20, nodes: counters.nodes, listeners: counters.jsEventListeners };
-}
-
-async function snapshot(cdp: CDPSession, path: string): Promise<void> {
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  writeFileSync(path, chunks.join(""));
+  return {
+    heapMB: usedSize / 2 ** 20,
+    codeMB: codeBytes(snapshot) / 2 ** 20,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
 }
 
 /** Waits until the stack holds `count` screens and the top one has finished coming in. */
@@ -204,14 +244,13 @@ export async function benchLongUse(options: { executablePath: string; browserArg
     };
     for (let i = 0; i < warmUpRounds; i++) await round(i);
     await closeMenu(page);
-    const start = await memoryOf(cdp);
-    if (process.env.BENCH_HEAP_SNAPSHOTS) await snapshot(cdp, `${process.env.BENCH_HEAP_SNAPSHOTS}/start.heapsnapshot`);
+    const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
+    const start = await memoryOf(page, cdp, snapshots && join(snapshots, "start.heapsnapshot"));
 
     const begun = Date.now();
     for (let i = 0; i < rounds; i++) await round(i);
     await closeMenu(page);
-    const end = await memoryOf(cdp);
-    if (process.env.BENCH_HEAP_SNAPSHOTS) await snapshot(cdp, `${process.env.BENCH_HEAP_SNAPSHOTS}/end.heapsnapshot`);
+    const end = await memoryOf(page, cdp, snapshots && join(snapshots, "end.heapsnapshot"));
     const seconds = (Date.now() - begun) / 1000;
     await context.close();
 
@@ -228,6 +267,8 @@ export async function benchLongUse(options: { executablePath: string; browserArg
         `${name.padEnd(28)} ${a.toFixed(digits).padEnd(10)} ${b.toFixed(digits).padEnd(10)} ${growth(a, b).padEnd(10)} ${judged ? met(a, b) : ""}`,
       );
     row("JavaScript heap, MB", start.heapMB, end.heapMB, 2, true);
+    row("  of it, compiled code", start.codeMB, end.codeMB, 2, false);
+    row("  the rest (objects)", start.heapMB - start.codeMB, end.heapMB - end.codeMB, 2, true);
     row("DOM nodes", start.nodes, end.nodes, 0, true);
     row("event listeners", start.listeners, end.listeners, 0, false);
   } finally {
