@@ -76,16 +76,10 @@ function codeBytes(text: string): number {
  * counts; `saveAs` keeps the snapshot.
  */
 async function memoryOf(page: Page, cdp: CDPSession, saveAs?: string): Promise<Memory> {
-  // What the last steps left running (an answer on its way, a timer) finishes first.
-  await page.evaluate(`new Promise((done) => {
-    let calm = 0;
-    const idle = (deadline) => {
-      calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
-      if (calm >= 5) done();
-      else requestIdleCallback(idle);
-    };
-    setTimeout(() => requestIdleCallback(idle), 1000);
-  })`);
+  // What the last steps left running (an answer on its way, a timer) finishes first. (The
+  // page's clock is faked, idle callbacks with it: a timer of its own and a real second.)
+  await page.clock.runFor(2000);
+  await page.waitForTimeout(1000);
   let used = Infinity;
   for (let i = 0; i < 6; i++) {
     await cdp.send("HeapProfiler.collectGarbage");
