@@ -154,10 +154,14 @@ class Saboteur {
     );
   }
 
-  /** Resolves once the next request to one of the paths has been handled; fails when none comes. */
+  /**
+   * Resolves once the next request to one of the paths has been handled; fails when none
+   * comes within a time that a screen busy with the 10,000 rows of the variant before meets
+   * on a loaded machine.
+   */
   nextAnswer(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no request to ${this.paths.join(", ")}`)), 15_000);
+      const timer = setTimeout(() => reject(new Error(`no request to ${this.paths.join(", ")}`)), 90_000);
       this.#answered.push(() => {
         clearTimeout(timer);
         resolve();
@@ -787,7 +791,8 @@ test.describe("malformed answers", () => {
 
   for (const screen of screens) {
     test(`${screen.name} survives every malformed answer`, async ({ page, app, service }) => {
-      test.setTimeout(180_000);
+      // Some 40 rounds of a start-up or a screen visit each: room for a machine busy with other work.
+      test.setTimeout(600_000);
       // Slides and the menu's movement take a millisecond: the sweep is about answers, not motion.
       await page.emulateMedia({ reducedMotion: "reduce" });
       const errors: string[] = [];

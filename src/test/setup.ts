@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { resetAppDataForTests } from "../data/app_data";
 import { resetPickBlocForTests } from "../data/pick_bloc";
@@ -10,6 +10,10 @@ import { appNavigator } from "../routes/navigation_functions";
 import { closeAllModals } from "../common/overlay/overlay";
 import { resetSnackBarForTests } from "../common/widgets/snack_bar";
 import { loadDecoding } from "../services/api/decode";
+
+// findBy… and waitFor give up after this long: on a machine busy with other work a screen can
+// take seconds to appear, and a wait that finds what it needs ends at once however long it may take.
+configure({ asyncUtilTimeout: 15_000 });
 
 // The app loads its schema library after the first frame; tests decode from the start.
 await loadDecoding();
