@@ -28,7 +28,10 @@ export default defineConfig({
     browserName: "chromium",
     timezoneId: process.env.TZ,
     locale: "en-US",
-    trace: "retain-on-failure",
+    // A failed test keeps its trace with the page's DOM at every step; the screencast that would
+    // come with it doubles what a test costs the machine, so it is there only on request
+    // (E2E_TRACE_SCREENSHOTS=1).
+    trace: { mode: "retain-on-failure", snapshots: true, screenshots: Boolean(process.env.E2E_TRACE_SCREENSHOTS) },
     launchOptions: {
       executablePath: findChromium(),
       args: [
