@@ -32,6 +32,9 @@ export default defineConfig({
     // come with it doubles what a test costs the machine, so it is there only on request
     // (E2E_TRACE_SCREENSHOTS=1).
     trace: { mode: "retain-on-failure", snapshots: true, screenshots: Boolean(process.env.E2E_TRACE_SCREENSHOTS) },
+    // The app's service worker would stand between a test's routes and the page; the specs of the
+    // installed web app (web_app.spec.ts) let it run.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -277,6 +277,21 @@ interface SweptScreen {
 
 const api = (name: string) => `/appapi/api/${name}`;
 const hang = "an answer that never comes";
+/** The web build's time limit per request (VITE_REQUEST_TIMEOUT_MS left at its default). */
+const requestTimeoutMs = 30_000;
+
+/**
+ * A request that moves points and got no readable answer is told as not confirmed, in a
+ * notice the player closes. An answer that never comes is given up at the time limit: the
+ * device clock is moved on to it, so that its notice comes now rather than in a later round.
+ */
+async function closeOutcomeNotice(page: Page, title: string, variant: string): Promise<void> {
+  if (variant === hang) await page.clock.runFor(requestTimeoutMs);
+  const notice = page.getByRole("dialog", { name: title });
+  if (variant === hang) await expect(notice).toBeVisible();
+  if (await notice.isVisible()) await notice.getByRole("button", { name: "OK" }).click();
+  await expect(notice).toHaveCount(0);
+}
 const startUp = (name: string, paths: readonly string[]): SweptScreen => ({
   name: `home page start-up (${name})`,
   paths,
@@ -369,7 +384,7 @@ function bidSubmission(
       await submit.dblclick();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
+      await closeOutcomeNotice(w.page, "Bids not confirmed", variant);
       if (w.succeeded) {
         await expect(w.page.getByRole("table", { name: "Bids" })).toHaveCount(0);
       } else {
@@ -728,8 +743,8 @@ const screens: readonly SweptScreen[] = [
       await payment(w.page).getByRole("button", { name: "Success" }).click();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
       await expect(payment(w.page)).toHaveCount(0);
+      await closeOutcomeNotice(w.page, "Points not confirmed", variant);
       await expect(w.page.getByRole("button", { name: "ADD CASH" })).toBeVisible();
     },
     finish: async (w) => {
@@ -753,7 +768,7 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("button", { name: "SUBMIT REQUEST" }).dblclick();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
+      await closeOutcomeNotice(w.page, "Withdrawal not confirmed", variant);
       await expect(w.page.getByRole("button", { name: "SUBMIT REQUEST" })).toBeVisible();
     },
     finish: (w) => arrowsHome(w.page),
@@ -775,9 +790,13 @@ const screens: readonly SweptScreen[] = [
     ...pushed("Wallet History", [api("user-wallet-getdata")], (page) =>
       page.getByRole("button", { name: "History", exact: true }).click(),
     ),
-    prepare: (w) => {
-      w.service.admin.creditOfflinePayment(w.service.db, w.player.mobile, 700, new Date("2026-12-16T11:00:00"));
-      return Promise.resolve();
+    prepare: async (w) => {
+      await w.service.admin.creditOfflinePayment(
+        w.service.store,
+        w.player.mobile,
+        700,
+        new Date("2026-12-16T11:00:00"),
+      );
     },
   },
   bidsHistory("BID HISTORY", "market-getbids"),
@@ -800,7 +819,7 @@ test.describe("malformed answers", () => {
       page.on("pageerror", (e) => errors.push(`${current}: ${e.message}`));
       const saboteur = new Saboteur(screen.paths);
       await saboteur.install(page);
-      const player = service.newPlayer();
+      const player = await service.newPlayer();
       const w: World = {
         page,
         app,
@@ -809,7 +828,7 @@ test.describe("malformed answers", () => {
         mobile: unusedMobile(Math.floor(Math.random() * 1000)),
         succeeded: false,
       };
-      service.setSetting("mpin", screen.mpin ? "1" : "0");
+      await service.setSetting("mpin", screen.mpin ? "1" : "0");
       await screen.prepare?.(w);
       if (screen.signedIn) {
         await app.open({ signedInAs: player, at: screen.at });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { declareResult, setSetting } from "../src/admin_ops";
-import { checkMainLine, judge, ruleFor, type BidLimits, type MainWireLine } from "../src/bid_rules";
+import { checkMainLine, judge, ruleFor, type BidLimits, type BidLine, type MainWireLine } from "../src/bid_rules";
 import { balanceOf, ledgerSum } from "../src/ledger";
 import { env, listOf, makeServer, newPlayer, signIn, type Fixture, type Session } from "./helpers";
 
@@ -14,31 +14,47 @@ const line = (over: Partial<MainWireLine>): MainWireLine => ({
   ...over,
 });
 const LIMITS: BidLimits = { minBid: 10, maxBid: 10000 };
+const stored = (over: Partial<BidLine>): BidLine => ({
+  session: "open",
+  openDigit: "",
+  closeDigit: "",
+  openPana: "",
+  closePana: "",
+  digit: "",
+  points: 10,
+  ...over,
+});
 
-function marketId(f: Fixture, name: string): number {
-  return (f.app.db.prepare("SELECT id FROM markets WHERE name = ?").get(name) as { id: number }).id;
+async function marketId(f: Fixture, name: string): Promise<number> {
+  return ((await f.store.get("SELECT id FROM markets WHERE name = ?", [name])) as { id: number }).id;
 }
 
 const submit = (f: Fixture, s: Session, path: string, gameid: number, gameType: string, bid: unknown[]) =>
   f.post(path, env(s, { gameid: String(gameid), game_type: gameType, bid }));
 
 describe("line rules", () => {
+  // Each case: game type, the wire line, and the line as it is stored.
   it.each([
-    ["singledigit", line({ opendigit: "5" })],
-    ["singledigit", line({ session: "close", closedigit: "7" })],
-    ["jodidigit", line({ opendigit: "05" })],
-    ["redbracket", line({ opendigit: "16" })],
-    ["singlepana", line({ openpana: "128" })],
-    ["spmotor", line({ session: "close", closepana: "145" })],
-    ["doublepanabulk", line({ opendigit: "550" })],
-    ["spdptp", line({ opendigit: "000" })],
-    ["halfsangam", line({ opendigit: "4", closepana: "220" })],
-    ["halfsangam", line({ session: "close", closedigit: "4", openpana: "220" })],
-    ["fullsangam", line({ openpana: "123", closepana: "456" })],
-  ])("%s accepts %j", (type, wire) => {
+    ["singledigit", line({ opendigit: "5" }), stored({ openDigit: "5" })],
+    ["singledigit", line({ session: "close", closedigit: "7" }), stored({ session: "close", closeDigit: "7" })],
+    ["jodidigit", line({ opendigit: "05" }), stored({ openDigit: "05" })],
+    ["redbracket", line({ opendigit: "16" }), stored({ openDigit: "16" })],
+    ["singlepana", line({ openpana: "128" }), stored({ openPana: "128" })],
+    ["spmotor", line({ session: "close", closepana: "145" }), stored({ session: "close", closePana: "145" })],
+    ["doublepanabulk", line({ opendigit: "550" }), stored({ openDigit: "550" })],
+    ["spdptp", line({ opendigit: "000" }), stored({ openDigit: "000" })],
+    ["halfsangam", line({ opendigit: "4", closepana: "220" }), stored({ openDigit: "4", closePana: "220" })],
+    [
+      "halfsangam",
+      line({ session: "close", closedigit: "4", openpana: "220" }),
+      stored({ session: "close", closeDigit: "4", openPana: "220" }),
+    ],
+    ["fullsangam", line({ openpana: "123", closepana: "456" }), stored({ openPana: "123", closePana: "456" })],
+    ["singledigit", line({ opendigit: "5", point: "10000" }), stored({ openDigit: "5", points: 10000 })],
+  ])("%s accepts %j", (type, wire, expected) => {
     const rule = ruleFor("main", type);
-    expect(rule).toBeDefined();
-    if (rule !== undefined) expect(() => checkMainLine(wire, rule, LIMITS, 1)).not.toThrow();
+    if (rule === undefined) throw new Error("no rule");
+    expect(checkMainLine(wire, rule, LIMITS, 1)).toEqual(expected);
   });
 
   it.each([
@@ -81,14 +97,14 @@ describe("bid submission", () => {
   it("places a basket, debits the wallet once and records reference ids in the bid history", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     const answer = await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
       line({ opendigit: "5", point: "100" }),
       line({ session: "close", closedigit: "7", point: "50" }),
     ]);
     expect(answer).toMatchObject({ status: "success", message: "Bid Submitted Successfully" });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - 150);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - 150);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000 - 150);
+    expect(await ledgerSum(f.store, s.userid)).toBe(10000 - 150);
     const history = listOf(
       await f.post("market-getbids", {
         appkey: "test-app-key",
@@ -142,7 +158,7 @@ describe("bid submission", () => {
   ])("%s takes lines of digit and point on %s (%s)", async (path, name, type, bid) => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await submit(f, s, path, marketId(f, name), type, bid)).toMatchObject({
+    expect(await submit(f, s, path, await marketId(f, name), type, bid)).toMatchObject({
       status: "success",
       message: "Bid Submitted Successfully",
     });
@@ -208,12 +224,12 @@ describe("bid submission", () => {
   ])("refuses %s and changes nothing", async (_what, name, type, bid, message) => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await submit(f, s, "market-submitbid-mutiple", marketId(f, name), type, bid)).toEqual({
+    expect(await submit(f, s, "market-submitbid-mutiple", await marketId(f, name), type, bid)).toEqual({
       status: "error",
       message,
     });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
-    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM bids").get()).toEqual({ n: 0 });
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM bids")).toEqual({ n: 0 });
   });
 
   it("closes a market 5 minutes before its close time and a draw 5 minutes before its time", async () => {
@@ -222,7 +238,7 @@ describe("bid submission", () => {
     f.clock.set("2026-12-19T12:24:59");
     expect(
       (
-        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [
+        await submit(f, s, "market-submitbid-mutiple", await marketId(f, "Vendaro Noon"), "singledigit", [
           line({ session: "close", closedigit: "1" }),
         ])
       ).status,
@@ -230,7 +246,7 @@ describe("bid submission", () => {
     f.clock.set("2026-12-19T12:25:00");
     expect(
       (
-        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [
+        await submit(f, s, "market-submitbid-mutiple", await marketId(f, "Vendaro Noon"), "singledigit", [
           line({ session: "close", closedigit: "1" }),
         ])
       ).message,
@@ -238,7 +254,7 @@ describe("bid submission", () => {
     f.clock.set("2026-12-19T12:55:00");
     expect(
       (
-        await submit(f, s, "starline-submitbid-multiple", marketId(f, "Starline 01:00 PM"), "singledigit", [
+        await submit(f, s, "starline-submitbid-multiple", await marketId(f, "Starline 01:00 PM"), "singledigit", [
           { digit: "1", point: "10" },
         ])
       ).message,
@@ -277,10 +293,10 @@ describe("bid submission", () => {
   it("applies the bid limits from the settings", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    setSetting(f.app.db, "max_bid", "500");
+    await setSetting(f.store, "max_bid", "500");
     expect(
       (
-        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Kolm Afternoon"), "singledigit", [
+        await submit(f, s, "market-submitbid-mutiple", await marketId(f, "Kolm Afternoon"), "singledigit", [
           line({ opendigit: "5", point: "501" }),
         ])
       ).message,
@@ -292,10 +308,10 @@ describe("baskets submitted together", () => {
   it("commits each basket whole or not at all, one refused at its last line leaving nothing behind", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     // With no minimum a zero-point line passes the rules and is refused only by the table, after
     // its basket has been debited and its first lines written.
-    setSetting(f.app.db, "min_bid", "0");
+    await setSetting(f.store, "min_bid", "0");
     const answers = await Promise.all([
       submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "1", point: "100" })]),
       submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
@@ -307,40 +323,45 @@ describe("baskets submitted together", () => {
     ]);
     expect(answers.map((a) => a.status)).toEqual(["success", "error", "success"]);
     expect(answers[1].message).toBe("Something went wrong. Please try again.");
-    expect(answers[2].walletbalance).toBe(10000 - 100 - 200);
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - 300);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - 300);
-    const stored = f.app.db.prepare("SELECT open_digit AS digit FROM bids ORDER BY id").all();
+    // Baskets asked for together may be placed in either order, each seeing the debits before it.
+    expect([answers[0].walletbalance, answers[2].walletbalance]).toContain(10000 - 100 - 200);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000 - 300);
+    expect(await ledgerSum(f.store, s.userid)).toBe(10000 - 300);
+    const stored = await f.store.all("SELECT open_digit AS digit FROM bids ORDER BY open_digit");
     expect(stored).toEqual([{ digit: "1" }, { digit: "5" }]);
   });
 
   it("never lets baskets committed together spend more than the balance", async () => {
     const f = await makeServer();
     const s = await newPlayer(f, "9844444444", 250);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     const basket = () =>
       submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "7", point: "100" })]);
     const answers = await Promise.all([basket(), basket(), basket()]);
-    expect(answers.map((a) => a.status)).toEqual(["success", "success", "error"]);
-    expect(answers[2].message).toBe("Insufficient balance to place these bids.");
-    expect(answers.map((a) => a.walletbalance)).toEqual([150, 50, undefined]);
-    expect(balanceOf(f.app.db, s.userid)).toBe(50);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(50);
+    expect(answers.map((a) => a.status).sort()).toEqual(["error", "success", "success"]);
+    expect(answers.filter((a) => a.status === "error").map((a) => a.message)).toEqual([
+      "Insufficient balance to place these bids.",
+    ]);
+    expect(answers.map((a) => Number(a.walletbalance ?? 0)).sort((x, y) => y - x)).toEqual([150, 50, 0]);
+    expect(await balanceOf(f.store, s.userid)).toBe(50);
+    expect(await ledgerSum(f.store, s.userid)).toBe(50);
   });
 
   it("gives every basket its own reference, later ones sorting after earlier ones", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
-    const refs: string[] = [];
+    const id = await marketId(f, "Kolm Afternoon");
+    const rounds: string[][] = [];
     for (let round = 0; round < 3; round += 1) {
       const answers = await Promise.all(
         ["1", "2", "3"].map((d) =>
           submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: d })]),
         ),
       );
-      refs.push(...answers.map((a) => String(a.refid)));
+      // Baskets of one round are placed together, in no set order.
+      rounds.push(answers.map((a) => String(a.refid)).sort());
     }
+    const refs = rounds.flat();
     expect(new Set(refs).size).toBe(refs.length);
     expect([...refs].sort()).toEqual(refs);
     for (const ref of refs) expect(ref).toMatch(/^BID[A-HJ-NP-Z2-9]{10}$/);
@@ -351,23 +372,23 @@ describe("settlement", () => {
   it("pays winning lines by the rates, writes the win history and marks losers", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
       line({ opendigit: "6", point: "100" }),
       line({ opendigit: "1", point: "100" }),
     ]);
     await submit(f, s, "market-submitbid-mutiple", id, "jodidigit", [line({ opendigit: "60", point: "10" })]);
     await submit(f, s, "market-submitbid-mutiple", id, "singlepana", [line({ openpana: "123", point: "10" })]);
-    const before = balanceOf(f.app.db, s.userid);
+    const before = await balanceOf(f.store, s.userid);
 
     f.clock.set("2026-12-19T13:05:00");
-    const open = declareResult(f.app.db, { marketId: id, openPana: "123" }, f.clock.now());
+    const open = await declareResult(f.store, { marketId: id, openPana: "123" }, f.clock.now());
     expect(open).toMatchObject({ settled: 3, won: 2, paid: 950 + 1500 });
     f.clock.set("2026-12-19T14:35:00");
-    const close = declareResult(f.app.db, { marketId: id, closePana: "578" }, f.clock.now());
+    const close = await declareResult(f.store, { marketId: id, closePana: "578" }, f.clock.now());
     expect(close).toMatchObject({ settled: 1, won: 1, paid: 950 });
-    expect(balanceOf(f.app.db, s.userid)).toBe(before + 950 + 1500 + 950);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(balanceOf(f.app.db, s.userid));
+    expect(await balanceOf(f.store, s.userid)).toBe(before + 950 + 1500 + 950);
+    expect(await ledgerSum(f.store, s.userid)).toBe(await balanceOf(f.store, s.userid));
 
     const wins = listOf(
       await f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" }),
@@ -385,7 +406,7 @@ describe("settlement", () => {
       ]);
       expect(typeof w.win_amount).toBe("number");
     }
-    expect(() => declareResult(f.app.db, { marketId: id, closePana: "578" }, f.clock.now())).toThrow(
+    await expect(declareResult(f.store, { marketId: id, closePana: "578" }, f.clock.now())).rejects.toThrow(
       "already declared",
     );
   });
@@ -393,18 +414,18 @@ describe("settlement", () => {
   it("settles Starline and Jackpot draws", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const star = marketId(f, "Starline 01:00 PM");
-    const jackpot = marketId(f, "Jackpot 01:00 PM");
+    const star = await marketId(f, "Starline 01:00 PM");
+    const jackpot = await marketId(f, "Jackpot 01:00 PM");
     await submit(f, s, "starline-submitbid-multiple", star, "singledigit", [{ digit: "6", point: "10" }]);
     await submit(f, s, "gali-desawar-submitbid-multiple", jackpot, "rightdigit", [{ digit: "5", point: "10" }]);
-    expect(declareResult(f.app.db, { marketId: star, openPana: "123" }, f.clock.now())).toMatchObject({
+    expect(await declareResult(f.store, { marketId: star, openPana: "123" }, f.clock.now())).toMatchObject({
       won: 1,
       paid: 100,
     });
-    expect(declareResult(f.app.db, { marketId: jackpot, jodi: "45" }, f.clock.now())).toMatchObject({
+    expect(await declareResult(f.store, { marketId: jackpot, jodi: "45" }, f.clock.now())).toMatchObject({
       won: 1,
       paid: 90,
     });
-    expect(() => declareResult(f.app.db, { marketId: star, openPana: "122" }, f.clock.now())).toThrow();
+    await expect(declareResult(f.store, { marketId: star, openPana: "122" }, f.clock.now())).rejects.toThrow();
   });
 });

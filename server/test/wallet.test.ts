@@ -108,9 +108,9 @@ describe("balance and adding points", () => {
     );
     expect(answer.status).toBe("success");
     expect(await balance(f, s)).toBe(10000);
-    expect(creditReportedOrder(f.app.db, String(order.refid), f.clock.now())).toBe(10300);
-    expect(() => creditReportedOrder(f.app.db, String(order.refid), f.clock.now())).toThrow();
-    expect(creditOfflinePayment(f.app.db, PLAYER.mobile, 200, f.clock.now())).toBe(10500);
+    expect(await creditReportedOrder(f.store, String(order.refid), f.clock.now())).toBe(10300);
+    await expect(creditReportedOrder(f.store, String(order.refid), f.clock.now())).rejects.toThrow();
+    expect(await creditOfflinePayment(f.store, PLAYER.mobile, 200, f.clock.now())).toBe(10500);
   });
 });
 
@@ -147,14 +147,14 @@ describe("withdrawals", () => {
     const s = await signIn(f);
     await withdraw(f, s, "upi", "1000");
     await withdraw(f, s, "upi", "2000");
-    const [first, second] = listWithdrawals(f.app.db).map((w) => String(w.withdrawal_id));
-    rejectWithdrawal(f.app.db, first, f.clock.now());
-    approveWithdrawal(f.app.db, second, f.clock.now());
+    const [first, second] = (await listWithdrawals(f.store)).map((w) => String(w.withdrawal_id));
+    await rejectWithdrawal(f.store, first, f.clock.now());
+    await approveWithdrawal(f.store, second, f.clock.now());
     expect(await balance(f, s)).toBe(8000);
-    expect(() => rejectWithdrawal(f.app.db, second, f.clock.now())).toThrow("already approved");
+    await expect(rejectWithdrawal(f.store, second, f.clock.now())).rejects.toThrow("already approved");
     const statuses = listOf(await f.post("user-wallet-get-withdrawal-list", env(s))).map((w) => w.withdraw_status);
     expect(statuses).toEqual(["approved", "rejected"]);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(balanceOf(f.app.db, s.userid));
+    expect(await ledgerSum(f.store, s.userid)).toBe(await balanceOf(f.store, s.userid));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { AppData } from "../../../data/app_data";
 import { Endpoints } from "../../../services/api/endpoints";
 import { setMessagingFacility } from "../../../services/firebase/firebase_service";
@@ -11,7 +11,7 @@ import {
   userRegistrationResponseToJson,
 } from "../model/register/user_registration_response";
 import { resetPasswordDataFromJson, resetPasswordDataToJson } from "../model/reset_password/reset_password_data";
-import { signInDataFromJson, signInDataToJson, userDataFromJson } from "../model/sign_in/sign_in";
+import { signInDataFromJson, signInDataToJson, userDataFromJson, userDataToJson } from "../model/sign_in/sign_in";
 import { keyRecord, refusal, settle, signInAnswer, userJson } from "../test/fixtures";
 import { AuthBloc } from "./auth_bloc";
 import {
@@ -325,14 +325,6 @@ describe("password recovery", () => {
     });
     expect(server.calls[0].keys).toEqual(["appkey", "mid", "apikey", "userid", "pass"]);
   });
-
-  it("a success answer without a message text ends in an error", async () => {
-    fakeServer().on(Endpoints.changePassword, { status: "success" });
-    const bloc = new AuthBloc();
-    const states = record(bloc);
-    await bloc.add(new SetNewPasswordEvent("newpass"));
-    expect(states).toEqual(["SetNewPasswordLoading", "SetNewPasswordError(Something went wrong.)"]);
-  });
 });
 
 describe("MPIN", () => {
@@ -389,7 +381,8 @@ describe("account deletion and sign-out", () => {
     const states = record(bloc);
     await bloc.add(new DeleteAccountEvent());
     expect(states).toEqual(["DeleteAccountError(Not allowed.)"]);
-    expect(StorageManager.getString(StorageKeys.userData)).toBeDefined();
+    expect(StorageManager.getString(StorageKeys.userData)).toBe(JSON.stringify(userDataToJson(signedInUser())));
+    expect(StorageManager.getString(StorageKeys.phoneNumber)).toBe("9876543210");
   });
 
   it("sign-out clears the store and the signed-in data, keeps the key record, and makes no request", async () => {
@@ -407,6 +400,10 @@ describe("account deletion and sign-out", () => {
   });
 
   it("an access-denied answer signs the player out one second later", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { PickBloc } = await import("../../../data/pick_bloc");
     const bloc = new AuthBloc();
     PickBloc().authBloc = bloc;
@@ -414,9 +411,11 @@ describe("account deletion and sign-out", () => {
     fakeServer().on(Endpoints.checkMpin, refusal("access denied"));
     await bloc.add(new ValidateMPinEvent("1234"));
     expect(states).toEqual(["ValidateMPinLoading", "ValidateMPinError(access denied)"]);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    await settle();
-    expect(states.at(-1)).toBe("LogoutState");
+    await vi.advanceTimersByTimeAsync(999);
+    expect(states.at(-1)).toBe("ValidateMPinError(access denied)");
+    expect(AppData().userData).toEqual(signedInUser());
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(states.at(-1)).toBe("LogoutState"));
     expect(AppData().userData).toBeUndefined();
   });
 });

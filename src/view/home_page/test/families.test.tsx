@@ -12,6 +12,8 @@ import { PageType } from "../model/page_type";
 import { EventDetail } from "../pages/event_detail/presentation/event_detail";
 import { eventDetailItems, isRefused } from "../pages/event_detail/presentation/event_detail_items";
 import { GalidesawarStarlineEnum } from "../pages/galidesawar_starline/model/galidesawar_starline_enum";
+import { GalidesawarStarlineBloc } from "../pages/galidesawar_starline/bloc/galidesawar_starline_bloc/galidesawar_starline_bloc";
+import { GalidesawarStarlineDetailBloc } from "../pages/galidesawar_starline/bloc/galidesawar_starline_detail/galidesawar_starline_detail_bloc";
 import { GalidesawarStarline } from "../pages/galidesawar_starline/presentation/galidesawar_starline";
 import { gameJson } from "./fixtures";
 import { renderApp, topScreen } from "./render_app";
@@ -79,7 +81,10 @@ function familyService(
 
 describe("GalidesawarStarline", () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 19, 14, 54, 59) }));
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const draws = [
     gameJson({ gameid: 1, name: "Starline 03:00 PM", open_time: "15:00:00", close_time: "15:00:00" }),
@@ -129,20 +134,30 @@ describe("GalidesawarStarline", () => {
     familyService(draws);
     const { registry, phone } = renderApp(<GalidesawarStarline family={GalidesawarStarlineEnum.starline} />);
     act(() => registry.get(DemoUserCubit).emit(true));
-    fireEvent.click(await screen.findByRole("button", { name: "Starline 09:00 AM, Closed for Today" }));
+    const closed = await screen.findByRole("button", { name: "Starline 09:00 AM, Closed for Today" });
+    fireEvent.click(closed);
     expect(screen.queryByText("Play Game")).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(phone.vibrations).toHaveLength(0);
     act(() => registry.get(DemoUserCubit).emit(false));
     expect(screen.getAllByText("Play Game")).toHaveLength(2);
+    // The same tap without the flag buzzes once: the buzz it makes is the only one.
+    fireEvent.click(closed);
+    await waitFor(() => expect(phone.vibrations).toHaveLength(1));
   });
 
   it("a failed list keeps the white progress indicator and hides the chart row after a failed detail", async () => {
     fakeServer()
       .on(Endpoints.starlineGames, { status: "error", message: "x" })
       .on(Endpoints.starlineDetail, { status: "error", message: "x" });
+    const listDone = vi.spyOn(GalidesawarStarlineBloc.prototype, "add");
+    const detailDone = vi.spyOn(GalidesawarStarlineDetailBloc.prototype, "add");
     renderApp(<GalidesawarStarline family={GalidesawarStarlineEnum.starline} />);
-    await new Promise((r) => setTimeout(r, 50));
+    // Both loads have ended: what stands now is what the failures leave.
+    const ends = [...listDone.mock.results, ...detailDone.mock.results].flatMap((r) =>
+      r.type === "return" ? [r.value] : [],
+    );
+    await act(() => Promise.all(ends));
+    expect(listDone).toHaveBeenCalledTimes(1);
+    expect(detailDone).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "History" })).toBeNull();
   });

@@ -4,8 +4,11 @@ import { PickBloc } from "../../../data/pick_bloc";
 import { Endpoints } from "../../../services/api/endpoints";
 import { StorageManager } from "../../../services/storage_manager/storage_manager";
 import { fakeServer } from "../../../test/fake_server";
+import { AppSettingCubit } from "../../auth/bloc/app_setting/app_setting_cubit";
 import { AuthBloc } from "../../auth/bloc/auth_bloc";
 import { LogoutEvent } from "../../auth/bloc/auth_event";
+import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
+import { DemoUserCubit } from "../bloc/demo_user/demo_user_cubit";
 import { HomePage } from "../presentation/home_page";
 import { HomePageBloc } from "../bloc/home_page/home_page_bloc";
 import { GameListEvent } from "../bloc/home_page/home_page_event";
@@ -55,9 +58,9 @@ describe("HomePage start-up", () => {
     ]);
     const pick = PickBloc();
     expect(pick.authBloc).toBe(registry.get(AuthBloc));
-    expect(pick.currentBalanceBloc).toBeDefined();
-    expect(pick.appSettingCubit).toBeDefined();
-    expect(pick.demoUserCubit).toBeDefined();
+    expect(pick.currentBalanceBloc).toBe(registry.get(CurrentBalanceBloc));
+    expect(pick.appSettingCubit).toBe(registry.get(AppSettingCubit));
+    expect(pick.demoUserCubit).toBe(registry.get(DemoUserCubit));
     // The balance chip, as a whole number.
     expect(await screen.findByRole("button", { name: "Wallet balance 1234" })).toHaveTextContent("1234");
   });
@@ -196,6 +199,25 @@ describe("HomePage pull-to-refresh", () => {
     expect([...document.querySelectorAll("[data-market]")].map((e) => e.getAttribute("data-market"))).toEqual(names);
   });
 
+  it("draws markets that share an id each once, in order, through a reload that drops one", async () => {
+    const twins = [
+      gameJson({ gameid: 5, name: "Twin One" }),
+      gameJson({ gameid: 5, name: "Twin Two" }),
+      gameJson({ gameid: 6, name: "Single" }),
+    ];
+    let list = twins;
+    service({ list: () => ({ status: "success", data: list }) });
+    const warned = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { registry } = renderApp(<HomePage />);
+    const drawn = () => [...document.querySelectorAll("[data-market]")].map((e) => e.getAttribute("data-market"));
+    await waitFor(() => expect(drawn()).toEqual(["Twin One", "Twin Two", "Single"]));
+    list = [twins[1], twins[2]];
+    await act(() => registry.get(HomePageBloc).add(new GameListEvent()));
+    await waitFor(() => expect(drawn()).toEqual(["Twin Two", "Single"]));
+    expect(warned.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    warned.mockRestore();
+  });
+
   it("an empty list still offers its pull-to-refresh area, without a progress indicator", async () => {
     service({ list: { status: "success", data: [] } });
     renderApp(<HomePage />);
@@ -214,8 +236,20 @@ describe("HomePage pull-to-refresh", () => {
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.calls.length).toBe(before);
+    // A long pull after it: what goes out from here on is that one refresh and nothing else.
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() =>
+      expect(server.paths().slice(before)).toEqual([
+        Endpoints.userCheckAccount,
+        Endpoints.offlineMessage,
+        Endpoints.marketGames,
+        Endpoints.walletBalance,
+        Endpoints.marketBanners,
+      ]),
+    );
+    await screen.findByRole("button", { name: "Kolm Day, PLAY GAMES" });
   });
 
   it("the settings answer from the refresh switches a demo account to the full layout", async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppData } from "../../../data/app_data";
 import { Endpoints } from "../../../services/api/endpoints";
 import { StorageKeys, StorageManager } from "../../../services/storage_manager/storage_manager";
@@ -129,42 +129,87 @@ describe("loading payout details", () => {
 });
 
 describe("saving payout details", () => {
-  it("bank: sends the four texts after the envelope, shows the message and reloads the account", async () => {
-    const server = fakeServer()
-      .on(Endpoints.bankAccountUpdate, { status: "success", message: "Bank details updated successfully." })
-      .on(Endpoints.bankAccountGet, { status: "success", data: { "0": bankJson } });
-    const bloc = new BankTransferBloc();
-    const states = record(bloc);
-    await bloc.add(new UpdateBankDetails("123456789012", "Ravi Kumar", "SBIN0001234", "State Bank"));
-    await settle();
-    const [call] = server.callsTo(Endpoints.bankAccountUpdate);
-    expect(call.keys).toEqual([...envelope, "account_number", "account_name", "ifsc_code", "bank_name"]);
-    expect(call.body).toMatchObject(bankJson);
-    expect(states).toEqual([
-      "UpdateBankTransferLoading",
-      "UpdateBankAccountDetailSuccess(Bank details updated successfully.)",
-      "BankAccountDetailSuccess(123456789012,Ravi Kumar)",
-    ]);
-  });
+  // Each case: the save, its path and answer, the members sent after the envelope in their order,
+  // and the states up to the reloaded details.
+  it.each([
+    [
+      "bank",
+      () => new BankTransferBloc(),
+      () => new UpdateBankDetails("123456789012", "Ravi Kumar", "SBIN0001234", "State Bank"),
+      Endpoints.bankAccountUpdate,
+      "Bank details updated successfully.",
+      Endpoints.bankAccountGet,
+      { status: "success", data: { "0": bankJson } },
+      [
+        ["account_number", "123456789012"],
+        ["account_name", "Ravi Kumar"],
+        ["ifsc_code", "SBIN0001234"],
+        ["bank_name", "State Bank"],
+      ],
+      [
+        "UpdateBankTransferLoading",
+        "UpdateBankAccountDetailSuccess(Bank details updated successfully.)",
+        "BankAccountDetailSuccess(123456789012,Ravi Kumar)",
+      ],
+    ],
+    [
+      "UPI",
+      () => new UpiTransferBloc(),
+      () => new UpdateUPITransferDetails("ravi@okaxis"),
+      Endpoints.upiPaymentUpdate,
+      "UPI ID updated successfully.",
+      Endpoints.upiPaymentGet,
+      { status: "success", data: { upi_id: "ravi@okaxis" } },
+      [
+        ["type", "upi"],
+        ["number", "ravi@okaxis"],
+      ],
+      [
+        "UpdateUpiTransferLoading",
+        "UpdateUpiTransferSuccess(UPI ID updated successfully.)",
+        "UpiTransferSuccess(ravi@okaxis)",
+      ],
+    ],
+    [
+      "phone",
+      () => new PhoneTransferBloc(),
+      () => new UpdatePhoneTransferDetails("9123456789", "phonepe"),
+      Endpoints.phonePaymentUpdate,
+      "Phone details updated successfully.",
+      Endpoints.phonePaymentGet,
+      { status: "success", data: { "0": { phonepe: "9123456789" } } },
+      [
+        ["number", "9123456789"],
+        ["type", "phonepe"],
+      ],
+      [
+        "UpdatePhoneTransferLoading",
+        "UpdatePhoneTransferSuccess(Phone details updated successfully.)",
+        'PhoneTransferSuccess({"phonePe":"9123456789"})',
+      ],
+    ],
+  ] as const)(
+    "%s: sends its members after the envelope, shows the message and reloads the details",
+    async (_kind, make, save, path, message, getPath, loaded, members, expected) => {
+      const server = fakeServer().on(path, { status: "success", message }).on(getPath, loaded);
+      const bloc = make();
+      const states = record(bloc);
+      await bloc.add(save());
+      await vi.waitFor(() => expect(states).toHaveLength(expected.length));
+      const [call] = server.callsTo(path);
+      expect(call.keys).toEqual([...envelope, ...members.map(([key]) => key)]);
+      expect(call.body).toMatchObject(Object.fromEntries(members));
+      expect(server.callsTo(getPath)).toHaveLength(1);
+      expect(states).toEqual(expected);
+    },
+  );
 
-  it("UPI: sends type before number", async () => {
-    const server = fakeServer()
-      .on(Endpoints.upiPaymentUpdate, { status: "success", message: "UPI ID updated successfully." })
-      .on(Endpoints.upiPaymentGet, { status: "success", data: { upi_id: "ravi@okaxis" } });
-    const bloc = new UpiTransferBloc();
-    await bloc.add(new UpdateUPITransferDetails("ravi@okaxis"));
-    const [call] = server.callsTo(Endpoints.upiPaymentUpdate);
-    expect(call.keys).toEqual([...envelope, "type", "number"]);
-    expect(call.body).toMatchObject({ type: "upi", number: "ravi@okaxis" });
-  });
-
-  it("phone: sends number before type and keeps the first saved type as the device's wallet choice", async () => {
-    const server = fakeServer()
+  it("phone: keeps the first saved type as the device's wallet choice", async () => {
+    fakeServer()
       .on(Endpoints.phonePaymentUpdate, { status: "success", message: "Phone details updated successfully." })
       .on(Endpoints.phonePaymentGet, { status: "success", data: { "0": { phonepe: "9123456789" } } });
     const bloc = new PhoneTransferBloc();
     await bloc.add(new UpdatePhoneTransferDetails("9123456789", "phonepe"));
-    expect(server.callsTo(Endpoints.phonePaymentUpdate)[0].keys).toEqual([...envelope, "number", "type"]);
     expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBe("phonepe");
     await bloc.add(new UpdatePhoneTransferDetails("9000000000", "paytm"));
     expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBe("phonepe");

@@ -1,12 +1,4 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import {
-  DOUBLE_PANAS,
-  JODIS,
-  RED_BRACKETS,
-  SINGLE_PANAS,
-  TRIPLE_PANAS,
-  panaDigit,
-} from "../../../../../../server/src/digits";
 import { PageType } from "../../../model/page_type";
 import { SpDpTpState } from "../../../model/spdptp/spdptp_state";
 import { GalidesawarStarlineEnum } from "../../galidesawar_starline/model/galidesawar_starline_enum";
@@ -51,7 +43,8 @@ function lines(outcome: AddBidOutcome): string[] {
   return outcome.lines.map(describeLine);
 }
 
-const singlePanasWithDigit = (d: string) => SINGLE_PANAS.filter((p) => panaDigit(p) === d);
+/** A list written out, its items apart by single spaces. */
+const written = (items: string): string[] => items.split(" ");
 const entry = (pageType: PageType, over: Partial<BidEntry> = {}) => bidEntry(pageType, { points: "10", ...over });
 
 // Each row: a page type's entry, the SP/DP/TP filter the screen has set, the lines it makes
@@ -165,7 +158,7 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     "all red brackets",
     entry(PageType.redBracket, { allBrackets: true, main: "16" }),
     SP,
-    placedIn("open", "openDigit", RED_BRACKETS),
+    placedIn("open", "openDigit", written("00 11 22 33 44 55 66 77 88 99 05 50 16 61 27 72 38 83 49 94")),
     false,
   ],
   [
@@ -206,7 +199,13 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     "SP motor, every digit, close",
     entry(PageType.spMotor, { main: "1234567890", session: "close" }),
     DP,
-    placedIn("close", "closePana", SINGLE_PANAS),
+    placedIn(
+      "close",
+      "closePana",
+      written(
+        "123 124 125 126 127 128 129 120 134 135 136 137 138 139 130 145 146 147 148 149 140 156 157 158 159 150 167 168 169 160 178 179 170 189 180 190 234 235 236 237 238 239 230 245 246 247 248 249 240 256 257 258 259 250 267 268 269 260 278 279 270 289 280 290 345 346 347 348 349 340 356 357 358 359 350 367 368 369 360 378 379 370 389 380 390 456 457 458 459 450 467 468 469 460 478 479 470 489 480 490 567 568 569 560 578 579 570 589 580 590 678 679 670 689 680 690 789 780 790 890",
+      ),
+    ),
     false,
   ],
   [
@@ -216,7 +215,9 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     placedIn(
       "open",
       "openPana",
-      DOUBLE_PANAS.filter((p) => !p.includes("0")),
+      written(
+        "112 113 114 115 116 117 118 119 122 133 144 155 166 177 188 199 223 224 225 226 227 228 229 233 244 255 266 277 288 299 334 335 336 337 338 339 344 355 366 377 388 399 445 446 447 448 449 455 466 477 488 499 556 557 558 559 566 577 588 599 667 668 669 677 688 699 778 779 788 799 889 899",
+      ),
     ),
     false,
   ],
@@ -224,7 +225,7 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     "TP motor, every digit",
     entry(PageType.tpMotor, { main: "1234567890" }),
     SP,
-    placedIn("open", "openPana", TRIPLE_PANAS),
+    placedIn("open", "openPana", written("111 222 333 444 555 666 777 888 999 000")),
     false,
   ],
   [
@@ -241,7 +242,9 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     placedIn(
       "open",
       "openPana",
-      SINGLE_PANAS.filter((p) => p.includes("1")),
+      written(
+        "123 124 125 126 127 128 129 120 134 135 136 137 138 139 130 145 146 147 148 149 140 156 157 158 159 150 167 168 169 160 178 179 170 189 180 190",
+      ),
     ),
     false,
   ],
@@ -252,7 +255,9 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     placedIn(
       "open",
       "openPana",
-      SINGLE_PANAS.filter((p) => p.includes("1") || p.includes("2")),
+      written(
+        "123 124 125 126 127 128 129 120 134 135 136 137 138 139 130 145 146 147 148 149 140 156 157 158 159 150 167 168 169 160 178 179 170 189 180 190 234 235 236 237 238 239 230 245 246 247 248 249 240 256 257 258 259 250 267 268 269 260 278 279 270 289 280 290",
+      ),
     ),
     false,
   ],
@@ -260,7 +265,7 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     "panel group of 128",
     entry(PageType.panelGroup, { main: "128", session: "close" }),
     SP,
-    placedIn("close", "closePana", singlePanasWithDigit("1")),
+    placedIn("close", "closePana", written("128 137 146 236 245 290 380 470 489 560 579 678")),
     false,
   ],
   ["panel group of a double pana", entry(PageType.panelGroup, { main: "550" }), SP, [], false],
@@ -268,18 +273,14 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     "digit based jodi, left 3",
     entry(PageType.digitBasedJodi, { left: "3" }),
     SP,
-    placedIn("open", "openDigit", JODIS.slice(30, 40)),
+    placedIn("open", "openDigit", written("30 31 32 33 34 35 36 37 38 39")),
     false,
   ],
   [
     "digit based jodi, right 7",
     entry(PageType.digitBasedJodi, { right: "7" }),
     SP,
-    placedIn(
-      "open",
-      "openDigit",
-      JODIS.filter((j) => j.endsWith("7")),
-    ),
+    placedIn("open", "openDigit", written("07 17 27 37 47 57 67 77 87 97")),
     false,
   ],
   [
@@ -289,7 +290,9 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     placedIn(
       "open",
       "openDigit",
-      SINGLE_PANAS.filter((p) => p.startsWith("1")),
+      written(
+        "123 124 125 126 127 128 129 120 134 135 136 137 138 139 130 145 146 147 148 149 140 156 157 158 159 150 167 168 169 160 178 179 170 189 180 190",
+      ),
     ),
     true,
   ],
@@ -300,7 +303,9 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     placedIn(
       "close",
       "closeDigit",
-      DOUBLE_PANAS.filter((p) => p[1] === "5" || p[2] === "0"),
+      written(
+        "110 155 100 220 255 200 330 355 300 440 455 400 556 557 558 559 550 500 660 600 770 700 880 800 990 900",
+      ),
     ),
     true,
   ],
@@ -309,29 +314,25 @@ const expansions: [string, BidEntry, SpDpTpState, string[], boolean][] = [
     "Sp Dp Tp with 1, every kind",
     entry(PageType.spdptp, { main: "1" }),
     ALL,
-    placedIn("open", "openDigit", [
-      ...singlePanasWithDigit("1"),
-      ...DOUBLE_PANAS.filter((p) => panaDigit(p) === "1"),
-      "777",
-    ]),
+    placedIn(
+      "open",
+      "openDigit",
+      written("128 137 146 236 245 290 380 470 489 560 579 678 119 155 100 227 335 344 399 588 669 777"),
+    ),
     true,
   ],
   [
     "single pana bulk with 0",
     entry(PageType.singlePanaBulk, { main: "0" }),
     SP,
-    placedIn("open", "openDigit", singlePanasWithDigit("0")),
+    placedIn("open", "openDigit", written("127 136 145 190 235 280 370 389 460 479 569 578")),
     true,
   ],
   [
     "double pana bulk with 0, close",
     entry(PageType.doublePanaBulk, { main: "0", session: "close" }),
     DP,
-    placedIn(
-      "close",
-      "closeDigit",
-      DOUBLE_PANAS.filter((p) => panaDigit(p) === "0"),
-    ),
+    placedIn("close", "closeDigit", written("118 226 244 299 334 488 550 668 677")),
     true,
   ],
 ];
