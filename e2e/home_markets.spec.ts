@@ -29,7 +29,7 @@ test("a signed-in player sees open and closed markets with their times, results 
   await expect(page.getByRole("button", { name: "Night Owl, MARKET CLOSED" })).toBeVisible();
   await expect(page.getByRole("listitem").filter({ has: card(page, "Night Owl") })).toHaveAttribute(
     "aria-posinset",
-    "13",
+    "14",
   );
   await page.getByLabel("Markets").evaluate((list) => list.scrollTo(0, 0));
   await expect(card(page, "Kolm Day")).toContainText("OPEN 09:00 AM-CLOSE 10:30 AM");

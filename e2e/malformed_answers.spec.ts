@@ -582,9 +582,19 @@ const screens: readonly SweptScreen[] = [
     },
     leave: async (w, variant) => {
       if (variant === hang) {
-        // The player leaves and comes back: the button is there again.
+        // The player leaves and comes back: the sign-in still runs, so the progress indicator
+        // stays until the request's time limit has ended it on each of its paths in turn, and
+        // the button is there again.
         await w.page.getByRole("button", { name: "Register" }).click();
         await w.page.getByRole("button", { name: "Login" }).click();
+        await expect(w.page.getByRole("progressbar")).toBeVisible();
+        const signIn = w.page.getByRole("button", { name: "SIGN IN" });
+        await expect
+          .poll(async () => {
+            await w.page.clock.runFor(30_000);
+            return signIn.isVisible();
+          })
+          .toBe(true);
       }
       await signOutIfIn(w.page);
     },

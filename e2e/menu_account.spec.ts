@@ -32,6 +32,8 @@ test.describe("profile", () => {
     await expect(page.getByText("Please enter a valid email")).toBeVisible();
     await expect(page.getByText("Please enter a valid mobile number")).toBeVisible();
 
+    // A SUBMIT the checks stop draws the page anew, which fills the fields from the loaded profile.
+    await name.fill("Ravi K");
     await email.fill("ravi@example.com");
     await mobile.fill("9876543210");
     await submit.click();
