@@ -9,8 +9,9 @@
  *   of the clients).
  *
  * Every service runs in processes of its own (`bench/service_process.ts`, the
- * service as `npm start` runs it), never in the thread that makes the load, so
- * the load generator's work is not counted against the service. The bare
+ * service as `npm start` runs it), and the load comes from generators in
+ * processes of their own (`bench/load_process.ts`, two per service process),
+ * so making the load is never counted against the service. The bare
  * route is `POST /bench/bare`: the market list's envelope as body, parsed and
  * checked against the same schema, answered as JSON, with no key check and no
  * store (see that file); each case's "x bare" is its throughput over that.
@@ -25,20 +26,22 @@
  * On PostgreSQL each process keeps as many database connections as it has
  * clients (DB_POOL_SIZE), so no request waits for a free connection.
  */
-import autocannon from "autocannon";
-import { spawn, type ChildProcess } from "node:child_process";
+import { fork, spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
 import { createAccount, creditOfflinePayment } from "../server/src/admin_ops";
 import { startCluster, type Cluster } from "../server/scripts/pg_cluster";
 import { openStore } from "../server/src/db";
 import type { Store } from "../server/src/store/store";
+import type { LoadJob, LoadResult } from "./load_process";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "3");
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? "3");
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? "20");
+/** Load generators per service process (each a process of its own, sharing its connections). */
+const LOAD_PER_SERVICE = 2;
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? "64");
 const ENGINES = (process.env.BENCH_ENGINES ?? "sqlite,postgres").split(",").map((e) => e.trim());
 const APP_ID = "Wq3PmTr7VbXe1NcLu4YgHoKd8ZsEjA2F";
@@ -52,6 +55,8 @@ interface Row {
   non2xx: number;
   errors: number;
   refusals: number;
+  /** The load generator's own CPU time over the case's wall time (1 = one core kept busy). */
+  loadCpu: number;
 }
 
 /** One engine's running service: the addresses to drive, its store, and how to stop it. */
@@ -79,38 +84,60 @@ interface Case {
   bodies: string[];
 }
 
-/** One case against every address of a setup at once, their shares summed. */
-async function measure(urls: string[], c: Case): Promise<Row> {
-  let refusals = 0;
+/** Load generators kept for one setup, each in its own process. */
+interface Generator {
+  run: (job: LoadJob) => Promise<LoadResult>;
+  stop: () => void;
+}
+
+function generator(): Promise<Generator> {
+  const child = fork(join(import.meta.dirname, "load_process.ts"), [], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  let waiting: ((result: LoadResult) => void) | undefined;
+  return new Promise((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`a load generator stopped (${String(code)})`)));
+    child.on("message", (message: LoadResult | "ready") => {
+      if (message === "ready") {
+        resolve({
+          run: (job) =>
+            new Promise((done) => {
+              waiting = done;
+              child.send(job);
+            }),
+          stop: () => child.kill(),
+        });
+      } else waiting?.(message);
+    });
+  });
+}
+
+/**
+ * One case against every address of a setup at once, their shares summed:
+ * each address is driven by LOAD_PER_SERVICE generators, the connections
+ * shared among them.
+ */
+async function measure(urls: string[], generators: Generator[], c: Case): Promise<Row> {
   const results = await Promise.all(
-    urls.map((base, part) => {
-      let next = part;
-      return autocannon({
-        url: `${base}${c.path}`,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-        requests: [
-          {
-            method: c.method,
-            headers: { "content-type": "application/json" },
-            setupRequest: (request) => {
-              next += 1;
-              return c.bodies.length === 0 ? request : { ...request, body: c.bodies[next % c.bodies.length] };
-            },
-            onResponse: (_status: number, body: string) => {
-              if (body.includes('"status":"error"')) refusals += 1;
-            },
-          },
-        ],
-      });
-    }),
+    generators.map((g, i) =>
+      g.run({
+        url: `${urls[i % urls.length]}${c.path}`,
+        method: c.method,
+        bodies: c.bodies,
+        first: i,
+        connections: Math.floor((CONNECTIONS + Math.floor(i / urls.length)) / LOAD_PER_SERVICE),
+        seconds: SECONDS,
+      }),
+    ),
   );
   return {
-    requestsPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
-    p99: Math.max(...results.map((r) => r.latency.p99)),
+    requestsPerSecond: results.reduce((sum, r) => sum + r.requestsPerSecond, 0),
+    p99: Math.max(...results.map((r) => r.p99)),
     non2xx: results.reduce((sum, r) => sum + r.non2xx, 0),
     errors: results.reduce((sum, r) => sum + r.errors, 0),
-    refusals,
+    refusals: results.reduce((sum, r) => sum + r.refusals, 0),
+    loadCpu: Math.max(...results.map((r) => r.cpu)),
   };
 }
 
@@ -244,11 +271,16 @@ async function run(setup: Setup): Promise<Result> {
       ),
     },
   ];
+  const generators = await Promise.all(Array.from({ length: setup.urls.length * LOAD_PER_SERVICE }, () => generator()));
   const rounds: Row[][] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const round: Row[] = [];
-    for (const c of cases) round.push(await measure(setup.urls, c));
-    rounds.push(round);
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      const round: Row[] = [];
+      for (const c of cases) round.push(await measure(setup.urls, generators, c));
+      rounds.push(round);
+    }
+  } finally {
+    for (const g of generators) g.stop();
   }
   const placed = (await setup.store.get<{ n: number }>("SELECT COUNT(*) AS n FROM bids"))?.n ?? 0;
   const off = await setup.store.all(
@@ -265,12 +297,18 @@ const span = (v: number[], digits: number) =>
   `${median(v).toFixed(digits)} (${Math.min(...v).toFixed(digits)}–${Math.max(...v).toFixed(digits)})`;
 const pad = (text: string, width: number) => text.padEnd(width);
 
+const loadNow = (): string =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(", ");
+const loadAtStart = loadNow();
+
 function print(results: Result[]): void {
   process.stdout.write(
     `\n${SECONDS}s per case, ${ROUNDS} rounds taking turns, ${CONNECTIONS} connections per process, ${PLAYERS} players, loopback\n\n`,
   );
   process.stdout.write(
-    `${pad("engine", 26)}${pad("case", 32)}${pad("req/s", 24)}${pad("p99 ms", 18)}${pad("x bare rps", 20)}${pad("goal", 8)}non-2xx/errors/refusals\n`,
+    `${pad("engine", 26)}${pad("case", 32)}${pad("req/s", 24)}${pad("p99 ms", 18)}${pad("x bare rps", 20)}${pad("load CPU", 18)}${pad("goal", 8)}non-2xx/errors/refusals\n`,
   );
   for (const result of results) {
     CASE_NAMES.forEach((name, c) => {
@@ -294,7 +332,13 @@ function print(results: Result[]): void {
             1,
           ),
           18,
-        )}${pad(span(ratios, 2), 20)}${pad(goal === undefined ? "" : `≥ ${goal}x`, 8)}${pad(faults, 10)}${verdict}\n`,
+        )}${pad(span(ratios, 2), 20)}${pad(
+          span(
+            rows.map((r) => r.loadCpu),
+            2,
+          ),
+          18,
+        )}${pad(goal === undefined ? "" : `≥ ${goal}x`, 8)}${pad(faults, 10)}${verdict}\n`,
       );
     });
     process.stdout.write(
@@ -310,6 +354,9 @@ function print(results: Result[]): void {
       `\nbid submissions, PostgreSQL with 4 processes / SQLite with 1 process: ${ratio.toFixed(2)}x (median of rounds; goal ≥ 2x): ${ratio >= 2 ? "met" : "NOT met"}\n`,
     );
   }
+  process.stdout.write(
+    `\n"load CPU": the busiest load generator's CPU time over the case's time (each is one thread, ${LOAD_PER_SERVICE} per service process: near 1 it limits the figure).\nLoad average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadNow()}; ${cpus().length} CPUs.\n`,
+  );
 }
 
 async function main(): Promise<void> {
