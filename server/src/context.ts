@@ -146,21 +146,48 @@ export class AppContext {
   }
 
   /**
+   * The statement that reads the keys a request's user holds, for a
+   * transaction that reads them with its own first statements (then judged by
+   * `judgeKeys`). Refuses an id that names no one.
+   */
+  keyRead(userid: number | string, apikey: string): readonly [string, readonly Param[]] {
+    return [USER_KEYS, [userIdOf(userid, apikey)]];
+  }
+
+  /**
+   * `requireSession` on key rows read by `keyRead` inside a transaction. Its
+   * writes (a key's last use, an idle key dropped) are not made in that
+   * transaction but put in `later`, to be made once it has ended.
+   */
+  async judgeKeys(apikey: string, rows: readonly unknown[], later: Array<() => Promise<void>>): Promise<SignedIn> {
+    const match = matchingKey(rows as readonly KeyRow[], sha256(apikey));
+    const defer = (what: string, text: string, params: readonly Param[]): Promise<void> => {
+      later.push(() => this.bookkeeping(what, text, params));
+      return Promise.resolve();
+    };
+    return (await this.keyInUse(match, defer)).signedIn;
+  }
+
+  /**
    * Applies the idle rules to a matching key (the clock moves while the data
    * stands still, so every time) and stamps its use when due. `fresh` tells
    * that nothing was written, so the key may be trusted again under the same mark.
    */
-  private async keyInUse(match: KeyRow | undefined): Promise<{ signedIn: SignedIn; fresh: boolean }> {
+  private async keyInUse(
+    match: KeyRow | undefined,
+    write: (what: string, text: string, params: readonly Param[]) => Promise<void> = (what, text, params) =>
+      this.bookkeeping(what, text, params),
+  ): Promise<{ signedIn: SignedIn; fresh: boolean }> {
     if (match === undefined) throw new Refusal(ACCESS_DENIED);
     const now = this.now().getTime();
     const idleMs = this.config.keyIdleDays * DAY_MS;
     if (idleMs > 0 && now - match.last_used_at > idleMs) {
-      await this.bookkeeping("dropping an idle key", "DELETE FROM sessions WHERE id = ?", [match.key_id]);
+      await write("dropping an idle key", "DELETE FROM sessions WHERE id = ?", [match.key_id]);
       throw new Refusal(ACCESS_DENIED);
     }
     const due = now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at;
     if (due) {
-      await this.bookkeeping("stamping a key's last use", "UPDATE sessions SET last_used_at = ? WHERE id = ?", [
+      await write("stamping a key's last use", "UPDATE sessions SET last_used_at = ? WHERE id = ?", [
         now,
         match.key_id,
       ]);

@@ -477,6 +477,34 @@ describe("no account taken over", () => {
   });
 });
 
+describe("a basket's key check", () => {
+  it("refuses and drops a key left idle, and stamps the use of one in use once the basket is in", async () => {
+    const f = await makeServer({ keyIdleDays: 30 });
+    const idle = await signIn(f);
+    const used = await signIn(f);
+    const gameid = String(
+      ((await f.store.get("SELECT id FROM markets WHERE name = 'Kolm Afternoon'")) as { id: number }).id,
+    );
+    const line = { session: "close", opendigit: "", closedigit: "7", openpana: "", closepana: "", point: "100" };
+    const basket = (s: Session) =>
+      f.post("market-submitbid-mutiple", env(s, { gameid, game_type: "singledigit", bid: [line] }));
+    const lastUse = async (s: Session) =>
+      (
+        await f.store.all<{ last_used_at: number }>("SELECT last_used_at FROM sessions WHERE user_id = ? ORDER BY id", [
+          s.userid,
+        ])
+      ).map((r) => r.last_used_at);
+    f.clock.set("2027-01-08T12:00:00");
+    expect((await basket(used)).status).toBe("success");
+    const [, stamped] = await lastUse(used);
+    expect(stamped).toBe(new Date(2027, 0, 8, 12, 0, 0).getTime());
+    f.clock.set("2027-01-18T12:00:01");
+    expect(await basket(idle)).toEqual({ status: "error", message: "access denied" });
+    expect(await lastUse(idle)).toEqual([stamped]);
+    expect(await balanceOf(f.store, idle.userid)).toBe(9900);
+  });
+});
+
 describe("key checks kept while the data stands still", () => {
   const list = (f: Fixture, s: Session) => f.post("market-getgames", env(s));
 

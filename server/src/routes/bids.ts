@@ -140,6 +140,15 @@ interface MarketCheck extends MarketRow {
   max_bid: string | null;
 }
 
+/** The player a basket comes from: checked already, or the read of their keys and the writes it leaves. */
+type Bidder = SignedIn | { keys: readonly [string, readonly Param[]]; later: Array<() => Promise<void>> };
+
+/** Refuses a signed-in player whose account may not bid. */
+function mayBid(user: SignedIn): void {
+  if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
+  if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
+}
+
 export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   // The market, today's result and the bid limits in one look, read once the market's lock is
@@ -231,14 +240,15 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   const submit = async (
     tx: Queries,
     family: Family,
-    user: SignedIn,
+    who: Bidder,
     b: SubmitBody,
   ): Promise<{ ref: string; balance: number }> => {
     const marketId = Number(b.gameid);
-    const found = await holdMarketAndRead<MarketCheck>(tx, marketId, "shared", marketCheck, [
-      isoDate(ctx.now()),
-      marketId,
-    ]);
+    const market = [marketCheck, [isoDate(ctx.now()), marketId]] as const;
+    const read = await holdMarketAndRead(tx, marketId, "shared", "keys" in who ? [who.keys, market] : [market]);
+    const user = "keys" in who ? await ctx.judgeKeys(b.apikey, read[0], who.later) : who;
+    mayBid(user);
+    const found = read[read.length - 1][0] as MarketCheck | undefined;
     if (found === undefined || found.family !== family) throw new Refusal("Unknown market.");
     const rule = ruleFor(family, b.game_type);
     if (rule === undefined) throw new Refusal("Unknown game type for this market.");
@@ -252,7 +262,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
         : checkFamilyLine(raw as FamilyWireLine, rule, limits, i + 1),
     );
     const now = ctx.now();
-    const market: MarketRow = {
+    const row: MarketRow = {
       id: found.id,
       family: found.family,
       name: found.name,
@@ -264,26 +274,40 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     const openDeclared = family === "galidesawar" ? found.jodi != null : found.open_pana != null;
     const closed = family === "main" ? found.close_pana != null : openDeclared;
-    checkMarketOpen(market, rule, lines, now, openDeclared, closed);
-    return place(tx, user, market, b.game_type, rule, lines, now);
+    checkMarketOpen(row, rule, lines, now, openDeclared, closed);
+    return place(tx, user, row, b.game_type, rule, lines, now);
   };
 
   for (const [path, family] of BID_PATHS) {
     app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, async (request) => {
       const b = request.body as SubmitBody;
       ctx.requireAppKey(b.appkey);
-      const user = await ctx.requireSession(b.userid, b.apikey);
-      if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
-      if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
+      // On the database server the key is read in the basket's first trip, and its
+      // bookkeeping written once the basket's transaction has ended; on the embedded
+      // file the key check comes first, as everywhere.
+      const later: Array<() => Promise<void>> = [];
+      const who: Bidder =
+        store.engine === "postgres"
+          ? { keys: ctx.keyRead(b.userid, b.apikey), later }
+          : await ctx.requireSession(b.userid, b.apikey);
+      if (!("keys" in who)) mayBid(who);
       // Baskets arriving together on the embedded file commit together; each still stands or falls whole.
       let placed: { ref: string; balance: number } | undefined;
-      for (let attempt = 1; placed === undefined; attempt += 1) {
-        try {
-          placed = await store.transaction((tx) => submit(tx, family, user, b));
-        } catch (error) {
-          if (!isUniqueViolation(error) || attempt >= REFERENCE_ATTEMPTS) throw error;
-          skipOrderedReferences();
+      try {
+        for (let attempt = 1; placed === undefined; attempt += 1) {
+          try {
+            placed = await store.transaction((tx) => {
+              // A transaction run again judges the key again.
+              later.length = 0;
+              return submit(tx, family, who, b);
+            });
+          } catch (error) {
+            if (!isUniqueViolation(error) || attempt >= REFERENCE_ATTEMPTS) throw error;
+            skipOrderedReferences();
+          }
         }
+      } finally {
+        for (const write of later) await write();
       }
       return ok({ message: "Bid Submitted Successfully", refid: placed.ref, walletbalance: placed.balance });
     });

@@ -79,10 +79,11 @@ function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Q
     exec: async (script: string) => {
       await runScript(script);
     },
-    script: async <R>(script: string) => {
+    script: async (script: string) => {
       const results = await runScript(script);
-      const last = Array.isArray(results) ? results[results.length - 1] : results;
-      return (last?.rows ?? []) as R[];
+      return (Array.isArray(results) ? results : results === undefined ? [] : [results]).map(
+        (result) => result.rows as unknown[],
+      );
     },
   };
 }
@@ -153,8 +154,8 @@ export class PgStore implements Store {
     return this.direct.exec(script);
   }
 
-  script<R>(script: string): Promise<R[]> {
-    return this.direct.script<R>(script);
+  script(script: string): Promise<unknown[][]> {
+    return this.direct.script(script);
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {

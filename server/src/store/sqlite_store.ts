@@ -57,7 +57,7 @@ export class SqliteStore implements Store {
         settled(() => {
           this.db.exec(script);
         }),
-      script: <R>(script: string): Promise<R[]> => settled(() => this.prepared(script).all() as R[]),
+      script: (script: string): Promise<unknown[][]> => settled(() => [this.prepared(script).all()]),
     };
   }
 
@@ -88,8 +88,8 @@ export class SqliteStore implements Store {
     return this.transaction((tx) => tx.exec(script));
   }
 
-  script<R>(script: string): Promise<R[]> {
-    return this.transaction((tx) => tx.script<R>(script));
+  script(script: string): Promise<unknown[][]> {
+    return this.transaction((tx) => tx.script(script));
   }
 
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {

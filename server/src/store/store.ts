@@ -23,10 +23,10 @@ export interface Queries {
   /** Runs a script of statements without parameters (migrations, a few locks). */
   exec(script: string): Promise<void>;
   /**
-   * Like `exec`, answering the rows of the script's last statement. On the
-   * embedded file the script is one statement.
+   * Like `exec`, answering the rows of each of the script's statements. On
+   * the embedded file the script is one statement.
    */
-  script<R>(script: string): Promise<R[]>;
+  script(script: string): Promise<unknown[][]>;
 }
 
 export interface Store extends Queries {
@@ -118,22 +118,28 @@ function literal(value: Param): string {
 }
 
 /**
- * `holdMarket`, then one row of `select` read once the lock is held. On the
- * server the two are one script sent in the trip of the transaction's BEGIN:
- * at READ COMMITTED each statement of it reads the data as it stands when that
- * statement starts, so the read still comes after the wait. `params` are
- * written into the text for that (whole numbers and plain words only).
+ * `holdMarket`, then each of `reads` (a statement and its parameters), read
+ * once the lock is held; answers the rows of each. On the server they are one
+ * script sent in the trip of the transaction's BEGIN: at READ COMMITTED each
+ * statement of it reads the data as it stands when that statement starts, so
+ * the reads still come after the wait. The parameters are written into the
+ * text for that (whole numbers and plain words only).
  */
-export async function holdMarketAndRead<R>(
+export async function holdMarketAndRead(
   tx: Queries,
   marketId: number,
   mode: "shared" | "alone",
-  select: string,
-  params: readonly Param[],
-): Promise<R | undefined> {
+  reads: ReadonlyArray<readonly [string, readonly Param[]]>,
+): Promise<unknown[][]> {
   const lock = marketLock(tx, marketId, mode);
-  if (lock === null) return tx.get<R>(select, params);
-  let n = 0;
-  const text = select.replace(/\?/g, () => literal(params[n++] ?? null));
-  return (await tx.script<R>(`${lock}; ${text}`))[0];
+  if (lock === null) {
+    const rows: unknown[][] = [];
+    for (const [text, params] of reads) rows.push(await tx.all(text, params));
+    return rows;
+  }
+  const texts = reads.map(([text, params]) => {
+    let n = 0;
+    return text.replace(/\?/g, () => literal(params[n++] ?? null));
+  });
+  return (await tx.script(`${lock}; ${texts.join("; ")}`)).slice(-reads.length);
 }
