@@ -308,7 +308,7 @@ function print(results: Result[]): void {
     `\n${SECONDS}s per case, ${ROUNDS} rounds taking turns, ${CONNECTIONS} connections per process, ${PLAYERS} players, loopback\n\n`,
   );
   process.stdout.write(
-    `${pad("engine", 26)}${pad("case", 32)}${pad("req/s", 24)}${pad("p99 ms", 18)}${pad("x bare rps", 20)}${pad("load CPU", 18)}${pad("goal", 8)}non-2xx/errors/refusals\n`,
+    `${pad("engine", 26)}${pad("case", 32)}${pad("req/s", 24)}${pad("p99 ms", 22)}${pad("x bare rps", 20)}${pad("load CPU", 18)}${pad("goal", 8)}non-2xx/errors/refusals\n`,
   );
   for (const result of results) {
     CASE_NAMES.forEach((name, c) => {
@@ -331,7 +331,7 @@ function print(results: Result[]): void {
             rows.map((r) => r.p99),
             1,
           ),
-          18,
+          22,
         )}${pad(span(ratios, 2), 20)}${pad(
           span(
             rows.map((r) => r.loadCpu),
