@@ -154,14 +154,10 @@ class Saboteur {
     );
   }
 
-  /**
-   * Resolves once the next request to one of the paths has been handled; fails when none
-   * comes within a time that a screen busy with the 10,000 rows of the variant before meets
-   * on a loaded machine.
-   */
+  /** Resolves once the next request to one of the paths has been handled; fails when none comes. */
   nextAnswer(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no request to ${this.paths.join(", ")}`)), 90_000);
+      const timer = setTimeout(() => reject(new Error(`no request to ${this.paths.join(", ")}`)), 15_000);
       this.#answered.push(() => {
         clearTimeout(timer);
         resolve();
@@ -202,6 +198,7 @@ interface World {
   mobile: string;
   /** Whether the answer just given told of a success. */
   succeeded: boolean;
+  saboteur: Saboteur;
 }
 
 const menuButton = (page: Page) => page.getByRole("button", { name: "Menu", exact: true });
@@ -291,6 +288,22 @@ async function closeOutcomeNotice(page: Page, title: string, variant: string): P
   if (variant === hang) await expect(notice).toBeVisible();
   if (await notice.isVisible()) await notice.getByRole("button", { name: "OK" }).click();
   await expect(notice).toHaveCount(0);
+}
+
+/**
+ * An answer that never comes holds the screen's shared request state until the time limit, and
+ * no visit can send another request meanwhile: the device clock is moved on to the limit, once
+ * for each path of a fallback sequence (tried in turn, each unanswered), so that the request has
+ * ended before the next round.
+ */
+async function endUnanswered(w: World): Promise<void> {
+  const { paths } = w.saboteur;
+  for (let i = 0; i < paths.length; i++) {
+    const next = i + 1 < paths.length ? w.saboteur.nextAnswer() : undefined;
+    await w.page.clock.runFor(requestTimeoutMs);
+    await next;
+  }
+  await settlePage(w.page);
 }
 const startUp = (name: string, paths: readonly string[]): SweptScreen => ({
   name: `home page start-up (${name})`,
@@ -544,7 +557,13 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("textbox", { name: "Write your message" }).fill("Where is my win?");
       await w.page.getByRole("button", { name: "SUBMIT" }).click();
     },
-    leave: (w) => backHome(w, fromSettingsDepth),
+    leave: async (w, variant) => {
+      if (variant === hang) {
+        await endUnanswered(w);
+        await expect(w.page.getByRole("button", { name: "SUBMIT" })).toBeVisible();
+      }
+      await backHome(w, fromSettingsDepth);
+    },
   },
   {
     name: "profile update",
@@ -556,7 +575,13 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("textbox", { name: "Email" }).fill("sweep@example.com");
       await w.page.getByRole("button", { name: "SUBMIT" }).click();
     },
-    leave: (w) => backHome(w, fromSettingsDepth),
+    leave: async (w, variant) => {
+      if (variant === hang) {
+        await endUnanswered(w);
+        await expect(w.page.getByRole("button", { name: "SUBMIT" })).toBeVisible();
+      }
+      await backHome(w, fromSettingsDepth);
+    },
   },
   {
     name: "password change",
@@ -569,7 +594,13 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("textbox", { name: "Confirm New Password", exact: true }).fill(w.player.password);
       await w.page.getByRole("button", { name: "SUBMIT" }).click();
     },
-    leave: (w) => backHome(w, fromSettingsDepth),
+    leave: async (w, variant) => {
+      if (variant === hang) {
+        await endUnanswered(w);
+        await expect(w.page.getByRole("button", { name: "SUBMIT" })).toBeVisible();
+      }
+      await backHome(w, fromSettingsDepth);
+    },
   },
   {
     name: "sign-in",
@@ -582,19 +613,13 @@ const screens: readonly SweptScreen[] = [
     },
     leave: async (w, variant) => {
       if (variant === hang) {
-        // The player leaves and comes back: the sign-in still runs, so the progress indicator
-        // stays until the request's time limit has ended it on each of its paths in turn, and
-        // the button is there again.
+        // The player leaves and comes back: the request still runs, so its progress indicator
+        // stands in for the button and no second sign-in can go, until the time limit ends it.
         await w.page.getByRole("button", { name: "Register" }).click();
         await w.page.getByRole("button", { name: "Login" }).click();
         await expect(w.page.getByRole("progressbar")).toBeVisible();
-        const signIn = w.page.getByRole("button", { name: "SIGN IN" });
-        await expect
-          .poll(async () => {
-            await w.page.clock.runFor(30_000);
-            return signIn.isVisible();
-          })
-          .toBe(true);
+        await expect(w.page.getByRole("button", { name: "SIGN IN" })).toHaveCount(0);
+        await endUnanswered(w);
       }
       await signOutIfIn(w.page);
     },
@@ -615,11 +640,11 @@ const screens: readonly SweptScreen[] = [
     },
     leave: async (w, variant) => {
       // Registration can be tried again, or went on to the code screen; a request that is
-      // never answered keeps its progress indicator until the player leaves.
-      if (variant !== hang)
-        await expect(
-          w.page.getByRole("button", { name: "REGISTER" }).or(w.page.getByRole("button", { name: "VERIFY OTP" })),
-        ).toBeVisible();
+      // never answered keeps its progress indicator until the time limit.
+      if (variant === hang) await endUnanswered(w);
+      await expect(
+        w.page.getByRole("button", { name: "REGISTER" }).or(w.page.getByRole("button", { name: "VERIFY OTP" })),
+      ).toBeVisible();
       await backToSignIn(w.page);
     },
   },
@@ -633,12 +658,10 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("button", { name: "FORGOT PASSWORD" }).click();
     },
     leave: async (w, variant) => {
-      if (variant !== hang)
-        await expect(
-          w.page
-            .getByRole("button", { name: "FORGOT PASSWORD" })
-            .or(w.page.getByRole("button", { name: "VERIFY OTP" })),
-        ).toBeVisible();
+      if (variant === hang) await endUnanswered(w);
+      await expect(
+        w.page.getByRole("button", { name: "FORGOT PASSWORD" }).or(w.page.getByRole("button", { name: "VERIFY OTP" })),
+      ).toBeVisible();
       await backToSignIn(w.page);
     },
   },
@@ -820,8 +843,7 @@ test.describe("malformed answers", () => {
 
   for (const screen of screens) {
     test(`${screen.name} survives every malformed answer`, async ({ page, app, service }) => {
-      // Some 40 rounds of a start-up or a screen visit each: room for a machine busy with other work.
-      test.setTimeout(600_000);
+      test.setTimeout(180_000);
       // Slides and the menu's movement take a millisecond: the sweep is about answers, not motion.
       await page.emulateMedia({ reducedMotion: "reduce" });
       const errors: string[] = [];
@@ -837,6 +859,7 @@ test.describe("malformed answers", () => {
         player,
         mobile: unusedMobile(Math.floor(Math.random() * 1000)),
         succeeded: false,
+        saboteur,
       };
       await service.setSetting("mpin", screen.mpin ? "1" : "0");
       await screen.prepare?.(w);

@@ -31,8 +31,10 @@ test.describe("profile", () => {
     await submit.click();
     await expect(page.getByText("Please enter a valid email")).toBeVisible();
     await expect(page.getByText("Please enter a valid mobile number")).toBeVisible();
+    // SUBMIT draws the loaded page anew: the checks speak of what was typed, the fields show the profile.
+    await expect(name).toHaveValue("Ravi Kumar");
+    await expect(mobile).toHaveValue(player.mobile);
 
-    // A SUBMIT the checks stop draws the page anew, which fills the fields from the loaded profile.
     await name.fill("Ravi K");
     await email.fill("ravi@example.com");
     await mobile.fill("9876543210");

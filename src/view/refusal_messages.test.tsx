@@ -44,9 +44,16 @@ import { UpiTransferBloc } from "./withdraw_cash/bloc/upi_transfer/upi_transfer_
 import { UpdateUPITransferDetails } from "./withdraw_cash/bloc/upi_transfer/upi_transfer_event";
 import { WithdrawalRequestBloc } from "./withdraw_cash/bloc/withdrawal_request/withdrawal_request_bloc";
 import { SubmitWithdrawalRequestEvent } from "./withdraw_cash/bloc/withdrawal_request/withdrawal_request_event";
+import type { Bloc } from "../common/bloc";
 import { ProfilePage } from "./profile/presentation/profile_page";
 
 /** A screen, the paths whose refusal it shows, and what the player does to send the request. */
+/** Sends `event` to `bloc` and hands the bloc back once it has been handled. */
+async function sent<E extends object, S>(bloc: Bloc<E, S>, event: E): Promise<Bloc<E, S>> {
+  await bloc.add(event);
+  return bloc;
+}
+
 const screens: ReadonlyArray<readonly [string, () => ReactNode, readonly string[], () => Promise<void>]> = [
   ["profile", () => <ProfilePage />, [Endpoints.profileGet], () => Promise.resolve()],
   ["contact", () => <ContactUs />, Endpoints.contact, () => Promise.resolve()],
@@ -91,32 +98,16 @@ describe("a refusal without a message", () => {
 
 describe("an action whose answer cannot be read", () => {
   const actions: ReadonlyArray<readonly [string, string, () => Promise<{ state: unknown }>]> = [
-    [
-      "an enquiry",
-      Endpoints.queryAdd,
-      async () => {
-        const bloc = new EnquiryBloc();
-        await bloc.add(new EnquirySubmit("Where is my win?"));
-        return bloc;
-      },
-    ],
+    ["an enquiry", Endpoints.queryAdd, () => sent(new EnquiryBloc(), new EnquirySubmit("Where is my win?"))],
     [
       "a profile update",
       Endpoints.profileUpdate,
-      async () => {
-        const bloc = new ProfileBloc();
-        await bloc.add(new UpdateProfileEvent("Ravi", "ravi@example.com"));
-        return bloc;
-      },
+      () => sent(new ProfileBloc(), new UpdateProfileEvent("Ravi", "ravi@example.com")),
     ],
     [
       "a password change",
       Endpoints.passwordUpdate,
-      async () => {
-        const bloc = new ChangePasswordBloc();
-        await bloc.add(new ChangePasswordPressed("old-pass", "new-pass", "new-pass"));
-        return bloc;
-      },
+      () => sent(new ChangePasswordBloc(), new ChangePasswordPressed("old-pass", "new-pass", "new-pass")),
     ],
   ];
   const unreadable: ReadonlyArray<readonly [string, unknown]> = [
@@ -151,66 +142,42 @@ describe("a success without a message", () => {
       "a new password",
       Endpoints.changePassword,
       {},
-      async () => {
-        const bloc = new AuthBloc();
-        await bloc.add(new SetNewPasswordEvent("new-pass"));
-        return bloc;
-      },
+      () => sent(new AuthBloc(), new SetNewPasswordEvent("new-pass")),
       "SetNewPasswordSuccess(Password changed successfully.)",
     ],
     [
       "an account deletion",
       Endpoints.deleteAccount,
       {},
-      async () => {
-        const bloc = new AuthBloc();
-        await bloc.add(new DeleteAccountEvent());
-        return bloc;
-      },
+      () => sent(new AuthBloc(), new DeleteAccountEvent()),
       "DeleteAccountSuccess(Your account has been deleted.)",
     ],
     [
       "a password reset request",
       Endpoints.resetPassword,
       { otpsent },
-      async () => {
-        const bloc = new AuthBloc();
-        await bloc.add(new ResetPasswordEvent("9876543210"));
-        return bloc;
-      },
+      () => sent(new AuthBloc(), new ResetPasswordEvent("9876543210")),
       "ResetPasswordSuccess(OTP sent to your mobile number.)",
     ],
     [
       "a code resend",
       Endpoints.resendOtp,
       { otpsent },
-      async () => {
-        const bloc = new AuthBloc();
-        await bloc.add(new ResentOTPEvent("9876543210"));
-        return bloc;
-      },
+      () => sent(new AuthBloc(), new ResentOTPEvent("9876543210")),
       "ResentOTPSuccess(OTP sent to your mobile number.)",
     ],
     [
       "a registration that asks for the code",
       Endpoints.register[0],
       { otpsent, verify_otp: 1 },
-      async () => {
-        const bloc = new AuthBloc();
-        await bloc.add(new RegisterEvent("Ravi", "9876543210", "pass", ""));
-        return bloc;
-      },
+      () => sent(new AuthBloc(), new RegisterEvent("Ravi", "9876543210", "pass", "")),
       "VerifyOTPState()",
     ],
     [
       "a password change",
       Endpoints.passwordUpdate,
       {},
-      async () => {
-        const bloc = new ChangePasswordBloc();
-        await bloc.add(new ChangePasswordPressed("old-pass", "new-pass", "new-pass"));
-        return bloc;
-      },
+      () => sent(new ChangePasswordBloc(), new ChangePasswordPressed("old-pass", "new-pass", "new-pass")),
       "ChangePasswordSuccess(Password changed successfully.)",
     ],
     [
@@ -231,11 +198,7 @@ describe("a success without a message", () => {
       "an enquiry",
       Endpoints.queryAdd,
       {},
-      async () => {
-        const bloc = new EnquiryBloc();
-        await bloc.add(new EnquirySubmit("Where is my win?"));
-        return bloc;
-      },
+      () => sent(new EnquiryBloc(), new EnquirySubmit("Where is my win?")),
       "EnquirySuccess()",
     ],
   ];
@@ -287,65 +250,38 @@ describe("a refusal without a message, in the wallet's holders", () => {
     [
       "a withdrawal request",
       Endpoints.walletWithdraw,
-      async () => {
-        const bloc = new WithdrawalRequestBloc();
-        await bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "0"));
-        return bloc;
-      },
+      () => sent(new WithdrawalRequestBloc(), new SubmitWithdrawalRequestEvent("upi", "500", "0")),
     ],
     [
       "a bank account save",
       Endpoints.bankAccountUpdate,
-      async () => {
-        const bloc = new BankTransferBloc();
-        await bloc.add(new UpdateBankDetails("123456789012", "Ravi Kumar", "SBIN0001234", "State Bank"));
-        return bloc;
-      },
+      () =>
+        sent(new BankTransferBloc(), new UpdateBankDetails("123456789012", "Ravi Kumar", "SBIN0001234", "State Bank")),
     ],
     [
       "a phone wallet save",
       Endpoints.phonePaymentUpdate,
-      async () => {
-        const bloc = new PhoneTransferBloc();
-        await bloc.add(new UpdatePhoneTransferDetails("9876543210", "PhonePe"));
-        return bloc;
-      },
+      () => sent(new PhoneTransferBloc(), new UpdatePhoneTransferDetails("9876543210", "PhonePe")),
     ],
     [
       "a UPI id save",
       Endpoints.upiPaymentUpdate,
-      async () => {
-        const bloc = new UpiTransferBloc();
-        await bloc.add(new UpdateUPITransferDetails("ravi@bank"));
-        return bloc;
-      },
+      () => sent(new UpiTransferBloc(), new UpdateUPITransferDetails("ravi@bank")),
     ],
     [
       "the wallet history",
       Endpoints.walletHistory,
-      async () => {
-        const bloc = new WalletTransactionBloc();
-        await bloc.add(new WalletTransactionHistoryEvent());
-        return bloc;
-      },
+      () => sent(new WalletTransactionBloc(), new WalletTransactionHistoryEvent()),
     ],
     [
       "the bid history",
       Endpoints.bidHistory,
-      async () => {
-        const bloc = new WinBidBloc();
-        await bloc.add(new GetBidHistory("01/12/2026", "19/12/2026"));
-        return bloc;
-      },
+      () => sent(new WinBidBloc(), new GetBidHistory("01/12/2026", "19/12/2026")),
     ],
     [
       "the win history",
       Endpoints.winHistory,
-      async () => {
-        const bloc = new WinBidBloc();
-        await bloc.add(new GetWinHistory("01/12/2026", "19/12/2026"));
-        return bloc;
-      },
+      () => sent(new WinBidBloc(), new GetWinHistory("01/12/2026", "19/12/2026")),
     ],
   ];
   it.each(
