@@ -28,7 +28,7 @@ export default defineConfig({
           name: "server",
           environment: "node",
           include: [
-            "server/test/{money_rules,bids,wallet,withdraw_amounts,ledger,generated_bids,markets,abuse,contract}.test.ts",
+            "server/test/{money_rules,bids,wallet,withdraw_amounts,ledger,generated_bids,markets,abuse,contract,faults}.test.ts",
           ],
           testTimeout: 20000,
         },

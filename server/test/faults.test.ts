@@ -7,11 +7,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import type { FastifyBaseLogger } from "fastify";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { listOrders } from "../src/admin_ops";
 import { loadConfig, type ServerConfig } from "../src/config";
 import { balanceOf, ledgerSum } from "../src/ledger";
-import type { PaymentVerifier } from "../src/payments";
+import type { PaymentVerdict, PaymentVerifier } from "../src/payments";
+import { finishInterruptedOrders } from "../src/routes/wallet";
 import { startServer } from "../src/start";
 import { APP_ID, APP_KEY, COST, DEMO, PLAYER, env, makeServer, signIn, type Fixture, type Session } from "./helpers";
 
@@ -136,6 +138,65 @@ describe("a payment report cut off between claim and credit", () => {
     } finally {
       await second.app.close();
     }
+  });
+});
+
+describe("finishing interrupted reports", () => {
+  /** A verifier whose answer the test chooses; it starts by confirming every payment. */
+  function switchable(): { verifier: PaymentVerifier; answer: (next: () => Promise<PaymentVerdict>) => void } {
+    let current = (): Promise<PaymentVerdict> => Promise.resolve({ outcome: "credit" });
+    return {
+      verifier: { name: "switchable", verify: () => current() },
+      answer: (next) => {
+        current = next;
+      },
+    };
+  }
+  const quietLog = () => ({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("holds an order for the operator once the verifier has been silent for ten seconds", async () => {
+    const { verifier, answer } = switchable();
+    const f = await makeServer({ paymentVerifier: verifier });
+    const s = await signIn(f);
+    const orderId = await interruptedReport(f, s);
+    answer(() => new Promise<PaymentVerdict>(() => undefined));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const log = quietLog();
+    const finished = finishInterruptedOrders(f.app.ctx, log as unknown as FastifyBaseLogger);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(statusOf(f, orderId)).toBe("checking");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await finished).toBe(1);
+    expect(statusOf(f, orderId)).toBe("reported");
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
+  });
+
+  it("leaves an order it cannot settle for the next report or start, and says so", async () => {
+    const f = await makeServer({ trustUpiStatus: true });
+    const s = await signIn(f);
+    const orderId = await interruptedReport(f, s);
+    f.app.db.exec(FAIL_SETTLING);
+    const log = quietLog();
+    expect(await finishInterruptedOrders(f.app.ctx, log as unknown as FastifyBaseLogger)).toBe(0);
+    expect(statusOf(f, orderId)).toBe("checking");
+    expect(log.error).toHaveBeenCalledTimes(1);
+    f.app.db.exec("DROP TRIGGER fail_settling");
+    expect(await report(f, s, orderId)).toEqual(CREDITED);
+  });
+
+  it("waits for a verifier that answers late to a player's report", async () => {
+    const late: PaymentVerifier = {
+      name: "late gateway",
+      verify: () => new Promise((resolve) => setTimeout(() => resolve({ outcome: "credit" }), 20)),
+    };
+    const f = await makeServer({ paymentVerifier: late });
+    const s = await signIn(f);
+    expect(await report(f, s, await orderFor(f, s))).toEqual(CREDITED);
+    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
   });
 });
 
