@@ -232,6 +232,127 @@ describe("bid submission", () => {
     expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM bids").get()).toEqual({ n: 0 });
   });
 
+  // Each case: what the operator or a declared result changed at noon, the path, draw, game type and
+  // basket → the refusal. Nothing is debited or stored.
+  it.each([
+    [
+      "the market switched off",
+      "UPDATE markets SET active = 0 WHERE name = 'Kolm Afternoon'",
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ opendigit: "5" })],
+      "This market is closed today.",
+    ],
+    [
+      "betting switched off for the account",
+      "UPDATE users SET betting_allow = 0",
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ opendigit: "5" })],
+      "Betting is not enabled for this account.",
+    ],
+    [
+      "the open result declared early",
+      { name: "Kolm Afternoon", openPana: "123" },
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ session: "close", closedigit: "4" }), line({ opendigit: "5" })],
+      "Open session bids are closed for this market. Choose the close session.",
+    ],
+    [
+      "the close result declared early",
+      { name: "Kolm Afternoon", openPana: "123", closePana: "578" },
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ session: "close", closedigit: "4" })],
+      "Bidding is closed for this market.",
+    ],
+    [
+      "the Starline draw declared early",
+      { name: "Starline 01:00 PM", openPana: "123" },
+      "starline-submitbid-multiple",
+      "Starline 01:00 PM",
+      "singledigit",
+      [{ digit: "5", point: "10" }],
+      "Bidding is closed for this draw.",
+    ],
+    [
+      "the Jackpot draw declared early",
+      { name: "Jackpot 01:00 PM", jodi: "45" },
+      "gali-desawar-submitbid-multiple",
+      "Jackpot 01:00 PM",
+      "leftdigit",
+      [{ digit: "5", point: "10" }],
+      "Bidding is closed for this draw.",
+    ],
+  ])("refuses a basket after %s", async (_what, change, path, name, type, bid, message) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    if (typeof change === "string") f.app.db.exec(change);
+    else {
+      const { name: declared, closePana, ...first } = change;
+      declareResult(f.app.db, { marketId: marketId(f, declared), ...first }, f.clock.now());
+      if (closePana !== undefined)
+        declareResult(f.app.db, { marketId: marketId(f, declared), closePana }, f.clock.now());
+    }
+    expect(await submit(f, s, path, marketId(f, name), type, bid)).toEqual({ status: "error", message });
+    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
+    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM bids").get()).toEqual({ n: 0 });
+  });
+
+  it("takes close-session lines once the open result is declared early", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    declareResult(f.app.db, { marketId: marketId(f, "Kolm Afternoon"), openPana: "123" }, f.clock.now());
+    const basket = [line({ session: "close", closedigit: "4" })];
+    expect(
+      await submit(f, s, "market-submitbid-mutiple", marketId(f, "Kolm Afternoon"), "singledigit", basket),
+    ).toMatchObject({ status: "success" });
+  });
+
+  // Each case: the path, draw, game type and basket → the refusal, numbered from the first line.
+  it.each([
+    [
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ opendigit: "5", point: "9" })],
+      "Minimum Bid is 10 Points.",
+    ],
+    [
+      "starline-submitbid-multiple",
+      "Starline 01:00 PM",
+      "singledigit",
+      [
+        { digit: "5", point: "10" },
+        { digit: "55", point: "10" },
+      ],
+      'Bid 2: "55" is not a valid Single Digit entry.',
+    ],
+    [
+      "gali-desawar-submitbid-multiple",
+      "Jackpot 01:00 PM",
+      "jodidigit",
+      [{ digit: "5", point: "10" }],
+      'Bid 1: "5" is not a valid Jodi Digit entry.',
+    ],
+    [
+      "starline-submitbid-multiple",
+      "Starline 01:00 PM",
+      "singledigit",
+      [{ digit: "5", point: "5" }],
+      "Minimum Bid is 10 Points.",
+    ],
+  ])("%s on %s (%s) refuses %j", async (path, name, type, bid, message) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    expect(await submit(f, s, path, marketId(f, name), type, bid)).toEqual({ status: "error", message });
+  });
+
   it("closes a market 5 minutes before its close time and a draw 5 minutes before its time", async () => {
     const f = await makeServer();
     const s = await signIn(f);
@@ -274,6 +395,17 @@ describe("bid submission", () => {
     ],
     ["an empty basket", { gameid: "7", game_type: "singledigit", bid: [] }, "Add at least one bid."],
     ["a missing game id", { game_type: "singledigit", bid: [line({ opendigit: "5" })] }, '"gameid" is missing.'],
+    // Read as numbers, these would name market 7.
+    [
+      "a game id in hex",
+      { gameid: "0x7", game_type: "singledigit", bid: [line({ opendigit: "5" })] },
+      "Unknown market.",
+    ],
+    [
+      "a game id with a blank",
+      { gameid: " 7", game_type: "singledigit", bid: [line({ opendigit: "5" })] },
+      "Unknown market.",
+    ],
     [
       "an unknown market",
       { gameid: "9999", game_type: "singledigit", bid: [line({ opendigit: "5" })] },
@@ -422,5 +554,10 @@ describe("settlement", () => {
       paid: 90,
     });
     expect(() => declareResult(f.app.db, { marketId: star, openPana: "122" }, f.clock.now())).toThrow();
+    const range = { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" };
+    expect(listOf(await f.post("market-getwins", range)).map((w) => w.win_message)).toEqual([
+      "You won on Jackpot 01:00 PM - Right Digit : 5",
+      "You won on Starline 01:00 PM - Single Digit : 6",
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { addNotice } from "../src/admin_ops";
+import { addNotice, declareResult } from "../src/admin_ops";
 import { SP_DP_TP } from "../src/digits";
 import { beforeCutoff, cutoffTime, resultText, type MarketRow } from "../src/markets";
 import { dataOf, env, listOf, makeServer, signIn, type Json } from "./helpers";
@@ -50,6 +50,58 @@ describe("market lists", () => {
     const afternoon = markets.find((m) => m.name === "Kolm Afternoon");
     expect(afternoon).toMatchObject({ result: "***-**-***", game_status: 1, open_result_status: false });
     expect(String(afternoon?.chart_url)).toMatch(/^http:\/\/localhost:80\/charts\/market\/\d+$/);
+  });
+
+  // Each case: the list, the draw, what changed at noon → the draw's flags in the list.
+  it.each([
+    ["market-getgames", "Kolm Afternoon", null, { game_status: 1, market_status: 1, result: "***-**-***" }],
+    [
+      "market-getgames",
+      "Kolm Afternoon",
+      "UPDATE markets SET active = 0 WHERE name = 'Kolm Afternoon'",
+      { game_status: 0, market_status: 0, open_result_status: false, close_result_status: false },
+    ],
+    [
+      "market-getgames",
+      "Kolm Afternoon",
+      { openPana: "123" },
+      { game_status: 1, result: "123-6*-***", open_result_status: true, close_result_status: false },
+    ],
+    [
+      "market-getgames",
+      "Kolm Afternoon",
+      { openPana: "123", closePana: "578" },
+      { game_status: 0, result: "123-60-578", open_result_status: true, close_result_status: true },
+    ],
+    [
+      "starline-getgames",
+      "Starline 01:00 PM",
+      { openPana: "123" },
+      { game_status: 0, result: "123-6", open_result_status: true, close_result_status: true },
+    ],
+    [
+      "gali-desawar-getgames",
+      "Jackpot 01:00 PM",
+      { jodi: "45" },
+      { game_status: 0, result: "45", open_result_status: true, close_result_status: true },
+    ],
+    [
+      "gali-desawar-getgames",
+      "Jackpot 01:00 PM",
+      null,
+      { game_status: 1, result: "**", open_result_status: false, close_result_status: false },
+    ],
+  ] as const)("%s shows %s after %j as %j", async (path, name, change, flags) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = f.app.db.prepare("SELECT id FROM markets WHERE name = ?").pluck().get(name) as number;
+    if (typeof change === "string") f.app.db.exec(change);
+    else if (change !== null) {
+      const { closePana, ...first } = change as { closePana?: string };
+      declareResult(f.app.db, { marketId: id, ...first }, f.clock.now());
+      if (closePana !== undefined) declareResult(f.app.db, { marketId: id, closePana }, f.clock.now());
+    }
+    expect(listOf(await f.post(path, env(s))).find((m) => m.gameid === id)).toMatchObject(flags);
   });
 
   it("shows a change at once, whether written by the service or by another process on the file", async () => {
