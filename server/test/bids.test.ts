@@ -561,3 +561,96 @@ describe("settlement", () => {
     ]);
   });
 });
+
+describe("declaring results", () => {
+  type Step = { name: string; date?: string; openPana?: string; closePana?: string; jodi?: string };
+  const declare = (f: Fixture, { name, ...input }: Step) =>
+    declareResult(f.app.db, { marketId: name === "none" ? 999 : marketId(f, name), ...input }, f.clock.now());
+
+  // Each case: the declarations made first, then the one refused → its message.
+  it.each<[Step[], Step, string]>([
+    [[], { name: "none", openPana: "123" }, "No market with id 999."],
+    [[], { name: "Kolm Afternoon", date: "19-12-2026", openPana: "123" }, "Date must be written yyyy-MM-dd."],
+    [[], { name: "Kolm Afternoon", date: "x2026-12-19", openPana: "123" }, "Date must be written yyyy-MM-dd."],
+    [[], { name: "Kolm Afternoon", date: "2026-12-19x", openPana: "123" }, "Date must be written yyyy-MM-dd."],
+    [[], { name: "Kolm Afternoon", openPana: "321" }, 'Open pana "321" is not a pana of the game.'],
+    [[], { name: "Kolm Afternoon" }, "Give the open or the close pana."],
+    [[], { name: "Kolm Afternoon", closePana: "578" }, "Declare the open result before the close result."],
+    [
+      [{ name: "Kolm Afternoon", openPana: "123" }],
+      { name: "Kolm Afternoon", openPana: "124" },
+      "The open result is already declared.",
+    ],
+    [
+      [{ name: "Kolm Afternoon", openPana: "123" }],
+      { name: "Kolm Afternoon", closePana: "321" },
+      'Close pana "321" is not a pana of the game.',
+    ],
+    [
+      [
+        { name: "Kolm Afternoon", openPana: "123" },
+        { name: "Kolm Afternoon", closePana: "578" },
+      ],
+      { name: "Kolm Afternoon", closePana: "579" },
+      "The close result is already declared.",
+    ],
+    [
+      [],
+      { name: "Starline 01:00 PM", openPana: "123", closePana: "578" },
+      "A Starline draw has one pana; give it as the open pana.",
+    ],
+    [[], { name: "Jackpot 01:00 PM", openPana: "123" }, "A Jackpot result is two digits (for example 45)."],
+    [[], { name: "Jackpot 01:00 PM", jodi: "4" }, "A Jackpot result is two digits (for example 45)."],
+    [[], { name: "Jackpot 01:00 PM", jodi: "145" }, "A Jackpot result is two digits (for example 45)."],
+    [[], { name: "Jackpot 01:00 PM", jodi: "45x" }, "A Jackpot result is two digits (for example 45)."],
+    [
+      [{ name: "Jackpot 01:00 PM", jodi: "45" }],
+      { name: "Jackpot 01:00 PM", jodi: "46" },
+      "This draw's result is already declared.",
+    ],
+  ])("after %j, refuses %j", async (before, step, message) => {
+    const f = await makeServer();
+    for (const b of before) declare(f, b);
+    expect(() => declare(f, step)).toThrow(message);
+  });
+
+  // Each case: the declarations in order → the summary of the last one. No bids are placed.
+  it.each<[Step[], string]>([
+    [[{ name: "Kolm Afternoon", openPana: "123" }], "123-***"],
+    [
+      [
+        { name: "Kolm Afternoon", openPana: "123" },
+        { name: "Kolm Afternoon", closePana: "578" },
+      ],
+      "123-578",
+    ],
+    [[{ name: "Starline 01:00 PM", openPana: "550" }], "550"],
+    [[{ name: "Jackpot 01:00 PM", jodi: "07" }], "07"],
+  ])("%j is summed up as %s", async (steps, result) => {
+    const f = await makeServer();
+    let summary: unknown;
+    for (const step of steps) summary = declare(f, step);
+    expect(summary).toEqual({ result, settled: 0, won: 0, paid: 0 });
+  });
+
+  // Each case: what the operator did to the Single Digit rate → a winning line is marked won and pays nothing.
+  it.each([
+    ["set it to nothing", "UPDATE rates SET rate = 0 WHERE family = 'main' AND game_type = 'singledigit'"],
+    ["removed it", "DELETE FROM rates WHERE family = 'main' AND game_type = 'singledigit'"],
+  ])("a win whose rate the operator %s is marked won and paid nothing", async (_what, change) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = marketId(f, "Kolm Afternoon");
+    await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "6" })]);
+    f.app.db.exec(change);
+    expect(declareResult(f.app.db, { marketId: id, openPana: "123" }, f.clock.now())).toEqual({
+      result: "123-***",
+      settled: 1,
+      won: 1,
+      paid: 0,
+    });
+    expect(f.app.db.prepare("SELECT status, win_amount FROM bids").get()).toEqual({ status: "won", win_amount: 0 });
+    expect(f.app.db.prepare("SELECT COUNT(*) FROM wins").pluck().get()).toBe(0);
+    expect(balanceOf(f.app.db, s.userid)).toBe(9990);
+  });
+});
