@@ -14,6 +14,8 @@ import { buildServer } from "../src/app";
 import { clearLimits, creditReportedOrder, lastCode, setSetting } from "../src/admin_ops";
 import { openDatabase } from "../src/db";
 import { balanceOf, ledgerSum } from "../src/ledger";
+import type { AttemptLimit, AttemptLimits } from "../src/config";
+import { sqliteRateStore, tooManyAttempts } from "../src/limits";
 import type { PaymentVerifier } from "../src/payments";
 import {
   APP_KEY,
@@ -280,6 +282,81 @@ describe("sign-in cannot be guessed", () => {
       rmSync(dir, { recursive: true, force: true });
     }
   }, 60000);
+});
+
+describe("the attempt budgets", () => {
+  const ONE: AttemptLimit = { perNumber: 3, perAddress: 3, minutes: 1 };
+  const LIMITS: AttemptLimits = { signIn: ONE, codeCheck: ONE, codeSend: ONE, mpin: ONE };
+
+  it("gives back every attempt of a successful sign-in, to the number and to the address", async () => {
+    const f = await makeServer({ limits: LIMITS });
+    for (let i = 0; i < 5; i += 1) expect((await login(f, PLAYER.mobile, PLAYER.password)).status).toBe("success");
+    expect((await login(f, "9800000001", "wrong")).message).toBe("Invalid mobile number or password.");
+  });
+
+  // Each case: the time left in the window → the refusal's wording.
+  it.each([
+    [1, "Too many attempts. Try again in 1 minute."],
+    [60_000, "Too many attempts. Try again in 1 minute."],
+    [60_001, "Too many attempts. Try again in 2 minutes."],
+    [15 * 60_000, "Too many attempts. Try again in 15 minutes."],
+  ])("%i ms left reads %j", (ttl, message) => {
+    expect(tooManyAttempts(ttl)).toBe(message);
+  });
+
+  it("leaves paths without a budget unlimited", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    for (let i = 0; i < 1001; i += 1) {
+      const answer = await f.post("profile-checkwalletbalance", env(s));
+      if (answer.status !== "success") expect.fail(`request ${i + 1}: ${JSON.stringify(answer)}`);
+    }
+  });
+});
+
+describe("the store the budgets are counted in", () => {
+  type Count = { current: number; ttl: number };
+  function storeAt(start: number) {
+    const db = openDatabase(":memory:");
+    let now = start;
+    const Store = sqliteRateStore(db, () => now);
+    const store = new Store({} as never);
+    const call = (op: "incr" | "read" | "decr", key: string, window = 60_000) =>
+      new Promise<Count>((resolve, reject) => {
+        store[op](key, (error, result) => (error ? reject(error) : resolve(result as Count)), window);
+      });
+    return { db, call, at: (t: number) => (now = t) };
+  }
+
+  it("counts, reads and gives back attempts within a window, and starts afresh after it", async () => {
+    const { call, at } = storeAt(1_000_000);
+    expect(await call("read", "k")).toEqual({ current: 0, ttl: 0 });
+    expect(await call("incr", "k")).toEqual({ current: 1, ttl: 60_000 });
+    at(1_010_000);
+    expect(await call("incr", "k")).toEqual({ current: 2, ttl: 50_000 });
+    expect(await call("read", "k")).toEqual({ current: 2, ttl: 50_000 });
+    expect(await call("decr", "k")).toEqual({ current: 1, ttl: 50_000 });
+    at(1_060_000);
+    expect(await call("read", "k")).toEqual({ current: 0, ttl: 0 });
+    expect(await call("decr", "k")).toEqual({ current: 0, ttl: 0 });
+    expect(await call("incr", "k")).toEqual({ current: 1, ttl: 60_000 });
+  });
+
+  it("sweeps expired windows away as it counts", async () => {
+    const { db, call, at } = storeAt(1_000_000);
+    for (let i = 0; i < 499; i += 1) await call("incr", `old-${i}`, 1000);
+    at(1_002_000);
+    expect(db.prepare("SELECT COUNT(*) FROM rate_limits").pluck().get()).toBe(499);
+    await call("incr", "new", 1000);
+    expect(db.prepare("SELECT COUNT(*) FROM rate_limits").pluck().get()).toBe(1);
+  });
+
+  it("hands a database failure to the caller", async () => {
+    const { db, call } = storeAt(1_000_000);
+    db.close();
+    await expect(call("incr", "k")).rejects.toThrow(/database connection is not open/);
+    await expect(call("read", "k")).rejects.toThrow(/database connection is not open/);
+  });
 });
 
 describe("one-time codes cannot be guessed", () => {

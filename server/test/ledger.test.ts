@@ -58,6 +58,31 @@ describe("wallet ledger", () => {
     expect(() => db.prepare("UPDATE users SET wallet_balance = -1 WHERE id = ?").run(id)).toThrow(/CHECK/);
   });
 
+  // Each case: the movement → the error. The account holds 100 points and its ledger is unchanged.
+  it.each([
+    [{ amount: 0 }, "ledger amount must be a non-zero integer"],
+    [{ amount: 1.5 }, "ledger amount must be a non-zero integer"],
+    [{ amount: Number.NaN }, "ledger amount must be a non-zero integer"],
+    [{ amount: 2 ** 53 }, "ledger amount must be a non-zero integer"],
+    [{ amount: 10, userId: 999 }, "Unknown account."],
+  ])("refuses the movement %j", (over, message) => {
+    const db = openDatabase(":memory:");
+    const userId = createAccount(
+      db,
+      { username: "A", mobile: "9822222223", password: "pw12", balance: 100 },
+      new Date(),
+      COST,
+    );
+    const entry = { userId, amount: 10, kind: "adjustment" as const, note: "x", ref: "", at: new Date(), ...over };
+    expect(() => inWriteTransaction(db, () => postLedger(db, entry))).toThrow(message);
+    expect([balanceOf(db, userId), ledgerSum(db, userId)]).toEqual([100, 100]);
+  });
+
+  it("reads nothing for an account that does not exist", () => {
+    const db = openDatabase(":memory:");
+    expect([balanceOf(db, 999), ledgerSum(db, 999)]).toEqual([0, 0]);
+  });
+
   it("keeps the balance equal to its ledger when several processes debit one account at once", async () => {
     const dir = mkdtempSync(join(tmpdir(), "ledger-"));
     try {
