@@ -236,8 +236,8 @@ describe("digit catalogues", () => {
 
   it("answers red brackets and refuses an unknown game type", async () => {
     const entries = Object.values(dataOf(await load("redbracket"))) as Json[];
-    expect(entries.map((e) => e.jodi_digit)).toContain("05");
-    for (const e of entries) expect(e).toMatchObject({ type: "redbracket" });
+    const brackets = "00 11 22 33 44 55 66 77 88 99 05 50 16 61 27 72 38 83 49 94".split(" ");
+    expect(entries).toEqual(brackets.map((jodi, i) => ({ id: i + 1, jodi_digit: jodi, type: "redbracket" })));
     expect(await load("sangamhalf")).toEqual({ status: "error", message: "Unknown game type." });
   });
 });
