@@ -23,6 +23,9 @@ export default defineConfig({
     timezoneId: process.env.TZ,
     locale: "en-US",
     trace: "retain-on-failure",
+    // The app's service worker would stand between a test's routes and the page; the specs of the
+    // installed web app (web_app.spec.ts) let it run.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

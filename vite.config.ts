@@ -1,8 +1,14 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import * as mdi from "@mdi/js";
+import { VitePWA } from "vite-plugin-pwa";
+import { compression } from "vite-plugin-compression2";
 import { compileHints } from "./scripts/build/compile_hints.ts";
 import { foldRuntimeChunk } from "./scripts/build/fold_runtime_chunk.ts";
+import { inlineStartCss } from "./scripts/build/inline_start_css.ts";
+import { startAfterPaint } from "./scripts/build/start_after_paint.ts";
+import { webAppManifest, serviceWorkerOptions } from "./scripts/build/web_app.ts";
+import packageJson from "./package.json" with { type: "json" };
 
 /**
  * Every `@mdi/js` glyph becomes a module of its own, so that each path lands
@@ -39,8 +45,47 @@ function glyphPerModule(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [glyphPerModule(), react(), foldRuntimeChunk(), compileHints()],
+/**
+ * The build's label in the page (`<meta name="build">`): the package version, or `BUILD_LABEL`
+ * when set, so that an operator (and the update test) can tell two deployments apart.
+ */
+function buildLabel(): Plugin {
+  const label = process.env.BUILD_LABEL ?? packageJson.version;
+  return {
+    name: "build-label",
+    transformIndexHtml: () => [{ tag: "meta", attrs: { name: "build", content: label }, injectTo: "head" }],
+  };
+}
+
+// `--mode android` builds the web assets of the Android app: the shell carries its own files, so
+// that build has no service worker, no manifest and no code that would register either.
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    glyphPerModule(),
+    react(),
+    foldRuntimeChunk(),
+    compileHints(),
+    inlineStartCss(),
+    startAfterPaint(),
+    buildLabel(),
+    VitePWA({
+      disable: mode === "android",
+      registerType: "prompt",
+      // Registered by the app itself, after its first screen (src/main/web_app).
+      injectRegister: false,
+      manifest: webAppManifest,
+      includeManifestIcons: true,
+      workbox: serviceWorkerOptions,
+    }),
+    // Brotli and gzip beside every text file, made once here and sent by the service to the
+    // browsers that accept them. The splash video and the pictures are compressed already.
+    mode === "android"
+      ? []
+      : compression({
+          algorithms: ["brotliCompress", "gzip"],
+          include: /\.(html|js|mjs|css|json|svg|webmanifest|vtt|txt)$/,
+        }),
+  ],
   base: "./",
   envPrefix: "VITE_",
   // Always a literal, so that a build without the simulator drops its code.
@@ -55,7 +100,8 @@ export default defineConfig({
     sourcemap: false,
     // The page names the start chunk's own imports, so they load beside it
     // rather than after it has been read. A lazily loaded chunk gets no preload
-    // links for its imports (the app's files are local to the phone), only its CSS.
+    // links for its imports (the app's files are local to the phone), only its CSS (less the
+    // start chunk's, which the page carries itself: scripts/build/inline_start_css.ts).
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) =>
@@ -65,4 +111,4 @@ export default defineConfig({
   css: {
     modules: { localsConvention: "camelCaseOnly" },
   },
-});
+}));

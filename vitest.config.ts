@@ -16,12 +16,29 @@ export default defineConfig({
           css: { modules: { classNameStrategy: "non-scoped" } },
         },
       },
+      // The service's suite runs once per engine: the embedded file, then PostgreSQL on a
+      // throwaway cluster (Debian's postgresql package); tests of one engine's own machinery
+      // are named *.sqlite.test.ts.
       {
         test: {
           name: "server",
           environment: "node",
           include: ["server/test/**/*.test.ts"],
+          env: { MATKA_TEST_ENGINE: "sqlite" },
           testTimeout: 20000,
+          hookTimeout: 30000,
+        },
+      },
+      {
+        test: {
+          name: "server-pg",
+          environment: "node",
+          include: ["server/test/**/*.test.ts"],
+          exclude: ["server/test/**/*.sqlite.test.ts"],
+          env: { MATKA_TEST_ENGINE: "postgres" },
+          globalSetup: ["server/test/pg_setup.ts"],
+          testTimeout: 30000,
+          hookTimeout: 30000,
         },
       },
       {

@@ -34,11 +34,23 @@ import { benchBidEntry } from "./bid_entry_bench";
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const repeats = Number(process.env.BENCH_REPEATS ?? 5);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
-/** The longest task an interaction may take on the throttled phone. */
+/** The slower phones the interactions are measured on too (BENCH_SLOWER, a comma list; default a phone twice as slow). */
+const slower = (process.env.BENCH_SLOWER ?? "6")
+  .split(",")
+  .map((t) => Number(t.trim()))
+  .filter((t) => t > 0);
+/** What an interaction may cost on the throttled phone, in ms; on a slower one in proportion. */
 const budgetMs = 50;
+/** Where an interaction aims: two frames. */
+const aimMs = 33;
+const budgetAt = (rate: number) => (budgetMs * rate) / throttle;
 const appKey = "bench-app-key";
 const marketCount = 60;
-const parts = new Set((process.env.BENCH_PARTS ?? "start,interactions,bid").split(",").map((p) => p.trim()));
+/** The markets a fresh service starts with. */
+const firstMarketCount = 13;
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? "start,interactions,lists,longuse,bid").split(",").map((p) => p.trim()),
+);
 
 const browserArgs = [
   "--disable-gpu",
@@ -84,7 +96,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { url?: string } };
+  args?: { name?: string; data?: { url?: string; type?: string } };
 }
 
 function traceEvents(trace: Buffer): TraceEvent[] {
@@ -92,21 +104,60 @@ function traceEvents(trace: Buffer): TraceEvent[] {
 }
 
 /** Durations (ms) of the top-level tasks on the renderers' main threads, with their start (trace clock, µs). */
-function mainThreadTasks(trace: Buffer | TraceEvent[]): { ts: number; ms: number }[] {
+function mainThreadTasks(trace: Buffer | TraceEvent[]): { ts: number; ms: number; thread: string }[] {
   const events = Buffer.isBuffer(trace) ? traceEvents(trace) : trace;
   const mains = new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
+  const tasks = events
     .filter(
       (e) =>
         e.ph === "X" &&
         (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
         mains.has(`${e.pid}:${e.tid}`),
     )
-    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000 }));
+    .map((e) => ({ ts: e.ts, ms: (e.dur ?? 0) / 1000, thread: `${e.pid}:${e.tid}` }))
+    .sort((a, b) => a.ts - b.ts || b.ms - a.ms);
+  // Both names can wrap one task (the scheduler's and the thread's): only the outermost counts.
+  const outermost: { ts: number; ms: number; thread: string }[] = [];
+  const endOf = new Map<string, number>();
+  for (const t of tasks) {
+    if (t.ts < (endOf.get(t.thread) ?? -Infinity)) continue;
+    endOf.set(t.thread, t.ts + t.ms * 1000);
+    outermost.push(t);
+  }
+  return outermost;
+}
+
+/** What one task spent its time on (ms by kind of work, the events directly under it), for BENCH_DETAIL. */
+function breakdownOf(events: TraceEvent[], task: { ts: number; ms: number; thread: string }): string {
+  const end = task.ts + task.ms * 1000;
+  const sums = new Map<string, number>();
+  let covered = task.ts;
+  for (const e of events
+    .filter(
+      (x) =>
+        x.ph === "X" &&
+        `${x.pid}:${x.tid}` === task.thread &&
+        x.ts > task.ts &&
+        x.ts < end &&
+        x.name !== "RunTask" &&
+        x.name !== "ThreadControllerImpl::RunTask",
+    )
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < covered) continue;
+    covered = e.ts + (e.dur ?? 0);
+    let name = e.name;
+    const data = e.args?.data;
+    if (data?.type) name += `:${data.type}`;
+    sums.set(name, (sums.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...sums]
+    .filter(([, ms]) => ms >= 0.5)
+    .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+    .join(", ");
 }
 
 /** What the longest task of a trace spent its time on (ms by kind of work), for BENCH_DETAIL. */
@@ -158,9 +209,160 @@ async function longestTaskOf(browser: Browser, page: Page, action: () => Promise
   return longest;
 }
 
+/**
+ * How one interaction is watched in the page: `startOn` (a DOM event, taken in the capture
+ * phase) or `startWhen` (a condition on the document, checked on every change of it) says
+ * when the player's moment begins; `shown` lists conditions that must hold one after the
+ * other, checked once per frame, for the finished screen (`fetched` holds the addresses
+ * fetched since the moment began). Every check is the page's own
+ * cheap code, so that no script of the driver runs inside the measured span.
+ */
+interface Watch {
+  startOn?: "pointerdown" | "pointerup" | "wheel";
+  startWhen?: string;
+  shown: string[];
+}
+
+/**
+ * The watcher's page script, as text (the bench's own compiler would wrap named functions
+ * in a helper the page lacks). It marks "bench-start", "bench-shown" (the frame that first
+ * shows the finished screen, from its animation step), "bench-frame" (the task after that
+ * frame's drawing) and "bench-settled" (once the page has had three whole idle spells in a
+ * row after it), and keeps a promise of the last at `window.__benchSettled`.
+ */
+function watchScript(watch: Watch): string {
+  const shown = watch.shown.map((test) => `() => (${test})`).join(", ");
+  return `(() => {
+    const shown = [${shown}];
+    let step = 0;
+    let started = false;
+    let finish;
+    let fail;
+    window.__benchSettled = new Promise((resolve, reject) => { finish = resolve; fail = reject; });
+    // What the page fetched since the moment began, for conditions that wait for an answer.
+    const fetched = [];
+    const begin = () => {
+      if (started) return;
+      started = true;
+      performance.mark("bench-start");
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) fetched.push(entry.name);
+      }).observe({ type: "resource" });
+    };
+    ${watch.startOn ? `addEventListener(${JSON.stringify(watch.startOn)}, begin, { capture: true, once: true });` : ""}
+    ${
+      watch.startWhen
+        ? `const observer = new MutationObserver(() => {
+             if (${watch.startWhen}) { begin(); observer.disconnect(); }
+           });
+           observer.observe(document, { subtree: true, childList: true, attributes: true });`
+        : ""
+    }
+    const given = performance.now();
+    const settle = () => {
+      let calm = 0;
+      const idle = (deadline) => {
+        calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
+        if (calm >= 3 || performance.now() - given > 30000) {
+          performance.mark("bench-settled");
+          finish();
+        } else requestIdleCallback(idle);
+      };
+      setTimeout(() => requestIdleCallback(idle), 300);
+    };
+    const frame = () => {
+      if (performance.now() - given > 30000) return fail(new Error("the screen never finished"));
+      if (started) {
+        while (step < shown.length && shown[step]()) step += 1;
+        if (step === shown.length) {
+          performance.mark("bench-shown");
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            channel.port1.close();
+            performance.mark("bench-frame");
+            settle();
+          };
+          channel.port2.postMessage(null);
+          return;
+        }
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`;
+}
+
+/** What a player feels of one interaction (ms), and its parts. */
+interface Felt {
+  /** The row's figure: `longest`. */
+  ms: number;
+  /** Main-thread time of every task from the one the moment began in to the frame that shows its end. */
+  busy: number;
+  /** The same span on the clock. */
+  span: number;
+  /** The longest main-thread task from just before the moment until the page settled. */
+  longest: number;
+}
+
+/**
+ * Measures one interaction as a player feels it: `act` does what starts it (a finger's tap
+ * by position, a drag); the page's watcher tells when it began, which frame showed its end
+ * and when the page settled. The figure is the longest task from just before the tap until
+ * the page has settled, so that work put off to a later task, before or after the finished
+ * screen's frame, still counts; `busy` adds up every task from the input event to that
+ * frame, the share of the main thread the whole change took.
+ */
+async function feltOf(
+  browser: Browser,
+  page: Page,
+  watch: Watch,
+  act: () => Promise<void>,
+  row: string,
+): Promise<Felt> {
+  await page.evaluate(watchScript(watch));
+  await browser.startTracing(page, { categories: traceCategories });
+  let trace: Buffer;
+  try {
+    await act();
+    await page.evaluate("window.__benchSettled");
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const events = traceEvents(trace);
+  const markAt = (name: string) => {
+    const found = events.filter((e) => e.name === name);
+    return found.length > 0 ? found[found.length - 1].ts : NaN;
+  };
+  const [start, shownAt, frameAt, settledAt] = ["bench-start", "bench-shown", "bench-frame", "bench-settled"].map(
+    markAt,
+  );
+  const tasks = mainThreadTasks(events);
+  const within = (t: { ts: number; ms: number }, from: number, to: number) => t.ts + t.ms * 1000 >= from && t.ts <= to;
+  // From the task the moment began in to the one that drew the frame showing its end.
+  const spanned = tasks.filter((t) => within(t, start, shownAt));
+  const busy = spanned.reduce((sum, t) => sum + t.ms, 0);
+  const began = spanned.length > 0 ? Math.min(...spanned.map((t) => t.ts)) : start;
+  const span = (frameAt - began) / 1000;
+  const settledTasks = tasks.filter((t) => t.ts <= settledAt);
+  const longest = Math.max(0, ...settledTasks.map((t) => t.ms));
+  const felt = { ms: longest, busy, span, longest };
+  if (detail)
+    for (const t of spanned.filter((x) => x.ms >= 2))
+      console.log(`  +${((t.ts - began) / 1000).toFixed(0)} ms: ${t.ms.toFixed(1)} ms (${breakdownOf(events, t)})`);
+  if (detail)
+    console.log(
+      `${row}: ${felt.ms.toFixed(1)} ms (busy ${busy.toFixed(1)} in ${spanned.length} tasks over ${span.toFixed(0)} ms; longest ${longest.toFixed(1)}: ${breakdownOf(
+        events,
+        settledTasks.find((t) => t.ms === longest) ?? { ts: 0, ms: 0, thread: "" },
+      )})`,
+    );
+  return felt;
+}
+
 async function throttledContext(
   browser: Browser,
   init?: (context: BrowserContext) => Promise<void>,
+  rate = throttle,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -173,7 +375,7 @@ async function throttledContext(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { context, page };
 }
 
@@ -267,11 +469,14 @@ async function buildPage(root: string, outDir: string): Promise<void> {
 /**
  * One measured interaction. `prepare` runs untraced (finding what to tap with
  * Playwright's locators, whose own work on the page would otherwise be
- * measured); `act` runs traced and taps by position, waiting with cheap checks.
+ * measured); `act` runs traced and only taps by position or drags; `watch`
+ * says when the moment begins and which screen ends it.
  */
 interface Interaction {
   row: string;
   prepare?(page: Page): Promise<Point | undefined>;
+  /** What to watch for, or how to tell it from what `prepare` found. */
+  watch: Watch | (() => Watch);
   act(page: Page, at: Point | undefined): Promise<void>;
 }
 
@@ -292,12 +497,14 @@ interface Scenario {
 
 interface Bench {
   server: RunningServer;
-  signIn(options: { demo: boolean }): Promise<Record<string, unknown>>;
+  /** The app served by a service holding only its first markets. */
+  fewMarkets: RunningServer;
+  signIn(options: { demo: boolean; server?: RunningServer }): Promise<Record<string, unknown>>;
 }
 
 /** A context that starts signed in as a fresh player, as an earlier run would have left it. */
-async function signedIn(context: BrowserContext, bench: Bench, demo: boolean): Promise<void> {
-  const record = await bench.signIn({ demo });
+async function signedIn(context: BrowserContext, bench: Bench, demo: boolean, server?: RunningServer): Promise<void> {
+  const record = await bench.signIn({ demo, server });
   await context.addInitScript(
     ([key, value]) => {
       localStorage.setItem(key, value);
@@ -314,9 +521,10 @@ async function centreOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** A finger's tap, as a phone sends it (touch events, then the click the browser makes of them). */
 async function tap(page: Page, at: Point | undefined): Promise<void> {
   if (!at) throw new Error("nothing to tap");
-  await page.mouse.click(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
 }
 
 /** Waits until `selector` matches at least `count` elements (or none, for 0), checking every 50 ms. */
@@ -328,9 +536,44 @@ async function untilCount(page: Page, selector: string, count: number): Promise<
   );
 }
 
+/** A condition (page script) that `selector` matches `count` elements or more. */
+const atLeast = (selector: string, count: number) =>
+  `document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}`;
+/** A condition (page script) that `selector` matches nothing. */
+const none = (selector: string) => `document.querySelector(${JSON.stringify(selector)}) === null`;
+
 const marketCards = "[data-market]";
 const routes = "[data-route-key]";
 const sideMenu = 'nav[aria-label="Side menu"]';
+/**
+ * The home page's market list with its cards in view drawn, announcing `count` markets (or,
+ * in a build that draws the list whole, with all `count` cards drawn).
+ */
+const marketsShown = (count: number) =>
+  `(document.querySelector('[aria-label="Markets"] [aria-setsize="${count}"] ${marketCards}') !== null || ${atLeast(
+    marketCards,
+    count,
+  )})`;
+/** The home page's first screen of markets, drawn in the splash's place. */
+const homeRoute = `document.querySelector('button[aria-label="Menu"]') !== null`;
+
+/** The home page's own first moment: from the splash's end until its markets are drawn. */
+function homeDrawing(count: number): Interaction {
+  return {
+    row: `home page drawing ${count} markets`,
+    watch: { startWhen: homeRoute, shown: [marketsShown(count)] },
+    async act() {
+      // The splash routes on its own timer.
+    },
+  };
+}
+
+/** Opens the app signed in and stops just before the splash routes (after 5 s). */
+async function untilSplashEnds(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0);
+  await page.waitForTimeout(4500);
+}
 
 function scenarios(bench: Bench): Scenario[] {
   const url = `${bench.server.url}/`;
@@ -338,47 +581,27 @@ function scenarios(bench: Bench): Scenario[] {
     {
       name: `signed-in player, ${marketCount} markets`,
       prepare: (context) => signedIn(context, bench, false),
-      async open(page) {
-        await page.goto(url);
-        // The splash routes after 5 s; the first row's trace starts just before.
-        await page.waitForFunction(() => performance.getEntriesByName("first-screen").length > 0);
-        await page.waitForTimeout(4500);
-      },
+      open: (page) => untilSplashEnds(page, url),
       interactions: [
-        {
-          row: `home page drawing ${marketCount} markets`,
-          async act(page) {
-            await untilCount(page, marketCards, marketCount);
-            await settle(page, 800);
-          },
-        },
+        homeDrawing(marketCount),
         {
           row: "open the side menu",
           prepare: (page) => centreOf(page.getByRole("button", { name: "Menu", exact: true })),
-          async act(page, at) {
-            await tap(page, at);
-            await untilCount(page, sideMenu, 1);
-            await settle(page);
-          },
+          watch: { startOn: "pointerdown", shown: [atLeast(sideMenu, 1)] },
+          act: tap,
         },
         {
           row: "push a screen from the menu",
           prepare: (page) =>
             centreOf(page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: "Game Rates" })),
-          async act(page, at) {
-            await tap(page, at);
-            await untilCount(page, routes, 2);
-            await settle(page, 600);
-          },
+          watch: { startOn: "pointerdown", shown: [atLeast('[aria-label="Game rates"] li', 1)] },
+          act: tap,
         },
         {
-          row: "back (pop)",
+          row: "back (pop) to the menu over the home page",
           prepare: (page) => centreOf(page.getByRole("button", { name: "Back" })),
-          async act(page, at) {
-            await tap(page, at);
-            await untilCount(page, `${routes}:nth-child(2)`, 0);
-            await settle(page, 600);
-          },
+          watch: { startOn: "pointerdown", shown: [none(`${routes}:nth-child(2)`), atLeast(sideMenu, 1)] },
+          act: tap,
         },
         {
           row: `pull-to-refresh with ${marketCount} markets`,
@@ -394,19 +617,30 @@ function scenarios(bench: Bench): Scenario[] {
             if (!box) throw new Error("no market list");
             return { x: box.x + box.width / 2, y: box.y + 20 };
           },
+          // From the release to the reloaded list drawn again.
+          watch: {
+            startOn: "pointerup",
+            shown: [
+              `fetched.some((name) => name.endsWith("/market-getgames"))`,
+              `document.querySelector('[aria-label="Markets"][aria-busy="false"]:not([aria-hidden])') !== null`,
+              marketsShown(marketCount),
+            ],
+          },
           async act(page, at) {
             if (!at) throw new Error("no market list");
-            const answered = page.waitForResponse((r) => r.url().endsWith("/appapi/api/market-getgames"));
             await page.mouse.move(at.x, at.y);
             await page.mouse.down();
             await page.mouse.move(at.x, at.y + 200, { steps: 8 });
             await page.mouse.up();
-            await answered;
-            await untilCount(page, marketCards, marketCount);
-            await settle(page, 800);
           },
         },
       ],
+    },
+    {
+      name: "signed-in player, the first markets only",
+      prepare: (context) => signedIn(context, bench, false, bench.fewMarkets),
+      open: (page) => untilSplashEnds(page, `${bench.fewMarkets.url}/`),
+      interactions: [homeDrawing(firstMarketCount)],
     },
     {
       name: "demo account",
@@ -420,15 +654,164 @@ function scenarios(bench: Bench): Scenario[] {
         {
           row: "memory game: 4x4 to 6x6",
           prepare: (page) => centreOf(page.getByRole("button", { name: "6x6" })),
-          async act(page, at) {
-            await tap(page, at);
-            await untilCount(page, '[role="group"][aria-label="Cards"] button:nth-child(36)', 1);
-            await settle(page);
+          watch: {
+            startOn: "pointerdown",
+            shown: [atLeast('[role="group"][aria-label="Cards"] button:nth-child(36)', 1)],
           },
+          act: tap,
         },
       ],
     },
   ];
+}
+
+// ---------------------------------------------------------------- long lists
+
+/** How many entries each list answer is grown to. */
+const longList = 10_000;
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function isRecord(value: Json): value is { [key: string]: Json } {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** `value` with its outermost lists (and maps of records keyed "0", "1", …) grown to `longList` entries. */
+function grown(value: Json): Json {
+  if (Array.isArray(value)) return value.length === 0 ? value : Array.from({ length: longList }, () => value[0]);
+  if (isRecord(value)) {
+    const keys = Object.keys(value);
+    const first = value[keys[0]];
+    if (keys.length > 0 && keys.every((k, i) => k === String(i)) && isRecord(first))
+      return Object.fromEntries(Array.from({ length: longList }, (_, i) => [String(i), first]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k === "status" ? v : grown(v)]));
+  }
+  return value;
+}
+
+/** The list answers the long-list rows grow: markets, quick amounts, the wallet history, notices, rates. */
+const listPaths = [
+  "market-getgames",
+  "addpoint-suggestpoints",
+  "user-wallet-getdata",
+  "user-get-notice",
+  "market-get-dashboarddata",
+];
+
+/** Answers the list paths with the service's own answer grown to `longList` entries. */
+async function growLists(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => listPaths.some((p) => url.pathname === `/appapi/api/${p}`),
+    async (route) => {
+      const response = await route.fetch();
+      const body = grown(JSON.parse(await response.text()) as Json);
+      await route.fulfill({ response, body: JSON.stringify(body) });
+    },
+  );
+}
+
+/** The top screen's entries of a list announcing `longList` of them. */
+const longListItems = `${routes}:last-child [aria-setsize="${longList}"]`;
+/** A condition (page script) that the top screen draws a list announcing `longList` entries. */
+const longListShown = `document.querySelector('${longListItems}') !== null`;
+/** The furthest place drawn of the top screen's long list (page script). */
+const furthestDrawn = `Math.max(0, ...[...document.querySelectorAll('${longListItems}')].map((e) => Number(e.getAttribute("aria-posinset"))))`;
+/** How many screens the stack holds (page script). */
+const screens = `document.querySelectorAll("${routes}").length`;
+
+/** The three rows of one long list: its screen's opening, a page's scroll, Back. */
+function longListRows(
+  name: string,
+  entry: (page: Page) => Promise<Point>,
+  options: { back?: boolean } = {},
+): Interaction[] {
+  let before = 0;
+  let stacked = 0;
+  const rows: Interaction[] = [
+    {
+      row: `${name}: open`,
+      prepare: entry,
+      watch: { startOn: "pointerdown", shown: [longListShown] },
+      act: tap,
+    },
+    {
+      row: `${name}: scroll a page`,
+      async prepare(page) {
+        before = Number(await page.evaluate(furthestDrawn));
+        const box = await page.locator(longListItems).first().boundingBox();
+        if (!box) throw new Error("no long list");
+        return { x: 195, y: Math.min(700, Math.max(box.y + 10, 300)) };
+      },
+      watch: () => ({ startOn: "wheel", shown: [`${furthestDrawn} > ${before}`] }),
+      async act(page, at) {
+        if (!at) throw new Error("no long list");
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.wheel(0, 844);
+      },
+    },
+  ];
+  if (options.back !== false)
+    rows.push({
+      row: `${name}: Back`,
+      async prepare(page) {
+        stacked = Number(await page.evaluate(screens));
+        return centreOf(page.getByRole("button", { name: "Back" }).last());
+      },
+      watch: () => ({ startOn: "pointerdown", shown: [`${screens} === ${stacked - 1}`] }),
+      act: tap,
+    });
+  return rows;
+}
+
+/** The menu's entry `label`, the menu opened (untimed) first where it is closed. */
+async function menuEntry(page: Page, label: string): Promise<Point> {
+  const menu = page.getByRole("navigation", { name: "Side menu" });
+  if (!(await menu.isVisible())) {
+    await page.getByRole("button", { name: "Menu", exact: true }).click();
+    await menu.waitFor();
+    await settle(page, 600);
+  }
+  return centreOf(menu.getByRole("button", { name: label }));
+}
+
+/** Closes the menu (untimed) where a pop brought it back. */
+async function menuClosed(page: Page): Promise<void> {
+  const close = page.getByRole("button", { name: "Close menu" });
+  if (await close.isVisible()) {
+    await close.click();
+    await untilCount(page, sideMenu, 0);
+    await settle(page, 600);
+  }
+}
+
+function longListScenario(bench: Bench): Scenario {
+  const url = `${bench.server.url}/`;
+  return {
+    name: `lists of ${longList} entries`,
+    async prepare(context) {
+      await signedIn(context, bench, false);
+      await growLists(context);
+    },
+    open: (page) => untilSplashEnds(page, url),
+    interactions: [
+      {
+        row: `home page drawing ${longList} markets`,
+        watch: { startWhen: homeRoute, shown: [longListShown] },
+        async act() {
+          // The splash routes on its own timer.
+        },
+      },
+      ...longListRows("markets", () => Promise.resolve({ x: 0, y: 0 }), { back: false }).slice(1),
+      ...longListRows("quick amounts (Add Cash)", async (page) => {
+        await menuClosed(page);
+        return centreOf(page.getByRole("button", { name: "Add points" }));
+      }),
+      ...longListRows("wallet history", (page) => menuEntry(page, "Account statement")),
+      ...longListRows("notices", (page) => menuEntry(page, "Notice")),
+      ...longListRows("game rates", (page) => menuEntry(page, "Game Rates")),
+      ...longListRows("chart list", (page) => menuEntry(page, "Charts")),
+    ],
+  };
 }
 
 /** Adds markets until the list holds `count`, spread over the day. */
@@ -477,19 +860,21 @@ async function main(): Promise<void> {
     ];
     const appServer = servers[servers.length - 1];
     addMarkets(appServer, marketCount);
+    const fewMarkets = await serve(resolve(process.env.BENCH_APP_DIR ?? "dist"));
     let players = 0;
     const bench: Bench = {
       server: appServer,
-      async signIn({ demo }) {
+      fewMarkets,
+      async signIn({ demo, server = appServer }) {
         players += 1;
         const mobile = `6${String(players).padStart(9, "0")}`;
-        createAccount(
-          appServer.db,
+        await createAccount(
+          server.store,
           { username: `Bench ${players}`, mobile, password: "bench-pass-1", balance: 5000, demo, verified: true },
           new Date(),
           1024,
         );
-        const res = await fetch(`${appServer.url}/appapi/api/user-login`, {
+        const res = await fetch(`${server.url}/appapi/api/user-login`, {
           method: "POST",
           headers: { "content-type": "application/json" },
           body: JSON.stringify({ appkey: appKey, mid: "bench", login: mobile, pass: "bench-pass-1" }),
@@ -503,27 +888,52 @@ async function main(): Promise<void> {
 
     const browser = await chromium.launch({ executablePath, args: browserArgs });
     const startSamples = new Map<string, StartSample[]>(pages.map(([name]) => [name, []]));
-    const rows = new Map<string, number[]>();
-    const record = (row: string, ms: number) => rows.set(row, [...(rows.get(row) ?? []), ms]);
+    const rows: Rows = new Map();
+    const record = (rate: number, row: string, felt: Felt) => {
+      const at = rows.get(rate) ?? new Map<string, Felt[]>();
+      rows.set(rate, at.set(row, [...(at.get(row) ?? []), felt]));
+    };
     try {
       // The pages take turns, so that a slow spell of the machine falls on all of them alike.
       for (let i = 0; i < (parts.has("start") ? runs : 0); i++) {
         for (const [name, url] of pages) startSamples.get(name)?.push(await coldLoad(browser, url));
       }
-      for (let i = 0; i < (parts.has("interactions") ? repeats : 0); i++) {
-        for (const scenario of scenarios(bench)) {
-          const { context, page } = await throttledContext(browser, (c) => scenario.prepare(c));
-          try {
-            await scenario.open(page);
-            for (const interaction of scenario.interactions) {
-              const at = await interaction.prepare?.(page);
-              record(
-                interaction.row,
-                await longestTaskOf(browser, page, () => interaction.act(page, at), interaction.row),
-              );
+      // The phones take turns too, repeat by repeat.
+      const measured = [
+        ...(parts.has("interactions") ? scenarios(bench).map((s) => ({ s, rates: [throttle, ...slower] })) : []),
+        ...(parts.has("lists") ? [{ s: longListScenario(bench), rates: [throttle] }] : []),
+      ];
+      for (let i = 0; i < repeats; i++) {
+        for (const rate of [throttle, ...slower]) {
+          for (const { s: scenario } of measured.filter((m) => m.rates.includes(rate))) {
+            const { context, page } = await throttledContext(browser, (c) => scenario.prepare(c), rate);
+            try {
+              await scenario.open(page);
+              for (const interaction of scenario.interactions) {
+                const row = interaction.row;
+                try {
+                  const at = await interaction.prepare?.(page);
+                  record(
+                    rate,
+                    row,
+                    await feltOf(
+                      browser,
+                      page,
+                      typeof interaction.watch === "function" ? interaction.watch() : interaction.watch,
+                      () => interaction.act(page, at),
+                      `${row} @${rate}x`,
+                    ),
+                  );
+                } catch (error) {
+                  // A row that could not be measured shows as such; the scenario's later rows start from an unknown state.
+                  console.error(`${row} @${rate}x: not measured (${String(error).split("\n")[0]})`);
+                  record(rate, row, { ms: NaN, busy: NaN, span: NaN, longest: NaN });
+                  break;
+                }
+              }
+            } finally {
+              await context.close();
             }
-          } finally {
-            await context.close();
           }
         }
       }
@@ -545,7 +955,10 @@ async function main(): Promise<void> {
     });
 }
 
-function report(startSamples: Map<string, StartSample[]>, rows: Map<string, number[]>): void {
+/** Each phone's rows (by throttling rate): every repeat's figures of each interaction. */
+type Rows = Map<number, Map<string, Felt[]>>;
+
+function report(startSamples: Map<string, StartSample[]>, rows: Rows): void {
   const samples = (name: string) => startSamples.get(name) ?? [];
   /** Round-by-round ratios of the app to a yardstick (both loaded in the same round). */
   const ratios = (anchor: string, pick: (s: StartSample) => number) =>
@@ -598,19 +1011,29 @@ function report(startSamples: Map<string, StartSample[]>, rows: Map<string, numb
     "≤ 1.2x",
     quantile(task, 0.5) <= 1.2,
   );
-  console.log(
-    `\nInteractions: longest main-thread task of a trace of each, ${repeats} repeats; ratio to the ${budgetMs} ms budget\n`,
-  );
-  console.log(`${"interaction".padEnd(52)} ${"ms: median (p25–p75)".padEnd(28)} ${"x budget".padEnd(10)} max ms`);
-  for (const [row, values] of rows) {
-    const median = quantile(values, 0.5);
+  for (const [rate, at] of rows) {
+    const budget = budgetAt(rate);
+    const aim = (aimMs * rate) / throttle;
     console.log(
-      `${row.padEnd(52)} ${spread(values, 1).padEnd(28)} ${`${(median / budgetMs).toFixed(2)}x`.padEnd(10)} ${Math.max(
-        ...values,
-      )
-        .toFixed(1)
-        .padEnd(8)} ${median <= budgetMs ? "met" : "NOT met"}`,
+      `\nInteractions, ${rate}x CPU throttling, ${repeats} repeats: the longest main-thread task from just before a finger's` +
+        `\ntap until the page has settled (every task between counts, put off or not); beside it, the main-thread time of` +
+        `\nevery task from the tap's input event to the frame showing the finished screen. Goal ≤ ${budget.toFixed(0)} ms, aim ${aim.toFixed(0)} ms\n`,
     );
+    console.log(
+      `${"interaction".padEnd(52)} ${"longest task ms: median (p25–p75)".padEnd(36)} ${"busy to frame ms".padEnd(24)} max ms`,
+    );
+    for (const [row, felts] of at) {
+      const values = felts.map((f) => f.ms);
+      const median = quantile(values, 0.5);
+      console.log(
+        `${row.padEnd(52)} ${spread(values, 1).padEnd(36)} ${spread(
+          felts.map((f) => f.busy),
+          0,
+        ).padEnd(24)} ${Math.max(...values)
+          .toFixed(1)
+          .padEnd(8)} ${median <= budget ? (median <= aim ? "met (aim too)" : "met") : "NOT met"}`,
+      );
+    }
   }
 }
 

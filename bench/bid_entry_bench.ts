@@ -276,8 +276,8 @@ export async function benchBidEntry(options: {
   });
   const browser = await chromium.launch({ executablePath, args: browserArgs });
   try {
-    createAccount(
-      app.db,
+    await createAccount(
+      app.store,
       {
         username: "Bench Player",
         mobile: "7000000001",

@@ -14,7 +14,7 @@ interface Reach {
 const heading = (page: Page, name: string) => expect(page.getByRole("heading", { name, exact: true })).toBeVisible();
 
 async function signedIn({ page, app, service }: Reach, options: { demo?: boolean } = {}): Promise<Player> {
-  const player = service.newPlayer(options);
+  const player = await service.newPlayer(options);
   await app.open({ signedInAs: player });
   await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
   return player;
@@ -27,7 +27,7 @@ async function toLogin({ page, app }: Reach): Promise<void> {
 }
 
 async function toRecoveryCode(r: Reach): Promise<Player> {
-  const player = r.service.newPlayer();
+  const player = await r.service.newPlayer();
   await toLogin(r);
   await r.page.getByRole("button", { name: "Forgot Password?" }).click();
   await r.page.getByRole("textbox", { name: "Enter Mobile No", exact: true }).fill(player.mobile);
@@ -37,8 +37,8 @@ async function toRecoveryCode(r: Reach): Promise<Player> {
 }
 
 async function toMpin({ page, app, service }: Reach): Promise<Player> {
-  service.setSetting("mpin", "1");
-  const player = service.newPlayer();
+  await service.setSetting("mpin", "1");
+  const player = await service.newPlayer();
   await app.open({ signedInAs: player });
   await heading(page, "VERIFY MPIN");
   return player;
@@ -71,7 +71,7 @@ const beforeDraws = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1)
 
 /** Through the chooser of "Kolm Day" to the entry screen of `tile`. */
 async function toEntry(r: Reach, tile: string): Promise<void> {
-  const player = r.service.newPlayer();
+  const player = await r.service.newPlayer();
   await r.app.open({ signedInAs: player, at: beforeDraws });
   await r.page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
   await r.page.getByRole("button", { name: tile, exact: true }).click();
@@ -370,7 +370,7 @@ const screens: ReadonlyArray<readonly [string, (r: Reach) => Promise<void>]> = [
   [
     "Withdraw Cash outside the window",
     async (r) => {
-      await r.app.open({ signedInAs: r.service.newPlayer(), at: "2026-12-19T21:30:00" });
+      await r.app.open({ signedInAs: await r.service.newPlayer(), at: "2026-12-19T21:30:00" });
       await openWithdrawCash(r.page);
       await expect(r.page.getByText("Withdraw Point request can be placed between")).toBeVisible();
     },
@@ -381,7 +381,7 @@ const screens: ReadonlyArray<readonly [string, (r: Reach) => Promise<void>]> = [
   [
     "withdrawal list",
     async (r) => {
-      const player = r.service.newPlayer();
+      const player = await r.service.newPlayer();
       await requestWithdrawal(r.service, player, 600);
       await r.app.open({ signedInAs: player });
       await openWithdrawCash(r.page);
@@ -391,8 +391,8 @@ const screens: ReadonlyArray<readonly [string, (r: Reach) => Promise<void>]> = [
   [
     "Wallet History",
     async (r) => {
-      const player = r.service.newPlayer();
-      r.service.admin.creditOfflinePayment(r.service.db, player.mobile, 700, new Date("2026-12-16T11:00:00"));
+      const player = await r.service.newPlayer();
+      await r.service.admin.creditOfflinePayment(r.service.store, player.mobile, 700, new Date("2026-12-16T11:00:00"));
       await r.app.open({ signedInAs: player });
       await r.page.getByRole("button", { name: "History", exact: true }).click();
       await heading(r.page, "Wallet History");
@@ -402,7 +402,7 @@ const screens: ReadonlyArray<readonly [string, (r: Reach) => Promise<void>]> = [
   [
     "Bid History with a bid",
     async (r) => {
-      const player = r.service.newPlayer();
+      const player = await r.service.newPlayer();
       r.service.clock.set("2026-12-19T10:00:00");
       // Within any bid limit an earlier test of the worker may have set.
       await placeBid(r.service, player, 10);

@@ -49,7 +49,7 @@ test.describe("adding points through a UPI app", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer({ balance: 5000 });
+    const player = await service.newPlayer({ balance: 5000 });
     const orders: string[] = [];
     page.on("request", (r) => {
       if (r.url().endsWith("/appapi/api/user-getorderid")) orders.push(r.postData() ?? "");
@@ -78,28 +78,53 @@ test.describe("adding points through a UPI app", () => {
     expect(depositsOf(service, player)).toBe(1);
   });
 
-  for (const outcome of ["Failure", "Submitted"] as const) {
-    test(`a payment that ends as ${outcome.toLowerCase()} shows "Transaction Failed." and credits nothing`, async ({
-      page,
-      app,
-      service,
-    }) => {
-      const player = service.newPlayer({ balance: 800 });
-      const reports: string[] = [];
-      page.on("request", (r) => {
-        if (r.url().endsWith(addPointPath)) reports.push(r.url());
-      });
-      await openAddCash(page, app, player);
-      await payWithTestApp(page, "300", outcome);
-      await expectSnack(page, "Transaction Failed.", "red");
-      await expect(page.getByRole("textbox", { name: "ENTER YOUR AMOUNT" })).toHaveValue("300");
-      expect(reports).toEqual([]);
-      expect(balanceOf(service, player)).toBe(800);
+  test('a payment that ends as failure shows "Transaction Failed." and credits nothing', async ({
+    page,
+    app,
+    service,
+  }) => {
+    const player = await service.newPlayer({ balance: 800 });
+    const reports: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(addPointPath)) reports.push(r.url());
     });
-  }
+    await openAddCash(page, app, player);
+    await payWithTestApp(page, "300", "Failure");
+    await expectSnack(page, "Transaction Failed.", "red");
+    await expect(page.getByRole("textbox", { name: "ENTER YOUR AMOUNT" })).toHaveValue("300");
+    expect(reports).toEqual([]);
+    expect(balanceOf(service, player)).toBe(800);
+  });
 
-  test("the deposit limits and an empty amount stop before any app opens", async ({ page, app, service }) => {
-    await openAddCash(page, app, service.newPlayer());
+  test("a payment pending at the bank is told as pending, not failed, and credits nothing", async ({
+    page,
+    app,
+    service,
+  }) => {
+    const player = await service.newPlayer({ balance: 800 });
+    const reports: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().endsWith(addPointPath)) reports.push(r.url());
+    });
+    await openAddCash(page, app, player);
+    await payWithTestApp(page, "300", "Submitted");
+    const notice = page.getByRole("dialog", { name: "Payment pending" });
+    await expect(notice).toContainText("It has not failed.");
+    await expect(notice).toContainText("Do not pay again.");
+    await expect(notice.getByRole("button", { name: "CHAT ON WHATSAPP" })).toBeVisible();
+    await expect(page.getByText("Transaction Failed.")).toHaveCount(0);
+    await notice.getByRole("button", { name: "OK" }).click();
+    await expect(notice).toHaveCount(0);
+    expect(reports).toEqual([]);
+    expect(balanceOf(service, player)).toBe(800);
+  });
+
+  test("the deposit limits, an amount not in whole points and an empty amount stop before any app opens", async ({
+    page,
+    app,
+    service,
+  }) => {
+    await openAddCash(page, app, await service.newPlayer());
     await page.getByRole("button", { name: "ADD CASH" }).click();
     await expect(page.getByRole("button", { name: "Enter Amount" })).toBeVisible();
     const amount = page.getByRole("textbox", { name: "ENTER YOUR AMOUNT" });
@@ -110,6 +135,10 @@ test.describe("adding points through a UPI app", () => {
     await amount.fill("50001");
     await page.getByRole("button", { name: "ADD CASH" }).click();
     await expectSnack(page, "Maximum deposit is 50000 Points.", "red");
+    // Inside the limits, but not written as whole points in digits.
+    await amount.fill("1e3");
+    await page.getByRole("button", { name: "ADD CASH" }).click();
+    await expectSnack(page, "Enter the amount in whole points, using digits only (for example 500).", "red");
     await expect(page.getByRole("dialog", { name: "Select an app" })).toHaveCount(0);
   });
 });
@@ -122,7 +151,7 @@ test.describe("adding points offline", () => {
     context,
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: service.url });
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     service.db.prepare("UPDATE users SET auto_deposit = 0 WHERE id = ?").run(player.id);
     await page.addInitScript(() => {
       const opened: string[] = [];
@@ -140,7 +169,7 @@ test.describe("adding points offline", () => {
     await expect(page.getByTestId("offline-html")).toContainText("Pay by any UPI app");
     await page.getByRole("button", { name: /^UPI ID:/ }).click();
     await expect(page.getByRole("status").filter({ hasText: "Copied to your clipboard!" })).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("+vendarokolm@okaxis");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("vendarokolm@okaxis");
 
     await page.getByRole("button", { name: "Chat on WhatsApp" }).click();
     await expect

@@ -4,18 +4,18 @@ import { expectHome, latestCode, typeCode, unusedMobile } from "./auth_support";
 
 test.describe("signing in and registering", () => {
   // The service is shared by the specs of a worker: leave its switches at their defaults.
-  test.afterEach(({ service }) => {
-    service.setSetting("mpin", "0");
-    service.setSetting("verify_otp", "1");
+  test.afterEach(async ({ service }) => {
+    await service.setSetting("mpin", "0");
+    await service.setSetting("verify_otp", "1");
   });
 
-  test.beforeEach(({ service }) => {
-    service.setSetting("mpin", "0");
-    service.setSetting("verify_otp", "1");
+  test.beforeEach(async ({ service }) => {
+    await service.setSetting("mpin", "0");
+    await service.setSetting("verify_otp", "1");
   });
 
   test("a new player lands on registration and signs in from there", async ({ page, app, service }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open();
     await expect(page.getByRole("heading", { name: "CREATE NEW ACCOUNT" })).toBeVisible();
     await page.getByRole("button", { name: "Login" }).click();
@@ -56,7 +56,7 @@ test.describe("signing in and registering", () => {
   });
 
   test("registration that the service verifies itself goes straight home", async ({ page, app, service }, info) => {
-    service.setSetting("verify_otp", "0");
+    await service.setSetting("verify_otp", "0");
     const mobile = unusedMobile(info.workerIndex);
     await app.open();
     await page.getByRole("textbox", { name: "Username", exact: true }).fill("Quick Player");
@@ -70,7 +70,7 @@ test.describe("signing in and registering", () => {
   });
 
   test("password recovery goes through the code to a new password and home", async ({ page, app, service }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open();
     await page.getByRole("button", { name: "Login" }).click();
     await page.getByRole("button", { name: "Forgot Password?" }).click();
@@ -90,7 +90,7 @@ test.describe("signing in and registering", () => {
   });
 
   test("a signed-in player changes the password from the settings page", async ({ page, app, service }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     await expectHome(page);
     await openSettings(page);
@@ -111,7 +111,7 @@ test.describe("signing in and registering", () => {
   });
 
   test("an access-denied answer signs the player out to the sign-in screen", async ({ page, app, service }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     const record = await service.signInRecord(player);
     await restoreRecord(page, { ...record, apikey: "no-longer-valid" });
     await app.open();

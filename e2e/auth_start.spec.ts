@@ -3,18 +3,18 @@ import { expectHome, latestCode, restartApp, typeCode } from "./auth_support";
 
 test.describe("start-up and MPIN", () => {
   // The service is shared by the specs of a worker: leave its switches at their defaults.
-  test.afterEach(({ service }) => {
-    service.setSetting("mpin", "0");
-    service.setSetting("verify_otp", "1");
+  test.afterEach(async ({ service }) => {
+    await service.setSetting("mpin", "0");
+    await service.setSetting("verify_otp", "1");
   });
 
-  test.beforeEach(({ service }) => {
-    service.setSetting("verify_otp", "1");
+  test.beforeEach(async ({ service }) => {
+    await service.setSetting("verify_otp", "1");
   });
 
   test("the splash routes exactly 5 seconds after it is shown", async ({ page, service }) => {
-    service.setSetting("mpin", "0");
-    const player = service.newPlayer();
+    await service.setSetting("mpin", "0");
+    const player = await service.newPlayer();
     const record = await service.signInRecord(player);
     const start = new Date("2026-12-19T10:00:00");
     await page.clock.install({ time: start });
@@ -39,8 +39,8 @@ test.describe("start-up and MPIN", () => {
     app,
     service,
   }) => {
-    service.setSetting("mpin", "1");
-    const player = service.newPlayer();
+    await service.setSetting("mpin", "1");
+    const player = await service.newPlayer();
     // The player chose an MPIN on an earlier run.
     await app.open({ signedInAs: player });
     await expect(page.getByRole("heading", { name: "VERIFY MPIN" })).toBeVisible();
@@ -69,8 +69,8 @@ test.describe("start-up and MPIN", () => {
   });
 
   test("forgotten MPIN with a stored number asks for the code at once", async ({ page, app, service }) => {
-    service.setSetting("mpin", "1");
-    const player = service.newPlayer();
+    await service.setSetting("mpin", "1");
+    const player = await service.newPlayer();
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
       storageKey("phone_number"),
       player.mobile,
@@ -86,8 +86,8 @@ test.describe("start-up and MPIN", () => {
   });
 
   test("a restart restores the player to the home page without MPIN", async ({ page, app, service }) => {
-    service.setSetting("mpin", "0");
-    const player = service.newPlayer();
+    await service.setSetting("mpin", "0");
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     await expectHome(page);
   });

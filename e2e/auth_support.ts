@@ -26,8 +26,8 @@ export function unusedMobile(workerIndex: number): string {
 
 /** Waits for the newest code sent to `mobile`. */
 export async function latestCode(service: TestService, mobile: string): Promise<string> {
-  await expect.poll(() => service.codesFor(mobile).length).toBeGreaterThan(0);
-  return service.codesFor(mobile)[0];
+  await expect.poll(async () => (await service.codesFor(mobile)).length).toBeGreaterThan(0);
+  return (await service.codesFor(mobile))[0];
 }
 
 /** Starts the app again, as a player reopening it, and lets the splash route. */

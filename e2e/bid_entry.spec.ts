@@ -77,7 +77,7 @@ test("a single digit bid is placed, lands in the ledger and the balance falls by
   app,
   service,
 }) => {
-  const player = service.newPlayer({ balance: 5000 });
+  const player = await service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("08:30:00") });
   await openEntry(page, kolmDay, "Single Digit");
   await expect(page.getByRole("radio", { name: "Open" })).toHaveAttribute("aria-checked", "true");
@@ -94,7 +94,7 @@ test("a single digit bid is placed, lands in the ledger and the balance falls by
   expect(bidsOf(service, player)).toEqual([
     placed({ family: "main", game_type: "singledigit", open_digit: "7", points: 10 }),
   ]);
-  expect(balanceOf(service.db, player.id)).toBe(4990);
+  expect(await balanceOf(service.store, player.id)).toBe(4990);
   await expect(field(page, "Points")).toHaveValue("");
 });
 
@@ -103,7 +103,7 @@ test("SP Motor turns a digit set into every single pana of it, all submitted at 
   app,
   service,
 }) => {
-  const player = service.newPlayer({ balance: 5000 });
+  const player = await service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("08:30:00") });
   await openEntry(page, kolmDay, "SP Motor");
 
@@ -128,7 +128,7 @@ test("SP Motor turns a digit set into every single pana of it, all submitted at 
 });
 
 test("half and full sangam are placed under their service names", async ({ page, app, service }) => {
-  const player = service.newPlayer({ balance: 5000 });
+  const player = await service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("08:30:00") });
 
   await openEntry(page, kolmDay, "Sangam Half");
@@ -156,7 +156,7 @@ test("half and full sangam are placed under their service names", async ({ page,
 });
 
 test("after the open time the close session is chosen and the open one stays shut", async ({ page, app, service }) => {
-  const player = service.newPlayer({ balance: 5000 });
+  const player = await service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("09:30:00") });
   await openEntry(page, kolmDay, "Single Pana");
   await expect(page.getByRole("radio", { name: "Close" })).toHaveAttribute("aria-checked", "true");
@@ -177,7 +177,7 @@ test("after the open time the close session is chosen and the open one stays shu
 });
 
 test("a Starline and a Jackpot bid go to their own families", async ({ page, app, service }) => {
-  const player = service.newPlayer({ balance: 5000 });
+  const player = await service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("10:00:00") });
 
   await page.getByRole("button", { name: "Zorv Starline" }).click();
@@ -207,7 +207,7 @@ test("a Starline and a Jackpot bid go to their own families", async ({ page, app
 });
 
 test("the balance and the bid limits stop an entry with their messages", async ({ page, app, service }) => {
-  const player = service.newPlayer({ balance: 50 });
+  const player = await service.newPlayer({ balance: 50 });
   await app.open({ signedInAs: player, at: at("08:30:00") });
   await openEntry(page, kolmDay, "Jodi Digit");
 
@@ -227,7 +227,7 @@ test("the balance and the bid limits stop an entry with their messages", async (
   await expectSnack(page, "Insufficient balance to add bid.", "red");
   await expect(basketRows(page)).toHaveCount(1);
 
-  service.setSetting("max_bid", "25");
+  await service.setSetting("max_bid", "25");
   // The service outlives this test: later tests of the worker get the usual limit back.
   try {
     // The limits come with the settings, which are reloaded on the way home.
@@ -243,12 +243,12 @@ test("the balance and the bid limits stop an entry with their messages", async (
     await expectSnack(page, "Maximum Bid is 25 Points.", "red");
     expect(bidsOf(service, player)).toEqual([]);
   } finally {
-    service.setSetting("max_bid", "10000");
+    await service.setSetting("max_bid", "10000");
   }
 });
 
 test("a refused submission keeps the basket for another try", async ({ page, app, service }) => {
-  const player = service.newPlayer({ balance: 5000 });
+  const player = await service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("10:20:00") });
   await openEntry(page, kolmDay, "Single Digit");
   await fill(page, "Digit", "3");
@@ -274,7 +274,7 @@ test("leaving with lines in the basket asks first, and the lines are gone after 
   app,
   service,
 }) => {
-  const player = service.newPlayer({ balance: 5000 });
+  const player = await service.newPlayer({ balance: 5000 });
   await app.open({ signedInAs: player, at: at("08:30:00") });
   await openEntry(page, kolmDay, "Triple Pana");
   await fill(page, "Pana", "777");

@@ -19,7 +19,7 @@ test.describe("the browser's back button under bursts of screen changes", () => 
     app,
     service,
   }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     const record = await service.signInRecord(player);
     await restoreRecord(page, { ...record, apikey: "refused-key" });
     // Every answer of the home page's start-up is "access denied", spread over half a second so
@@ -46,7 +46,7 @@ test.describe("the browser's back button under bursts of screen changes", () => 
     app,
     service,
   }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     await expect(page.getByRole("button", { name: "Menu", exact: true })).toBeVisible();
 

@@ -19,13 +19,19 @@ test("a signed-in player sees open and closed markets with their times, results 
   app,
   service,
 }) => {
-  const player = service.newPlayer({ balance: 2750 });
+  const player = await service.newPlayer({ balance: 2750 });
   await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
 
   await expect(page.getByRole("button", { name: "Kolm Day, PLAY GAMES" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Kolm Sunrise, MARKET CLOSED" })).toBeVisible();
-  // Closes after midnight: closed all day.
+  // Closes after midnight: closed all day. The last card, drawn once the list is scrolled to it.
+  await page.getByLabel("Markets").evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(page.getByRole("button", { name: "Night Owl, MARKET CLOSED" })).toBeVisible();
+  await expect(page.getByRole("listitem").filter({ has: card(page, "Night Owl") })).toHaveAttribute(
+    "aria-posinset",
+    "14",
+  );
+  await page.getByLabel("Markets").evaluate((list) => list.scrollTo(0, 0));
   await expect(card(page, "Kolm Day")).toContainText("OPEN 09:00 AM-CLOSE 10:30 AM");
   await expect(card(page, "Vendaro Noon")).toContainText(/[\d*]{3}-[\d*]{2}-[\d*]{3}/);
   await expect(page.getByRole("button", { name: "Wallet balance 2750" })).toBeVisible();
@@ -38,7 +44,7 @@ test("a closed card shakes and an open one leads to the chooser, which refuses j
   app,
   service,
 }) => {
-  const player = service.newPlayer();
+  const player = await service.newPlayer();
   await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
 
   // Hold the clock so that only runFor moves the animation on.
@@ -69,7 +75,7 @@ test("a closed card shakes and an open one leads to the chooser, which refuses j
 });
 
 test("before the open time the chooser refuses nothing", async ({ page, app, service }) => {
-  const player = service.newPlayer();
+  const player = await service.newPlayer();
   await app.open({ signedInAs: player, at: "2026-12-19T08:30:00" });
   await page.getByRole("button", { name: "Kolm Day, PLAY GAMES" }).click();
   await page.getByRole("button", { name: "Jodi Digit" }).click();
@@ -82,7 +88,7 @@ test("before the open time the chooser refuses nothing", async ({ page, app, ser
 });
 
 test("the market closes 5 minutes before its close time", async ({ page, app, service }) => {
-  const player = service.newPlayer();
+  const player = await service.newPlayer();
   await app.open({ signedInAs: player, at: "2026-12-19T10:24:50" });
   await expect(page.getByRole("button", { name: "Kolm Day, PLAY GAMES" })).toBeVisible();
   // Cards are judged when drawn: a pull redraws them after the cut-off.
@@ -100,7 +106,7 @@ test("the market closes 5 minutes before its close time", async ({ page, app, se
 });
 
 test("the Starline and Jackpot families show their rates, draws and tiles", async ({ page, app, service }) => {
-  const player = service.newPlayer();
+  const player = await service.newPlayer();
   // The splash takes 5 seconds of device time: the draws are judged at 10:54:55.
   await app.open({ signedInAs: player, at: "2026-12-19T10:54:50" });
 
@@ -129,7 +135,7 @@ test("the Starline and Jackpot families show their rates, draws and tiles", asyn
 });
 
 test("the wallet chip opens the wallet, and coming back home reloads the balance", async ({ page, app, service }) => {
-  const player = service.newPlayer({ balance: 1000 });
+  const player = await service.newPlayer({ balance: 1000 });
   await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
 
   await page.getByRole("button", { name: "Wallet balance 1000" }).click();
@@ -138,7 +144,7 @@ test("the wallet chip opens the wallet, and coming back home reloads the balance
   await expect(page.getByRole("button", { name: "Withdraw Fund" })).toContainText("Take out cash");
   await expect(page.getByRole("button", { name: "Wallet History" })).toContainText("View all transactions");
 
-  creditOfflinePayment(service.db, player.mobile, 250, service.clock.now());
+  await creditOfflinePayment(service.store, player.mobile, 250, service.clock.now());
   const settings = page.waitForRequest((r) => r.url().endsWith("/appapi/api/user-checkaccount"));
   await page.getByRole("button", { name: "Back" }).click();
   await settings;
@@ -150,7 +156,7 @@ test("a demo account gets the memory game in place of markets, families, wallet 
   app,
   service,
 }) => {
-  const player = service.newPlayer({ demo: true });
+  const player = await service.newPlayer({ demo: true });
   await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
   await expect(page.getByRole("heading", { name: "🃏 Memory Match (Demo)" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Notices" })).toBeVisible();

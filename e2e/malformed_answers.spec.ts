@@ -198,6 +198,7 @@ interface World {
   mobile: string;
   /** Whether the answer just given told of a success. */
   succeeded: boolean;
+  saboteur: Saboteur;
 }
 
 const menuButton = (page: Page) => page.getByRole("button", { name: "Menu", exact: true });
@@ -273,6 +274,37 @@ interface SweptScreen {
 
 const api = (name: string) => `/appapi/api/${name}`;
 const hang = "an answer that never comes";
+/** The web build's time limit per request (VITE_REQUEST_TIMEOUT_MS left at its default). */
+const requestTimeoutMs = 30_000;
+
+/**
+ * A request that moves points and got no readable answer is told as not confirmed, in a
+ * notice the player closes. An answer that never comes is given up at the time limit: the
+ * device clock is moved on to it, so that its notice comes now rather than in a later round.
+ */
+async function closeOutcomeNotice(page: Page, title: string, variant: string): Promise<void> {
+  if (variant === hang) await page.clock.runFor(requestTimeoutMs);
+  const notice = page.getByRole("dialog", { name: title });
+  if (variant === hang) await expect(notice).toBeVisible();
+  if (await notice.isVisible()) await notice.getByRole("button", { name: "OK" }).click();
+  await expect(notice).toHaveCount(0);
+}
+
+/**
+ * An answer that never comes holds the screen's shared request state until the time limit, and
+ * no visit can send another request meanwhile: the device clock is moved on to the limit, once
+ * for each path of a fallback sequence (tried in turn, each unanswered), so that the request has
+ * ended before the next round.
+ */
+async function endUnanswered(w: World): Promise<void> {
+  const { paths } = w.saboteur;
+  for (let i = 0; i < paths.length; i++) {
+    const next = i + 1 < paths.length ? w.saboteur.nextAnswer() : undefined;
+    await w.page.clock.runFor(requestTimeoutMs);
+    await next;
+  }
+  await settlePage(w.page);
+}
 const startUp = (name: string, paths: readonly string[]): SweptScreen => ({
   name: `home page start-up (${name})`,
   paths,
@@ -365,7 +397,7 @@ function bidSubmission(
       await submit.dblclick();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
+      await closeOutcomeNotice(w.page, "Bids not confirmed", variant);
       if (w.succeeded) {
         await expect(w.page.getByRole("table", { name: "Bids" })).toHaveCount(0);
       } else {
@@ -525,7 +557,13 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("textbox", { name: "Write your message" }).fill("Where is my win?");
       await w.page.getByRole("button", { name: "SUBMIT" }).click();
     },
-    leave: (w) => backHome(w, fromSettingsDepth),
+    leave: async (w, variant) => {
+      if (variant === hang) {
+        await endUnanswered(w);
+        await expect(w.page.getByRole("button", { name: "SUBMIT" })).toBeVisible();
+      }
+      await backHome(w, fromSettingsDepth);
+    },
   },
   {
     name: "profile update",
@@ -537,7 +575,13 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("textbox", { name: "Email" }).fill("sweep@example.com");
       await w.page.getByRole("button", { name: "SUBMIT" }).click();
     },
-    leave: (w) => backHome(w, fromSettingsDepth),
+    leave: async (w, variant) => {
+      if (variant === hang) {
+        await endUnanswered(w);
+        await expect(w.page.getByRole("button", { name: "SUBMIT" })).toBeVisible();
+      }
+      await backHome(w, fromSettingsDepth);
+    },
   },
   {
     name: "password change",
@@ -550,7 +594,13 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("textbox", { name: "Confirm New Password", exact: true }).fill(w.player.password);
       await w.page.getByRole("button", { name: "SUBMIT" }).click();
     },
-    leave: (w) => backHome(w, fromSettingsDepth),
+    leave: async (w, variant) => {
+      if (variant === hang) {
+        await endUnanswered(w);
+        await expect(w.page.getByRole("button", { name: "SUBMIT" })).toBeVisible();
+      }
+      await backHome(w, fromSettingsDepth);
+    },
   },
   {
     name: "sign-in",
@@ -563,9 +613,13 @@ const screens: readonly SweptScreen[] = [
     },
     leave: async (w, variant) => {
       if (variant === hang) {
-        // The player leaves and comes back: the button is there again.
+        // The player leaves and comes back: the request still runs, so its progress indicator
+        // stands in for the button and no second sign-in can go, until the time limit ends it.
         await w.page.getByRole("button", { name: "Register" }).click();
         await w.page.getByRole("button", { name: "Login" }).click();
+        await expect(w.page.getByRole("progressbar")).toBeVisible();
+        await expect(w.page.getByRole("button", { name: "SIGN IN" })).toHaveCount(0);
+        await endUnanswered(w);
       }
       await signOutIfIn(w.page);
     },
@@ -586,11 +640,11 @@ const screens: readonly SweptScreen[] = [
     },
     leave: async (w, variant) => {
       // Registration can be tried again, or went on to the code screen; a request that is
-      // never answered keeps its progress indicator until the player leaves.
-      if (variant !== hang)
-        await expect(
-          w.page.getByRole("button", { name: "REGISTER" }).or(w.page.getByRole("button", { name: "VERIFY OTP" })),
-        ).toBeVisible();
+      // never answered keeps its progress indicator until the time limit.
+      if (variant === hang) await endUnanswered(w);
+      await expect(
+        w.page.getByRole("button", { name: "REGISTER" }).or(w.page.getByRole("button", { name: "VERIFY OTP" })),
+      ).toBeVisible();
       await backToSignIn(w.page);
     },
   },
@@ -604,12 +658,10 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("button", { name: "FORGOT PASSWORD" }).click();
     },
     leave: async (w, variant) => {
-      if (variant !== hang)
-        await expect(
-          w.page
-            .getByRole("button", { name: "FORGOT PASSWORD" })
-            .or(w.page.getByRole("button", { name: "VERIFY OTP" })),
-        ).toBeVisible();
+      if (variant === hang) await endUnanswered(w);
+      await expect(
+        w.page.getByRole("button", { name: "FORGOT PASSWORD" }).or(w.page.getByRole("button", { name: "VERIFY OTP" })),
+      ).toBeVisible();
       await backToSignIn(w.page);
     },
   },
@@ -724,8 +776,8 @@ const screens: readonly SweptScreen[] = [
       await payment(w.page).getByRole("button", { name: "Success" }).click();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
       await expect(payment(w.page)).toHaveCount(0);
+      await closeOutcomeNotice(w.page, "Points not confirmed", variant);
       await expect(w.page.getByRole("button", { name: "ADD CASH" })).toBeVisible();
     },
     finish: async (w) => {
@@ -749,7 +801,7 @@ const screens: readonly SweptScreen[] = [
       await w.page.getByRole("button", { name: "SUBMIT REQUEST" }).dblclick();
     },
     leave: async (w, variant) => {
-      if (variant === hang) return arrowsHome(w.page);
+      await closeOutcomeNotice(w.page, "Withdrawal not confirmed", variant);
       await expect(w.page.getByRole("button", { name: "SUBMIT REQUEST" })).toBeVisible();
     },
     finish: (w) => arrowsHome(w.page),
@@ -771,9 +823,13 @@ const screens: readonly SweptScreen[] = [
     ...pushed("Wallet History", [api("user-wallet-getdata")], (page) =>
       page.getByRole("button", { name: "History", exact: true }).click(),
     ),
-    prepare: (w) => {
-      w.service.admin.creditOfflinePayment(w.service.db, w.player.mobile, 700, new Date("2026-12-16T11:00:00"));
-      return Promise.resolve();
+    prepare: async (w) => {
+      await w.service.admin.creditOfflinePayment(
+        w.service.store,
+        w.player.mobile,
+        700,
+        new Date("2026-12-16T11:00:00"),
+      );
     },
   },
   bidsHistory("BID HISTORY", "market-getbids"),
@@ -795,7 +851,7 @@ test.describe("malformed answers", () => {
       page.on("pageerror", (e) => errors.push(`${current}: ${e.message}`));
       const saboteur = new Saboteur(screen.paths);
       await saboteur.install(page);
-      const player = service.newPlayer();
+      const player = await service.newPlayer();
       const w: World = {
         page,
         app,
@@ -803,8 +859,9 @@ test.describe("malformed answers", () => {
         player,
         mobile: unusedMobile(Math.floor(Math.random() * 1000)),
         succeeded: false,
+        saboteur,
       };
-      service.setSetting("mpin", screen.mpin ? "1" : "0");
+      await service.setSetting("mpin", screen.mpin ? "1" : "0");
       await screen.prepare?.(w);
       if (screen.signedIn) {
         await app.open({ signedInAs: player, at: screen.at });

@@ -1,7 +1,7 @@
 import { expect, test } from "./support/fixtures";
 
 test("a demo account wins a full memory match game on the home page", async ({ page, app, service }) => {
-  const player = service.newPlayer({ demo: true });
+  const player = await service.newPlayer({ demo: true });
   await app.open({ signedInAs: player });
 
   await expect(page.getByRole("heading", { name: "🃏 Memory Match (Demo)" })).toBeVisible();

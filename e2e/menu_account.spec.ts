@@ -3,7 +3,7 @@ import { openedLinks, openSettings, recordOpenedLinks } from "./menu_support";
 
 test.describe("profile", () => {
   test("flags one empty field at a time, checks e-mail and mobile, and saves", async ({ page, app, service }) => {
-    const player = service.newPlayer({ username: "Ravi Kumar" });
+    const player = await service.newPlayer({ username: "Ravi Kumar" });
     await app.open({ signedInAs: player });
     await openSettings(page);
     await page.getByRole("button", { name: "My Profile" }).click();
@@ -31,7 +31,11 @@ test.describe("profile", () => {
     await submit.click();
     await expect(page.getByText("Please enter a valid email")).toBeVisible();
     await expect(page.getByText("Please enter a valid mobile number")).toBeVisible();
+    // SUBMIT draws the loaded page anew: the checks speak of what was typed, the fields show the profile.
+    await expect(name).toHaveValue("Ravi Kumar");
+    await expect(mobile).toHaveValue(player.mobile);
 
+    await name.fill("Ravi K");
     await email.fill("ravi@example.com");
     await mobile.fill("9876543210");
     await submit.click();
@@ -48,7 +52,7 @@ test.describe("profile", () => {
 test.describe("contact", () => {
   test("a real account gets WhatsApp and Call buttons with the key record's number", async ({ page, app, service }) => {
     await recordOpenedLinks(page);
-    await app.open({ signedInAs: service.newPlayer() });
+    await app.open({ signedInAs: await service.newPlayer() });
     await openSettings(page);
     await page.getByRole("button", { name: "Contact us" }).click();
 
@@ -69,7 +73,7 @@ test.describe("enquiry", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     await openSettings(page);
     await page.getByRole("button", { name: "Enquiry" }).click();
@@ -88,7 +92,7 @@ test.describe("enquiry", () => {
   });
 
   test("idea mode has its own title and hint", async ({ page, app, service }) => {
-    await app.open({ signedInAs: service.newPlayer() });
+    await app.open({ signedInAs: await service.newPlayer() });
     await openSettings(page);
     await page.getByRole("button", { name: "Submit Idea" }).click();
     await expect(page.getByRole("heading", { name: "Submit Idea" })).toBeVisible();

@@ -3,7 +3,7 @@ import { openMenu, openSettings } from "./menu_support";
 
 test.describe("side menu", () => {
   test("a demo account sees only the sharing and rating tiles", async ({ page, app, service }) => {
-    const player = service.newPlayer({ demo: true, username: "Demo Dev" });
+    const player = await service.newPlayer({ demo: true, username: "Demo Dev" });
     await app.open({ signedInAs: player });
     const menu = await openMenu(page);
 
@@ -20,7 +20,7 @@ test.describe("side menu", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     const menu = await openMenu(page);
     await expect(menu.getByRole("listitem")).toHaveText([
@@ -49,7 +49,7 @@ test.describe("side menu", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     const menu = await openMenu(page);
 
@@ -70,7 +70,7 @@ test.describe("side menu", () => {
 
 test.describe("account deletion", () => {
   test("NO changes nothing; YES deletes the account and signs out", async ({ page, app, service }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     await openSettings(page);
 
@@ -94,7 +94,7 @@ test.describe("account deletion", () => {
 });
 
 test("the settings page's Home row closes it and the menu is there again", async ({ page, app, service }) => {
-  await app.open({ signedInAs: service.newPlayer() });
+  await app.open({ signedInAs: await service.newPlayer() });
   await openSettings(page);
   await expect(page.getByRole("listitem")).toHaveText([
     "Home",

@@ -2,7 +2,7 @@ import { expect, test } from "./support/fixtures";
 import { openedLinks, openMenu, recordOpenedLinks } from "./menu_support";
 
 test("game rates list one card per game type with value - rate", async ({ page, app, service }) => {
-  await app.open({ signedInAs: service.newPlayer() });
+  await app.open({ signedInAs: await service.newPlayer() });
   const menu = await openMenu(page);
   await menu.getByRole("button", { name: "Game Rates" }).click();
   const rates = page.getByRole("list", { name: "Game rates" });
@@ -12,7 +12,7 @@ test("game rates list one card per game type with value - rate", async ({ page, 
 
 test.describe("notices", () => {
   test("show the server's notices in its order", async ({ page, app, service }) => {
-    await app.open({ signedInAs: service.newPlayer() });
+    await app.open({ signedInAs: await service.newPlayer() });
     const menu = await openMenu(page);
     await menu.getByRole("button", { name: "Notice" }).click();
     const list = page.getByRole("list", { name: "Notices" });
@@ -29,7 +29,7 @@ test.describe("notices", () => {
     >[];
     service.db.prepare("DELETE FROM notices").run();
     try {
-      await app.open({ signedInAs: service.newPlayer() });
+      await app.open({ signedInAs: await service.newPlayer() });
       await page.getByRole("button", { name: "Notices" }).click();
       await expect(page.getByText("No notices available.")).toBeVisible();
     } finally {
@@ -44,7 +44,7 @@ test.describe("notices", () => {
 test.describe("help", () => {
   test("shows the help text and opens the video link", async ({ page, app, service }) => {
     await recordOpenedLinks(page);
-    await app.open({ signedInAs: service.newPlayer() });
+    await app.open({ signedInAs: await service.newPlayer() });
     const menu = await openMenu(page);
     await menu.getByRole("button", { name: "How to Play" }).click();
     await expect(page.getByRole("heading", { name: "How To Play", exact: true })).toBeVisible();
@@ -70,7 +70,7 @@ test.describe("help", () => {
     try {
       await recordOpenedLinks(page);
       await page.addInitScript(() => Object.assign(window, { __xss: "none" }));
-      await app.open({ signedInAs: service.newPlayer() });
+      await app.open({ signedInAs: await service.newPlayer() });
       const menu = await openMenu(page);
       await menu.getByRole("button", { name: "How to Play" }).click();
       const help = page.getByTestId("help-html");
@@ -103,7 +103,7 @@ test("help text cannot draw over the app, however it is styled", async ({ page, 
     .prepare("UPDATE help SET content = ? WHERE id = ?")
     .run(`<p style="color:#462069; font-weight:bold">Rules</p>${cover}`, original.id);
   try {
-    await app.open({ signedInAs: service.newPlayer() });
+    await app.open({ signedInAs: await service.newPlayer() });
     const menu = await openMenu(page);
     await menu.getByRole("button", { name: "How to Play" }).click();
     const help = page.getByTestId("help-html");
@@ -127,7 +127,7 @@ for (const [width, columns] of [
 ] as const) {
   test(`the bids grid has ${columns} columns at ${width} wide`, async ({ page, app, service }) => {
     await page.setViewportSize({ width, height: 900 });
-    await app.open({ signedInAs: service.newPlayer() });
+    await app.open({ signedInAs: await service.newPlayer() });
     await page.getByRole("navigation", { name: "Main" }).getByText("Bids").click();
     await expect(page.getByRole("heading", { name: "My Bids" })).toBeVisible();
     const tiles = page.getByRole("list", { name: "Bid histories" }).getByRole("listitem");

@@ -23,7 +23,7 @@ test.describe("navigation", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer({ balance: 700 });
+    const player = await service.newPlayer({ balance: 700 });
     await app.open({ signedInAs: player });
     await page.getByRole("button", { name: "Wallet balance 700" }).click();
     await expect(page.getByRole("heading", { name: "Wallet" })).toBeVisible();

@@ -2,10 +2,10 @@ import { expect, test } from "./support/fixtures";
 import { goBack, placeBid } from "./wallet_support";
 
 test("the wallet history and the bid history show an earlier deposit and bid", async ({ page, app, service }) => {
-  const player = service.newPlayer({ balance: 5000 });
+  const player = await service.newPlayer({ balance: 5000 });
   service.clock.set("2026-12-15T10:00:00");
   await placeBid(service, player, 100);
-  service.admin.creditOfflinePayment(service.db, player.mobile, 700, new Date("2026-12-16T11:00:00"));
+  await service.admin.creditOfflinePayment(service.store, player.mobile, 700, new Date("2026-12-16T11:00:00"));
   await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
 
   await page.getByRole("button", { name: "History", exact: true }).click();

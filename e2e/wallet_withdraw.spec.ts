@@ -7,7 +7,7 @@ test.describe("payout accounts", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer();
+    const player = await service.newPlayer();
     await app.open({ signedInAs: player });
     await openWithdrawCash(page);
     for (const card of ["UPI ID Transfer", "Phone Transfer", "Bank Transfer"]) {
@@ -69,7 +69,7 @@ test.describe("withdrawal requests", () => {
     app,
     service,
   }) => {
-    const player = service.newPlayer({ balance: 5000 });
+    const player = await service.newPlayer({ balance: 5000 });
     await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
     await openWithdrawCash(page);
     await expect(page.getByRole("marquee", { name: "Minimum Withdrawal Amount 500 Rs" })).toBeVisible();
@@ -100,6 +100,9 @@ test.describe("withdrawal requests", () => {
     expect(
       service.db.prepare("SELECT amount, method, status FROM withdrawals WHERE user_id = ?").all(player.id),
     ).toEqual([{ amount: 1500, method: "upi", status: "pending" }]);
+    // The accepted request shows at once, and the form is ready for a new one.
+    await expect(amount).toHaveValue("");
+    await expect(page.getByRole("list", { name: "Withdrawal requests" }).getByRole("listitem")).toHaveCount(1);
 
     // The list is loaded when the screen opens.
     await goBack(page);
@@ -113,8 +116,44 @@ test.describe("withdrawal requests", () => {
     await expect(list.getByRole("listitem")).toContainText("19/12/2026");
   });
 
+  test("a request whose answer is lost is told as not confirmed, and the reloaded list shows it went through", async ({
+    page,
+    app,
+    service,
+  }) => {
+    const player = await service.newPlayer({ balance: 5000 });
+    await app.open({ signedInAs: player, at: "2026-12-19T10:00:00" });
+    await openWithdrawCash(page);
+    await page.getByRole("button", { name: "Update UPI ID Transfer" }).click();
+    await page.getByRole("textbox", { name: "Enter UPI ID" }).fill("ravi@okaxis");
+    await page.getByRole("button", { name: "SAVE" }).click();
+    await expect(page.getByRole("button", { name: "Edit UPI ID Transfer" })).toBeVisible();
+    // The service takes the request; its answer never reaches the phone.
+    let sent = 0;
+    await page.route("**/appapi/api/user-wallet-withdraw", async (route) => {
+      sent += 1;
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    const amount = page.getByRole("textbox", { name: "Amount" });
+    await amount.fill("800");
+    await page.getByRole("button", { name: "SUBMIT REQUEST" }).dblclick();
+    const notice = page.getByRole("dialog", { name: "Withdrawal not confirmed" });
+    await expect(notice).toContainText("it is not known whether your withdrawal request was sent");
+    await expect(page.getByRole("button", { name: "Wallet balance 4200" })).toBeVisible();
+    await notice.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByRole("list", { name: "Withdrawal requests" }).getByRole("listitem")).toContainText(
+      "Amount: ₹800",
+    );
+    await expect(amount).toHaveValue("800");
+    expect(sent).toBe(1);
+    expect(service.db.prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?").get(player.id)).toEqual({
+      n: 1,
+    });
+  });
+
   test("outside the window the red box stands in for the form", async ({ page, app, service }) => {
-    await app.open({ signedInAs: service.newPlayer(), at: "2026-12-19T21:30:00" });
+    await app.open({ signedInAs: await service.newPlayer(), at: "2026-12-19T21:30:00" });
     await openWithdrawCash(page);
     await expect(page.getByText("Withdraw Point request can be placed between")).toHaveText(
       "Withdraw Point request can be placed between \n09:00 AM to 09:00 PM",
@@ -123,7 +162,7 @@ test.describe("withdrawal requests", () => {
   });
 
   test("a form left open past the close time is refused by the service", async ({ page, app, service }) => {
-    const player = service.newPlayer({ balance: 5000 });
+    const player = await service.newPlayer({ balance: 5000 });
     await app.open({ signedInAs: player, at: "2026-12-19T20:59:00" });
     await openWithdrawCash(page);
     await page.getByRole("button", { name: "Update UPI ID Transfer" }).click();

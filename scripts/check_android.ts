@@ -19,7 +19,8 @@ function step(title: string, command: string, args: string[]): void {
 }
 
 if (!process.argv.includes("--no-sync")) {
-  step("web build", "npx", ["vite", "build", "--logLevel", "warn"]);
+  // The Android app's web assets: no service worker, no web app manifest (the shell carries the files).
+  step("web build", "npx", ["vite", "build", "--mode", "android", "--logLevel", "warn"]);
   step("npx cap sync android", "npx", ["cap", "sync", "android"]);
 }
 const results = checkAndroidProject(root);

@@ -2,8 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page, type Request } from "@playwright/test";
-import type { Database } from "better-sqlite3";
-import { DEFAULT_LIMITS } from "../../server/src/config";
+import { DEFAULT_LIMITS, type ServerConfig } from "../../server/src/config";
 import { startServer, type RunningServer } from "../../server/src/start";
 import * as admin from "../../server/src/admin_ops";
 
@@ -38,15 +37,15 @@ let counter = 0;
 export interface TestService extends RunningServer {
   clock: ServiceClock;
   /** Creates a verified account; a fresh mobile number each call. */
-  newPlayer(options?: { balance?: number; demo?: boolean; password?: string; username?: string }): Player;
+  newPlayer(options?: { balance?: number; demo?: boolean; password?: string; username?: string }): Promise<Player>;
   /** Signs in over HTTP and returns the user record the app would store. */
   signInRecord(player: Player): Promise<Record<string, unknown>>;
   /** The operator's admin operations (results, withdrawals, demo flag, notices…), over this service's database. */
   admin: typeof admin;
   /** Changes a runtime setting of the service (e.g. "verify_otp", "mpin"). */
-  setSetting(key: string, value: string): void;
+  setSetting(key: string, value: string): Promise<void>;
   /** The codes sent to a number, newest first. */
-  codesFor(mobile: string): string[];
+  codesFor(mobile: string): Promise<string[]>;
 }
 
 function uniqueMobile(workerIndex: number): string {
@@ -58,16 +57,18 @@ function uniqueMobile(workerIndex: number): string {
 }
 
 function serviceHelpers(running: RunningServer, clock: ServiceClock, workerIndex: number): TestService {
-  const db: Database = running.db;
+  const { store } = running;
   return Object.assign(running, {
     clock,
     admin,
-    newPlayer(options: { balance?: number; demo?: boolean; password?: string; username?: string } = {}): Player {
+    async newPlayer(
+      options: { balance?: number; demo?: boolean; password?: string; username?: string } = {},
+    ): Promise<Player> {
       const mobile = uniqueMobile(workerIndex);
       const password = options.password ?? "secret123";
       const username = options.username ?? `Player ${mobile.slice(-4)}`;
-      const id = admin.createAccount(
-        db,
+      const id = await admin.createAccount(
+        store,
         { username, mobile, password, balance: options.balance ?? 5000, demo: options.demo ?? false, verified: true },
         clock.now(),
         1024,
@@ -85,11 +86,11 @@ function serviceHelpers(running: RunningServer, clock: ServiceClock, workerIndex
       if (body.status !== "success" || !record) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
       return record;
     },
-    setSetting(key: string, value: string): void {
-      admin.setSetting(db, key, value);
+    setSetting(key: string, value: string): Promise<void> {
+      return admin.setSetting(store, key, value);
     },
-    codesFor(mobile: string): string[] {
-      return admin.lastCodes(db, mobile, 20).flatMap((r) => /\b(\d{4})\b/.exec(r.message)?.[1] ?? []);
+    async codesFor(mobile: string): Promise<string[]> {
+      return (await admin.lastCodes(store, mobile, 20)).flatMap((r) => /\b(\d{4})\b/.exec(r.message)?.[1] ?? []);
     },
   });
 }
@@ -113,36 +114,54 @@ export function storageKey(key: string): string {
   return `CapacitorStorage.${key}`;
 }
 
+/**
+ * Starts a development service for the browser tests on a free port with a fresh database in
+ * a folder of its own; `close` stops it and removes the folder. `overrides` change its settings
+ * (another folder of the built app, a log stream).
+ */
+export async function startTestService(
+  workerIndex: number,
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), "matka-e2e-"));
+  const clock = new ServiceClock();
+  const running = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    dbPath: join(dir, "e2e.sqlite"),
+    staticDir: "dist",
+    appKey,
+    logLevel: "silent",
+    scryptCost: 1024,
+    now: () => clock.now(),
+    // Tests ask for codes again at once.
+    settingOverrides: { otp_resend_seconds: "0" },
+    // The UPI simulator's reports are trusted, as in `npm start`, so that a simulated
+    // payment is credited at once.
+    trustUpiStatus: true,
+    // Every browser test comes from this one address; the per-number budgets stay as shipped.
+    limits: {
+      signIn: { ...DEFAULT_LIMITS.signIn, perAddress: 100_000 },
+      codeCheck: { ...DEFAULT_LIMITS.codeCheck, perAddress: 100_000 },
+      codeSend: { ...DEFAULT_LIMITS.codeSend, perAddress: 100_000 },
+      mpin: { ...DEFAULT_LIMITS.mpin, perAddress: 100_000 },
+    },
+    ...overrides,
+  });
+  const close = running.close;
+  running.close = async () => {
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return serviceHelpers(running, clock, workerIndex);
+}
+
 export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
   service: [
     async ({}, use, workerInfo) => {
-      const dir = mkdtempSync(join(tmpdir(), "matka-e2e-"));
-      const clock = new ServiceClock();
-      const running = await startServer({
-        port: 0,
-        host: "127.0.0.1",
-        dbPath: join(dir, "e2e.sqlite"),
-        staticDir: "dist",
-        appKey,
-        logLevel: "silent",
-        scryptCost: 1024,
-        now: () => clock.now(),
-        // Tests ask for codes again at once.
-        settingOverrides: { otp_resend_seconds: "0" },
-        // The UPI simulator's reports are trusted, as in `npm start`, so that a simulated
-        // payment is credited at once.
-        trustUpiStatus: true,
-        // Every browser test comes from this one address; the per-number budgets stay as shipped.
-        limits: {
-          signIn: { ...DEFAULT_LIMITS.signIn, perAddress: 100_000 },
-          codeCheck: { ...DEFAULT_LIMITS.codeCheck, perAddress: 100_000 },
-          codeSend: { ...DEFAULT_LIMITS.codeSend, perAddress: 100_000 },
-          mpin: { ...DEFAULT_LIMITS.mpin, perAddress: 100_000 },
-        },
-      });
-      await use(serviceHelpers(running, clock, workerInfo.workerIndex));
-      await running.close();
-      rmSync(dir, { recursive: true, force: true });
+      const service = await startTestService(workerInfo.workerIndex);
+      await use(service);
+      await service.close();
     },
     { scope: "worker" },
   ],

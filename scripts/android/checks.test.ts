@@ -19,9 +19,16 @@ const sources = [
   "capacitor.config.ts",
   ".gitignore",
   "src/services/platform/orientation_lock.ts",
+  "src/services/platform/build_id.ts",
   "src/services/platform/capacitor_platform.ts",
   "src/services/notification/notification_service.ts",
 ];
+const upiClassCheck = 'UPI plugin class present (com.vendaro.kolmmatka.upi.UpiPaymentPlugin, "UpiPayment")';
+const upiNameCheck = "UPI apps named by their application label (getApplicationLabel, not the activity's loadLabel)";
+/** A stand-in for the UPI plugin class: its declaration and `body`. */
+const pluginSource = (body: string, name = "UpiPayment") =>
+  `package com.vendaro.kolmmatka.upi;\n@CapacitorPlugin(name = "${name}")\npublic class UpiPaymentPlugin extends Plugin {\n${body}\n}\n`;
+const namedByApplication = 'app.put("name", pm.getApplicationLabel(info.activityInfo.applicationInfo));';
 const notCopied = /\/(build|\.gradle|capacitor-cordova-android-plugins)(\/|$)|\/assets\/public(\/|$)|upi\/UpiPaymentPlugin\.java$/;
 
 const temps: string[] = [];
@@ -75,10 +82,10 @@ describe("the Android project check", () => {
     const dir = copyOf(synced);
     const results = checkAndroidProject(dir);
     expect(results.filter((r) => r.status === "fail")).toEqual([]);
-    expect(results.find((r) => r.name.startsWith("UPI plugin class present"))?.status).toBe("skip");
+    expect(results.filter((r) => r.status === "skip").map((r) => r.name)).toEqual([upiClassCheck, upiNameCheck]);
     const text = report(results, dir);
     expect(text.split("\n")).toHaveLength(results.length + 1);
-    expect(text.split("\n").at(-1)).toBe(`${results.length - 1} passed, 0 failed, 1 skipped`);
+    expect(text.split("\n").at(-1)).toBe(`${results.length - 2} passed, 0 failed, 2 skipped`);
   });
 
   it.each<[string, (dir: string) => void, string[]]>([
@@ -131,12 +138,38 @@ describe("the Android project check", () => {
       ["debug builds only: cleartext to localhost, 127.0.0.1 and 10.0.2.2"],
     ],
     [
+      "a web build's service worker in the synced assets",
+      (d) => writeFileSync(join(d, "android/app/src/main/assets/public/sw.js"), "self.addEventListener('fetch', () => {});"),
+      ["the synced web assets hold no service worker and nothing that registers one (npm run build:android)"],
+    ],
+    [
+      "code in the synced assets that registers a service worker",
+      (d) => {
+        mkdirSync(join(d, "android/app/src/main/assets/public/assets"), { recursive: true });
+        writeFileSync(
+          join(d, "android/app/src/main/assets/public/assets/web_app-AAAAAAAA.js"),
+          'navigator.serviceWorker.register("./sw.js",{scope:"./"});',
+        );
+      },
+      ["the synced web assets hold no service worker and nothing that registers one (npm run build:android)"],
+    ],
+    [
       "the guard around the Google services plugin",
       (d) =>
         edit(d, "android/app/build.gradle", (t) =>
           t.replace("if (file('google-services.json').exists()) {", "if (true) {"),
         ),
       ["Google services plugin applied only when google-services.json is present"],
+    ],
+    [
+      "the build-id plugin's registration",
+      (d) => edit(d, activity, (t) => t.replace("registerPlugin(BuildIdPlugin.class);", "")),
+      ['build-id plugin (the "mid" of every request) registered before the bridge starts, under the web code\'s name'],
+    ],
+    [
+      "the build-id plugin's name as the web code calls it",
+      (d) => edit(d, "src/services/platform/build_id.ts", (t) => t.replace('buildIdPluginName = "BuildId"', 'buildIdPluginName = "BuildID"')),
+      ['build-id plugin (the "mid" of every request) registered before the bridge starts, under the web code\'s name'],
     ],
     [
       "the UPI plugin's registration",
@@ -155,12 +188,17 @@ describe("the Android project check", () => {
       "the UPI plugin's JS name, once the class is in the tree",
       (d) => {
         mkdirSync(dirname(join(d, upiPlugin)), { recursive: true });
-        writeFileSync(
-          join(d, upiPlugin),
-          'package com.vendaro.kolmmatka.upi;\n@CapacitorPlugin(name = "Upi")\npublic class UpiPaymentPlugin extends Plugin {}\n',
-        );
+        writeFileSync(join(d, upiPlugin), pluginSource(namedByApplication, "Upi"));
       },
-      ['UPI plugin class present (com.vendaro.kolmmatka.upi.UpiPaymentPlugin, "UpiPayment")'],
+      [upiClassCheck],
+    ],
+    [
+      "the application's label as the UPI app's name (the handler activity's label instead)",
+      (d) => {
+        mkdirSync(dirname(join(d, upiPlugin)), { recursive: true });
+        writeFileSync(join(d, upiPlugin), pluginSource('app.put("name", String.valueOf(info.loadLabel(pm)));'));
+      },
+      [upiNameCheck],
     ],
   ])("fails without %s", (_what, breakIt, expected) => {
     const dir = copyOf(synced);
@@ -168,14 +206,13 @@ describe("the Android project check", () => {
     expect(failed(dir)).toEqual(expected);
   });
 
-  it("passes the UPI plugin class once it is in the tree", () => {
-    const dir = copyOf(synced);
-    mkdirSync(dirname(join(dir, upiPlugin)), { recursive: true });
-    writeFileSync(
-      join(dir, upiPlugin),
-      'package com.vendaro.kolmmatka.upi;\n@CapacitorPlugin(name = "UpiPayment")\npublic class UpiPaymentPlugin extends Plugin {}\n',
-    );
-    const results = checkAndroidProject(dir);
-    expect(results.filter((r) => r.status !== "pass")).toEqual([]);
+  it("passes the UPI plugin class once it is in the tree, as this repository has it", () => {
+    for (const source of [pluginSource(namedByApplication), readFileSync(join(repo, upiPlugin), "utf8")]) {
+      const dir = copyOf(synced);
+      mkdirSync(dirname(join(dir, upiPlugin)), { recursive: true });
+      writeFileSync(join(dir, upiPlugin), source);
+      const results = checkAndroidProject(dir);
+      expect(results.filter((r) => r.status !== "pass")).toEqual([]);
+    }
   });
 });

@@ -142,10 +142,38 @@ const generatedPaths = [
   `${app}/build/`,
 ];
 
+/** The web assets `cap sync` copied, as paths under `assets/public/`. */
+function webAssets(p: Project): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(join(p.root, main, "assets/public", dir))) {
+      const path = dir ? `${dir}/${name}` : name;
+      if (statSync(join(p.root, main, "assets/public", path)).isDirectory()) walk(path);
+      else found.push(path);
+    }
+  };
+  walk("");
+  return found;
+}
+
+/** What the web build's service worker leaves in a build: its files, and code that registers it. */
+const workerFile = /(^|\/)(sw\.js|workbox-[\w-]+\.js|registerSW\.js|manifest\.webmanifest)$/;
+const registration = /serviceWorker\s*\.\s*register\s*\(|virtual:pwa-register|rel=["']?manifest/;
+
 const checks: readonly Check[] = [
   [
     "sync copied the web build into the project",
     (p) => (p.exists(`${main}/assets/public/index.html`) ? undefined : "assets/public/index.html is missing: run the web build and npx cap sync android"),
+  ],
+  [
+    "the synced web assets hold no service worker and nothing that registers one (npm run build:android)",
+    (p) => {
+      const files = webAssets(p);
+      const workers = files.filter((f) => workerFile.test(f));
+      if (workers.length > 0) return `service worker files: ${workers.join(", ")}`;
+      const registering = files.filter((f) => /\.(m?js|html)$/.test(f) && registration.test(p.text(`${main}/assets/public/${f}`)));
+      return registering.length === 0 ? undefined : `a service worker or manifest is registered by ${registering.join(", ")}`;
+    },
   ],
   [
     "every Capacitor plugin of package.json is in the Gradle settings",
@@ -209,6 +237,20 @@ const checks: readonly Check[] = [
     },
   ],
   [
+    "build-id plugin (the \"mid\" of every request) registered before the bridge starts, under the web code's name",
+    (p) => {
+      const name = /export const buildIdPluginName = "([^"]+)"/.exec(p.code("src/services/platform/build_id.ts"))?.[1];
+      const plugin = p.code(`${javaDir}/BuildIdPlugin.java`);
+      if (!new RegExp(`@CapacitorPlugin\\(\\s*name\\s*=\\s*"${String(name)}"`).test(plugin)) return `BuildIdPlugin is not annotated with the name ${String(name)}`;
+      if (!plugin.includes("Build.ID")) return "BuildIdPlugin does not answer Build.ID";
+      const activity = p.code(`${javaDir}/MainActivity.java`);
+      const register = activity.indexOf("registerPlugin(BuildIdPlugin.class)");
+      if (register < 0) return "registerPlugin(BuildIdPlugin.class) is missing";
+      if (register > activity.indexOf("super.onCreate(")) return "BuildIdPlugin must be registered before super.onCreate";
+      return undefined;
+    },
+  ],
+  [
     "UPI payment apps visible on Android 11+ (<queries> VIEW upi:)",
     (p) => {
       const queries = /<queries>([\s\S]*?)<\/queries>/.exec(p.xml(manifestPath))?.[1] ?? "";
@@ -239,6 +281,18 @@ const checks: readonly Check[] = [
       if (!plugin.includes("package com.vendaro.kolmmatka.upi;")) return "wrong package";
       if (!/@CapacitorPlugin\(\s*name\s*=\s*"UpiPayment"/.test(plugin)) return 'not annotated @CapacitorPlugin(name = "UpiPayment")';
       if (!/class UpiPaymentPlugin extends Plugin\b/.test(plugin)) return "UpiPaymentPlugin does not extend Plugin";
+      return undefined;
+    },
+  ],
+  [
+    "UPI apps named by their application label (getApplicationLabel, not the activity's loadLabel)",
+    (p) => {
+      if (!p.exists(upiPluginPath)) return new Skip(`${upiPluginPath} is not in this tree yet`);
+      const plugin = p.code(upiPluginPath);
+      // The handler activity's label can be a phrase ("Pay with …"); the chooser and the credit
+      // report name the application.
+      if (/\.loadLabel\(/.test(plugin)) return "an app's name is taken from loadLabel";
+      if (!/\.getApplicationLabel\(/.test(plugin)) return "no PackageManager.getApplicationLabel";
       return undefined;
     },
   ],

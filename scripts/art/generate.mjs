@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Regenerates the app's artwork: every picture under public/assets/images, the
 // splash video under public/assets/videos, public/favicon.svg and the Android
-// build's launcher icons, notification icon and launch screen.
+// build's launcher icons, notification icon and launch screen, and the installed web app's icons.
 //
 //   node scripts/art/generate.mjs            everything
 //   node scripts/art/generate.mjs images     pictures and favicon only
 //   node scripts/art/generate.mjs video      splash video and its poster only
 //   node scripts/art/generate.mjs android    the Android resources only
+//   node scripts/art/generate.mjs web        the web app's icons only
 //
 // Needs rsvg-convert (librsvg2-bin), pngquant, optipng and ffmpeg with libx264,
 // and the DejaVu fonts (fonts-dejavu-core) that the SVG text is set in.
@@ -22,6 +23,7 @@ import { androidPictures } from "./android_icons.mjs";
 import { gameTiles } from "./game_tiles.mjs";
 import { glyphIcons } from "./glyph_icons.mjs";
 import { pictures, favicon } from "./pictures.mjs";
+import { webIcons } from "./web_icons.mjs";
 import { FPS, FRAME_COUNT, HEIGHT, WIDTH, frame, poster } from "./splash.mjs";
 
 const run = promisify(execFile);
@@ -80,12 +82,12 @@ async function images(work) {
   return all.map(({ file }) => join(imagesDir, file));
 }
 
-async function android(work) {
-  const all = androidPictures();
+/** Renders pictures given by their path under the repository (the Android and web icons). */
+async function renderAll(work, all, prefix) {
   await pool(
     all.map((p, i) => ({ ...p, i })),
     async ({ path, width, height, svg, i }) => {
-      const svgPath = join(work, `android-${i}.svg`);
+      const svgPath = join(work, `${prefix}-${i}.svg`);
       const out = join(root, path);
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(svgPath, svg);
@@ -94,6 +96,14 @@ async function android(work) {
     },
   );
   return all.map(({ path }) => join(root, path));
+}
+
+async function android(work) {
+  return renderAll(work, androidPictures(), "android");
+}
+
+async function web(work) {
+  return renderAll(work, webIcons(), "web");
 }
 
 async function video(work) {
@@ -150,8 +160,8 @@ async function video(work) {
 
 async function main() {
   const what = process.argv[2] ?? "all";
-  if (!["all", "images", "video", "android"].includes(what)) {
-    console.error(`unknown target "${what}" (use images, video, android or nothing for all)`);
+  if (!["all", "images", "video", "android", "web"].includes(what)) {
+    console.error(`unknown target "${what}" (use images, video, android, web or nothing for all)`);
     process.exit(2);
   }
   const work = mkdtempSync(join(tmpdir(), "art-"));
@@ -160,6 +170,7 @@ async function main() {
     if (what === "all" || what === "images") written.push(...(await images(work)), join(root, "public", "favicon.svg"));
     if (what === "all" || what === "video") written.push(...(await video(work)));
     if (what === "all" || what === "android") written.push(...(await android(work)));
+    if (what === "all" || what === "web") written.push(...(await web(work)));
     for (const file of written) {
       console.log(`${String(statSync(file).size).padStart(8)}  ${file.slice(root.length + 1)}`);
     }

@@ -19,10 +19,9 @@ import {
   setDemoFlag,
   setSetting,
 } from "./admin_ops";
+import { prepareStore } from "./app";
 import { loadConfig, SETTING_ENV } from "./config";
-import { openDatabase } from "./db";
-import { seedIfEmpty } from "./seed";
-import { isSettingKey, SETTING_DEFAULTS, SETTING_MEANINGS, seedSettings } from "./settings";
+import { isSettingKey, SETTING_DEFAULTS, SETTING_MEANINGS } from "./settings";
 
 const HELP = `Usage: npm run admin -- <command> [arguments]
 
@@ -45,7 +44,8 @@ const HELP = `Usage: npm run admin -- <command> [arguments]
                                             create a verified account
   --help                                    show this text
 
-The database is DB_PATH (default server/data/matka.sqlite). A running service reads each
+The database is DATABASE_URL (postgres://…) when set, else the SQLite file DB_PATH
+(default server/data/matka.sqlite). A running service reads each
 setting when it needs it, so a change takes effect at once.
 
 Settings (set-setting <key> <value>), with their defaults; a setting given by its environment
@@ -83,22 +83,21 @@ function wholeNumber(value: string | undefined, what: string): number {
   return n;
 }
 
-function run(argv: string[]): string {
+async function run(argv: string[]): Promise<string> {
   const [command, ...args] = argv;
   if (command === undefined || command === "--help" || command === "-h" || command === "help") return HELP;
   const config = loadConfig();
-  const db = openDatabase(config.dbPath);
-  seedSettings(db, {});
-  seedIfEmpty(db, config);
+  // The explicit settings of the environment are the service's to write, not the operator command's.
+  const db = await prepareStore({ ...config, settingOverrides: {} });
   const now = config.now();
   const table = (rows: Array<Record<string, unknown>>): string =>
     rows.length === 0 ? "(none)" : rows.map((r) => Object.values(r).map(String).join("  ")).join("\n");
   try {
     switch (command) {
       case "markets":
-        return table(listMarkets(db));
+        return table(await listMarkets(db));
       case "declare-result": {
-        const s = declareResult(
+        const s = await declareResult(
           db,
           {
             marketId: wholeNumber(args[0], "market id"),
@@ -112,38 +111,46 @@ function run(argv: string[]): string {
         return `Result ${s.result}: ${s.settled} bids settled, ${s.won} won, ${s.paid} points paid.`;
       }
       case "withdrawals":
-        return table(listWithdrawals(db, args[0] ?? "pending"));
+        return table(await listWithdrawals(db, args[0] ?? "pending"));
       case "approve-withdrawal":
-        approveWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Paid");
+        await approveWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Paid");
         return `Withdrawal ${args[0]} approved.`;
       case "reject-withdrawal":
-        rejectWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Rejected");
+        await rejectWithdrawal(db, need(args[0], "withdrawal id"), now, args[1] ?? "Rejected");
         return `Withdrawal ${args[0]} rejected; points returned.`;
       case "credit": {
-        const balance = creditOfflinePayment(db, need(args[0], "mobile"), wholeNumber(args[1], "points"), now, args[2]);
+        const balance = await creditOfflinePayment(
+          db,
+          need(args[0], "mobile"),
+          wholeNumber(args[1], "points"),
+          now,
+          args[2],
+        );
         return `Credited. New balance: ${balance}.`;
       }
       case "orders":
-        return table(listOrders(db));
+        return table(await listOrders(db));
       case "credit-order":
-        return `Credited. New balance: ${creditReportedOrder(db, need(args[0], "order id"), now)}.`;
+        return `Credited. New balance: ${await creditReportedOrder(db, need(args[0], "order id"), now)}.`;
       case "clear-limits":
-        return `${clearLimits(db, args[0])} attempt counters removed.`;
+        return `${await clearLimits(db, args[0])} attempt counters removed.`;
       case "set-demo": {
         const flag = need(args[1], "on|off");
         if (flag !== "on" && flag !== "off") throw new Error("Use on or off.");
-        setDemoFlag(db, need(args[0], "mobile"), flag === "on");
+        await setDemoFlag(db, need(args[0], "mobile"), flag === "on");
         return `Demo flag ${flag} for ${args[0]}.`;
       }
       case "codes":
-        return table(lastCodes(db, need(args[0], "mobile"), args[1] === undefined ? 5 : wholeNumber(args[1], "count")));
+        return table(
+          await lastCodes(db, need(args[0], "mobile"), args[1] === undefined ? 5 : wholeNumber(args[1], "count")),
+        );
       case "add-notice":
-        return `Notice ${addNotice(db, need(args[0], "title"), need(args.slice(1).join(" "), "text"), now)} added.`;
+        return `Notice ${await addNotice(db, need(args[0], "title"), need(args.slice(1).join(" "), "text"), now)} added.`;
       case "set-setting":
-        setSetting(db, need(args[0], "key"), need(args[1], "value"));
+        await setSetting(db, need(args[0], "key"), need(args[1], "value"));
         return `${args[0]} = ${args[1]}`;
       case "create-account": {
-        const id = createAccount(
+        const id = await createAccount(
           db,
           {
             mobile: need(args[0], "mobile"),
@@ -160,13 +167,14 @@ function run(argv: string[]): string {
         throw new Error(`Unknown command "${command}". See --help.`);
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-try {
-  process.stdout.write(`${run(process.argv.slice(2))}\n`);
-} catch (error) {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-  process.exit(1);
-}
+run(process.argv.slice(2)).then(
+  (text) => process.stdout.write(`${text}\n`),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -1,11 +1,10 @@
 /** Builds the Fastify instance: the JSON API under /appapi/api/, chart pages and the built app. */
 import Fastify, { type FastifyInstance } from "fastify";
-import type { Database } from "better-sqlite3";
 import { startCheckpointer } from "./checkpointer";
 import { resolveConfig, type ServerConfig } from "./config";
 import { registerCors } from "./cors";
 import { AppContext } from "./context";
-import { openDatabase } from "./db";
+import { openStore } from "./db";
 import { errorHandler, schemaErrorFormatter } from "./http";
 import { registerRateLimits } from "./limits";
 import { TRUSTED_WARNING, trustPlayerReports } from "./payments";
@@ -19,21 +18,44 @@ import { registerPayoutRoutes } from "./routes/payouts";
 import { finishInterruptedOrders, registerWalletRoutes } from "./routes/wallet";
 import { seedIfEmpty } from "./seed";
 import { seedSettings } from "./settings";
-import { registerStaticFiles } from "./static_files";
+import { registerStaticFiles, sendAppPage } from "./static_files";
+import { setupLock } from "./store/migrations";
+import { PgStore } from "./store/pg_store";
+import { SqliteStore } from "./store/sqlite_store";
+import type { Store } from "./store/store";
 
 declare module "fastify" {
   interface FastifyInstance {
-    db: Database;
+    store: Store;
     ctx: AppContext;
   }
 }
 
+/** Opens the store named by the settings and brings it up to date, with settings and first-run content. */
+export async function prepareStore(config: ServerConfig): Promise<Store> {
+  const store = await openStore({
+    dbPath: config.dbPath,
+    databaseUrl: config.databaseUrl,
+    poolSize: config.dbPoolSize,
+    schema: config.dbSchema,
+  });
+  try {
+    await store.transaction(async (tx) => {
+      await setupLock(tx, store.engine);
+      await seedSettings(tx, config.settingOverrides);
+    });
+    await seedIfEmpty(store, config);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
+}
+
 /** Opens the database (seeding a fresh one) and builds the server; it does not listen. */
-export function buildServer(partial: Partial<ServerConfig> = {}): FastifyInstance {
+export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
   const config = resolveConfig(partial);
-  const db = openDatabase(config.dbPath);
-  seedSettings(db, config.settingOverrides);
-  seedIfEmpty(db, config);
+  const store = await prepareStore(config);
 
   const timeouts = config.httpTimeouts;
   const app = Fastify({
@@ -61,27 +83,32 @@ export function buildServer(partial: Partial<ServerConfig> = {}): FastifyInstanc
   });
   app.setErrorHandler(errorHandler);
 
-  const ctx = new AppContext(db, config, app.log);
+  const ctx = new AppContext(store, config, app.log);
   if (ctx.payments === trustPlayerReports) app.log.warn(TRUSTED_WARNING);
-  registerRateLimits(app, db, () => config.now().getTime());
-  app.decorate("db", db);
+  if (store instanceof PgStore) store.onIdleError = (error) => app.log.warn({ err: error }, "database connection lost");
+  registerRateLimits(app, store, () => config.now().getTime());
+  app.decorate("store", store);
   app.decorate("ctx", ctx);
-  const checkpointer = startCheckpointer(db, app.log);
+  const checkpointer = store instanceof SqliteStore ? startCheckpointer(store.db, app.log) : null;
   // Payment reports cut off by the last stop are settled before any request is taken.
   app.addHook("onReady", async () => {
     await finishInterruptedOrders(ctx, app.log);
   });
   app.addHook("onClose", async () => {
     await checkpointer?.stop();
-    db.close();
+    await store.close();
   });
 
-  // Unknown API paths answer like any other refusal instead of a bare 404 page.
+  // Unknown API paths answer like any other refusal instead of a bare 404 page; the app's own
+  // paths get its page.
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith("/appapi/")) {
       return reply.code(404).type("application/json").send({ status: "error", message: "Unknown request." });
     }
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    return (
+      sendAppPage(request, reply, config.staticDir) ??
+      reply.code(404).type("text/plain; charset=utf-8").send("Not found")
+    );
   });
 
   registerCors(app, config.corsOrigins);

@@ -68,7 +68,14 @@ export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = {
 export interface ServerConfig {
   port: number;
   host: string;
+  /** SQLite file, used when `databaseUrl` is empty. */
   dbPath: string;
+  /** postgres://… of a PostgreSQL database the service keeps everything in; empty for the SQLite file. */
+  databaseUrl: string;
+  /** Connections each process keeps to PostgreSQL at most. */
+  dbPoolSize: number;
+  /** PostgreSQL schema to keep the tables in; the connection's own search path when absent (tests). */
+  dbSchema?: string;
   staticDir: string;
   /** The key handed to the app by get-appkey and expected back on every request. */
   appKey: string;
@@ -191,6 +198,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: intFrom(env, "PORT", 8080),
     host: textFrom(env, "HOST", "0.0.0.0"),
     dbPath: textFrom(env, "DB_PATH", "server/data/matka.sqlite"),
+    databaseUrl: textFrom(env, "DATABASE_URL", "").trim(),
+    dbPoolSize: intFrom(env, "DB_POOL_SIZE", 10),
     staticDir: textFrom(env, "STATIC_DIR", "dist"),
     appKey: textFrom(env, "APP_KEY", DEV_APP_KEY),
     appId: textFrom(env, "APP_ID", APP_ID),

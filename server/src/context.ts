@@ -1,11 +1,11 @@
 /** What every route module needs: the database, settings, clock and helpers. */
-import type { Database } from "better-sqlite3";
 import type { FastifyBaseLogger, FastifyRequest } from "fastify";
 import type { ServerConfig } from "./config";
 import { ACCESS_DENIED, Refusal } from "./http";
 import { paymentVerifierFor, type PaymentVerifier } from "./payments";
 import { digestsEqual, sha256 } from "./security";
 import { Settings } from "./settings";
+import type { Param, Store } from "./store/store";
 
 export interface UserRow {
   id: number;
@@ -47,47 +47,51 @@ const DAY_MS = 86_400_000;
 /** Checked keys remembered for one state of the data, at most. */
 const KEPT_KEYS = 10_000;
 
+const USER_KEYS = `SELECT u.id, u.user_demo, u.betting_allow, s.id AS key_id, s.key_hash, s.last_used_at
+  FROM sessions s JOIN users u ON u.id = s.user_id
+  WHERE s.user_id = ? AND u.deleted = 0 AND u.verified = 1 ORDER BY s.id DESC LIMIT 10`;
+
+/** Names the same keys as USER_KEYS, each with the change mark read in the same statement. */
+const USER_KEYS_AND_MARK = USER_KEYS.replace(
+  "SELECT u.id,",
+  "SELECT (SELECT n FROM change_marks WHERE id = 1) AS mark, u.id,",
+);
+
+/** The user id a request names; anything but a positive whole number, or an empty key, is refused. */
+function userIdOf(userid: number | string, apikey: string): number {
+  const id = typeof userid === "number" ? userid : /^\d{1,12}$/.test(userid) ? Number(userid) : NaN;
+  if (!Number.isSafeInteger(id) || id <= 0 || apikey === "") throw new Refusal(ACCESS_DENIED);
+  return id;
+}
+
+/** The key row whose digest is `digest`; every row is compared, so the time does not tell which matched. */
+function matchingKey<R extends KeyRow>(rows: readonly R[], digest: string): R | undefined {
+  let match: R | undefined;
+  for (const row of rows) {
+    if (digestsEqual(row.key_hash, digest)) match = row;
+  }
+  return match;
+}
+
 export class AppContext {
   readonly settings: Settings;
   /** Decides whether a reported UPI payment is credited. */
   readonly payments: PaymentVerifier;
-  private readonly userKeys;
-  private readonly userById;
-  private readonly touchKey;
-  private readonly dropKey;
-  private readonly dataVersion;
-  private readonly totalChanges;
   /** Key rows that matched, by user id and key digest, valid while the data stays at `mark`. */
   private checked: { mark: string; rows: Map<string, KeyRow> } = { mark: "", rows: new Map() };
 
   constructor(
-    readonly db: Database,
+    readonly store: Store,
     readonly config: ServerConfig,
     readonly log: FastifyBaseLogger,
   ) {
-    this.settings = new Settings(db);
+    this.settings = new Settings(store);
     this.payments = paymentVerifierFor(config);
-    // The user's ten newest keys, none when the user is unknown, deleted or unverified.
-    this.userKeys = db.prepare<[number], KeyRow>(
-      `SELECT u.id, u.user_demo, u.betting_allow, s.id AS key_id, s.key_hash, s.last_used_at
-       FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.user_id = ? AND u.deleted = 0 AND u.verified = 1 ORDER BY s.id DESC LIMIT 10`,
-    );
-    this.touchKey = db.prepare<[number, number]>("UPDATE sessions SET last_used_at = ? WHERE id = ?");
-    this.dropKey = db.prepare<[number]>("DELETE FROM sessions WHERE id = ?");
-    this.userById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ? AND deleted = 0");
-    this.dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
-    this.totalChanges = db.prepare<[], number>("SELECT total_changes()").pluck();
   }
 
-  /**
-   * A text that changes whenever the stored data may have: any commit on this
-   * connection moves total_changes(), one from another connection or process
-   * (the admin command) moves data_version. What was read from the database
-   * under one mark still holds while the mark stays the same.
-   */
-  changeMark(): string {
-    return `${this.dataVersion.get()}|${this.totalChanges.get()}`;
+  /** See `Store.changeMark`. */
+  changeMark(): Promise<string> {
+    return this.store.changeMark();
   }
 
   now(): Date {
@@ -110,46 +114,68 @@ export class AppContext {
    * paths need. Any mismatch (unknown or deleted user, wrong key, no key, a
    * key left unused longer than the idle time) refuses with "access denied",
    * which signs the app out. Given the `changeMark()` read for this request, a
-   * key found good under the same mark is not looked up again.
+   * key found good under the same mark is not looked up again (where the mark
+   * covers keys).
    */
-  requireSession(userid: number | string, apikey: string, mark?: string): SignedIn {
-    const id = typeof userid === "number" ? userid : /^\d{1,12}$/.test(userid) ? Number(userid) : NaN;
-    if (!Number.isSafeInteger(id) || id <= 0 || apikey === "") throw new Refusal(ACCESS_DENIED);
+  async requireSession(userid: number | string, apikey: string, mark?: string): Promise<SignedIn> {
+    const id = userIdOf(userid, apikey);
     const digest = sha256(apikey);
     const kept = `${id}:${digest}`;
-    let match = mark !== undefined && this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
-    if (match === undefined) {
-      // Keep comparing after a match so the time does not tell which key matched.
-      for (const row of this.userKeys.all(id)) {
-        if (digestsEqual(row.key_hash, digest)) match = row;
-      }
+    const cacheable = mark !== undefined && this.store.markCoversKeys;
+    let match = cacheable && this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
+    match ??= matchingKey(await this.store.all<KeyRow>(USER_KEYS, [id]), digest);
+    const user = await this.keyInUse(match);
+    if (cacheable && match !== undefined && user.fresh) this.remember(mark, kept, match);
+    return user.signedIn;
+  }
+
+  /**
+   * `requireSession` with the change mark of the same moment. On the database
+   * server both come back from one statement, so the busiest read pays one
+   * trip for its key check and its kept answer.
+   */
+  async sessionAndMark(userid: number | string, apikey: string): Promise<{ user: SignedIn; mark: string }> {
+    if (this.store.markCoversKeys) {
+      const mark = await this.changeMark();
+      return { user: await this.requireSession(userid, apikey, mark), mark };
     }
+    const id = userIdOf(userid, apikey);
+    const rows = await this.store.all<KeyRow & { mark: number | null }>(USER_KEYS_AND_MARK, [id]);
+    const user = await this.keyInUse(matchingKey(rows, sha256(apikey)));
+    return { user: user.signedIn, mark: String(rows[0]?.mark ?? "") };
+  }
+
+  /**
+   * Applies the idle rules to a matching key (the clock moves while the data
+   * stands still, so every time) and stamps its use when due. `fresh` tells
+   * that nothing was written, so the key may be trusted again under the same mark.
+   */
+  private async keyInUse(match: KeyRow | undefined): Promise<{ signedIn: SignedIn; fresh: boolean }> {
     if (match === undefined) throw new Refusal(ACCESS_DENIED);
-    // The clock moves while the data stands still, so the idle rules are applied every time.
     const now = this.now().getTime();
     const idleMs = this.config.keyIdleDays * DAY_MS;
     if (idleMs > 0 && now - match.last_used_at > idleMs) {
-      const keyId = match.key_id;
-      this.bookkeeping("dropping an idle key", () => this.dropKey.run(keyId));
+      await this.bookkeeping("dropping an idle key", "DELETE FROM sessions WHERE id = ?", [match.key_id]);
       throw new Refusal(ACCESS_DENIED);
     }
-    if (now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at) {
-      const keyId = match.key_id;
-      this.bookkeeping("stamping a key's last use", () => this.touchKey.run(now, keyId));
-    } else if (mark !== undefined) {
-      this.remember(mark, kept, match);
+    const due = now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at;
+    if (due) {
+      await this.bookkeeping("stamping a key's last use", "UPDATE sessions SET last_used_at = ? WHERE id = ?", [
+        now,
+        match.key_id,
+      ]);
     }
-    return { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow };
+    return { signedIn: { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow }, fresh: !due };
   }
 
   /**
    * A write the request does not depend on. When the database refuses it (a
-   * full disk, a read-only file) the request still gets its answer; the
-   * stamp is tried again on a later request.
+   * full disk, a read-only file, a lost connection) the request still gets its
+   * answer; the stamp is tried again on a later request.
    */
-  private bookkeeping(what: string, write: () => unknown): void {
+  private async bookkeeping(what: string, text: string, params: readonly Param[]): Promise<void> {
     try {
-      write();
+      await this.store.run(text, params);
     } catch (error) {
       this.log.warn({ err: error }, `${what} failed`);
     }
@@ -161,14 +187,15 @@ export class AppContext {
   }
 
   /** Like `requireSession`, answering with the user's whole record. */
-  requireUser(userid: number | string, apikey: string): UserRow {
-    const user = this.userById.get(this.requireSession(userid, apikey).id);
+  async requireUser(userid: number | string, apikey: string): Promise<UserRow> {
+    const { id } = await this.requireSession(userid, apikey);
+    const user = await this.store.get<UserRow>("SELECT * FROM users WHERE id = ? AND deleted = 0", [id]);
     if (user === undefined) throw new Refusal(ACCESS_DENIED);
     return user;
   }
 
   /** The user a request with the standard envelope names, after checking the app key. */
-  requireSignedIn(body: { appkey: string; userid: number | string; apikey: string }): UserRow {
+  requireSignedIn(body: { appkey: string; userid: number | string; apikey: string }): Promise<UserRow> {
     this.requireAppKey(body.appkey);
     return this.requireUser(body.userid, body.apikey);
   }

@@ -1,13 +1,14 @@
 /**
  * The points wallet. Every change of a balance is one ledger row written in the
  * same transaction as the balance update, so a balance always equals the sum
- * of its ledger; the balance column's CHECK keeps it from going below zero
- * even if a caller forgot to look first.
+ * of its ledger. A debit is one conditional update, which the database applies
+ * only while the balance covers it (another process's debit of the same
+ * wallet waits for it and is judged against the balance it leaves); the
+ * balance column's CHECK keeps it from going below zero even so.
  */
-import type { Database } from "better-sqlite3";
 import { Refusal } from "./http";
+import type { Queries } from "./store/store";
 import { stamp } from "./time";
-import { sql } from "./statements";
 
 export type LedgerKind = "deposit" | "bid" | "win" | "withdrawal" | "withdrawal_refund" | "adjustment";
 
@@ -21,46 +22,59 @@ export interface LedgerEntry {
 }
 
 /**
- * Applies one movement. Must run inside a transaction; refuses a debit larger
- * than the balance with `shortMessage` ("Insufficient balance." unless told).
+ * Applies one movement and answers the new balance. Must run inside a
+ * transaction; refuses a debit larger than the balance with `shortMessage`
+ * ("Insufficient balance." unless told).
  */
-export function postLedger(db: Database, entry: LedgerEntry, shortMessage = "Insufficient balance."): number {
+export async function postLedger(
+  tx: Queries,
+  entry: LedgerEntry,
+  shortMessage = "Insufficient balance.",
+): Promise<number> {
   if (!Number.isSafeInteger(entry.amount) || entry.amount === 0)
     throw new Error("ledger amount must be a non-zero integer");
-  const row = sql<[number], { wallet_balance: number }>(db, "SELECT wallet_balance FROM users WHERE id = ?").get(
-    entry.userId,
-  );
-  if (row === undefined) throw new Refusal("Unknown account.");
-  const next = row.wallet_balance + entry.amount;
-  if (next < 0) throw new Refusal(shortMessage);
-  sql(db, "UPDATE users SET wallet_balance = ? WHERE id = ?").run(next, entry.userId);
-  sql(db, "INSERT INTO ledger (user_id, amount, kind, note, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)").run(
-    entry.userId,
-    entry.amount,
-    entry.kind,
-    entry.note,
-    entry.ref,
-    stamp(entry.at),
-  );
-  return next;
+  const row =
+    tx.engine === "postgres"
+      ? // One trip to the server: the ledger row is written only when the debit was.
+        await tx.get<{ wallet_balance: number }>(
+          `WITH moved AS (
+             UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0
+             RETURNING id, wallet_balance),
+           entry AS (
+             INSERT INTO ledger (user_id, amount, kind, note, ref, created_at)
+             SELECT id, ?, ?, ?, ?, ? FROM moved)
+           SELECT wallet_balance FROM moved`,
+          [entry.amount, entry.userId, entry.amount, entry.amount, entry.kind, entry.note, entry.ref, stamp(entry.at)],
+        )
+      : await tx.get<{ wallet_balance: number }>(
+          "UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0 RETURNING wallet_balance",
+          [entry.amount, entry.userId, entry.amount],
+        );
+  if (row === undefined) {
+    const known = await tx.get("SELECT 1 AS found FROM users WHERE id = ?", [entry.userId]);
+    throw new Refusal(known === undefined ? "Unknown account." : shortMessage);
+  }
+  if (tx.engine === "sqlite") {
+    await tx.run("INSERT INTO ledger (user_id, amount, kind, note, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)", [
+      entry.userId,
+      entry.amount,
+      entry.kind,
+      entry.note,
+      entry.ref,
+      stamp(entry.at),
+    ]);
+  }
+  return row.wallet_balance;
 }
 
-/** Runs `work` in an IMMEDIATE transaction, so concurrent writers queue instead of interleaving. */
-export function inWriteTransaction<T>(db: Database, work: () => T): T {
-  return db.transaction(work).immediate();
-}
-
-export function balanceOf(db: Database, userId: number): number {
-  const row = sql<[number], { wallet_balance: number }>(db, "SELECT wallet_balance FROM users WHERE id = ?").get(
-    userId,
-  );
+export async function balanceOf(q: Queries, userId: number): Promise<number> {
+  const row = await q.get<{ wallet_balance: number }>("SELECT wallet_balance FROM users WHERE id = ?", [userId]);
   return row === undefined ? 0 : row.wallet_balance;
 }
 
-export function ledgerSum(db: Database, userId: number): number {
-  const row = sql<[number], { total: number | null }>(
-    db,
-    "SELECT SUM(amount) AS total FROM ledger WHERE user_id = ?",
-  ).get(userId);
+export async function ledgerSum(q: Queries, userId: number): Promise<number> {
+  const row = await q.get<{ total: number | null }>("SELECT SUM(amount) AS total FROM ledger WHERE user_id = ?", [
+    userId,
+  ]);
   return row?.total ?? 0;
 }

@@ -1,7 +1,7 @@
 /**
  * Attempt limits on the paths a guesser would use (passwords, one-time codes,
  * MPINs, code requests). Fastify's rate-limit plugin does the counting; its
- * store is a table of the service's own SQLite file, so every process on the
+ * store is a table of the service's own database, so every process on the
  * same database draws on one budget. Each count is a single UPSERT, so
  * parallel requests cannot slip past the limit between a read and a write.
  */
@@ -10,10 +10,10 @@ import rateLimit, {
   type FastifyRateLimitStore,
   type FastifyRateLimitStoreCtor,
 } from "@fastify/rate-limit";
-import type { Database } from "better-sqlite3";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AttemptLimit, AttemptLimits } from "./config";
 import { Refusal } from "./http";
+import type { Store } from "./store/store";
 
 type StoreCallback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 interface WindowRow {
@@ -24,60 +24,57 @@ interface WindowRow {
 /** Expired rows are swept after this many counts. */
 const SWEEP_EVERY = 500;
 
-/** A rate-limit store on the `rate_limits` table; windows follow `now` (epoch milliseconds). */
-export function sqliteRateStore(db: Database, now: () => number): FastifyRateLimitStoreCtor {
-  // A window that lies in the future (the clock was set back) starts again.
-  const hit = db.prepare<{ key: string; now: number; window: number }, WindowRow>(
-    `INSERT INTO rate_limits (key, hits, window_start, window_ms) VALUES (@key, 1, @now, @window)
-     ON CONFLICT(key) DO UPDATE SET
-       hits = CASE WHEN window_start + @window <= @now OR window_start > @now THEN 1 ELSE hits + 1 END,
-       window_start = CASE WHEN window_start + @window <= @now OR window_start > @now THEN @now ELSE window_start END,
-       window_ms = @window
-     RETURNING hits, window_start`,
-  );
-  const peek = db.prepare<{ key: string; now: number; window: number }, WindowRow>(
-    "SELECT hits, window_start FROM rate_limits WHERE key = @key AND window_start + @window > @now AND window_start <= @now",
-  );
-  const giveBack = db.prepare<{ key: string; now: number; window: number }, WindowRow>(
-    `UPDATE rate_limits SET hits = max(hits - 1, 0)
-     WHERE key = @key AND window_start + @window > @now AND window_start <= @now RETURNING hits, window_start`,
-  );
-  const sweep = db.prepare<[number]>("DELETE FROM rate_limits WHERE window_start + window_ms <= ?");
+// A window that lies in the future (the clock was set back) starts again.
+const HIT = `INSERT INTO rate_limits (key, hits, window_start, window_ms) VALUES (?, 1, ?, ?)
+  ON CONFLICT(key) DO UPDATE SET
+    hits = CASE WHEN rate_limits.window_start + ? <= ? OR rate_limits.window_start > ? THEN 1 ELSE rate_limits.hits + 1 END,
+    window_start = CASE WHEN rate_limits.window_start + ? <= ? OR rate_limits.window_start > ? THEN ? ELSE rate_limits.window_start END,
+    window_ms = ?
+  RETURNING hits, window_start`;
+const PEEK = "SELECT hits, window_start FROM rate_limits WHERE key = ? AND window_start + ? > ? AND window_start <= ?";
+const GIVE_BACK = `UPDATE rate_limits SET hits = CASE WHEN hits > 0 THEN hits - 1 ELSE 0 END
+  WHERE key = ? AND window_start + ? > ? AND window_start <= ? RETURNING hits, window_start`;
+
+/**
+ * A rate-limit store on the `rate_limits` table; windows follow `now` (epoch
+ * milliseconds). Each count is one statement the database applies whole, so
+ * processes on one database share every budget exactly.
+ */
+export function tableRateStore(store: Store, now: () => number): FastifyRateLimitStoreCtor {
   let counted = 0;
 
   const answer = (row: WindowRow | undefined, at: number, window: number, cb: StoreCallback): void => {
     cb(null, row === undefined ? { current: 0, ttl: 0 } : { current: row.hits, ttl: row.window_start + window - at });
   };
-  const guarded = (cb: StoreCallback, work: () => void): void => {
-    try {
-      work();
-    } catch (error) {
-      cb(error instanceof Error ? error : new Error(String(error)));
-    }
+  const guarded = (cb: StoreCallback, work: () => Promise<void>): void => {
+    work().catch((error: unknown) => cb(error instanceof Error ? error : new Error(String(error))));
   };
 
-  return class SqliteRateStore implements FastifyRateLimitStore {
+  return class TableRateStore implements FastifyRateLimitStore {
     incr(key: string, cb: StoreCallback, timeWindow: number): void {
-      guarded(cb, () => {
+      guarded(cb, async () => {
         const at = now();
-        const row = hit.get({ key, now: at, window: timeWindow });
+        const w = timeWindow;
+        const row = await store.transaction((tx) => tx.get<WindowRow>(HIT, [key, at, w, w, at, at, w, at, at, at, w]));
         counted += 1;
-        if (counted % SWEEP_EVERY === 0) sweep.run(at);
+        if (counted % SWEEP_EVERY === 0)
+          await store.run("DELETE FROM rate_limits WHERE window_start + window_ms <= ?", [at]);
         answer(row, at, timeWindow, cb);
       });
     }
 
     read(key: string, cb: StoreCallback, timeWindow: number): void {
-      guarded(cb, () => {
+      guarded(cb, async () => {
         const at = now();
-        answer(peek.get({ key, now: at, window: timeWindow }), at, timeWindow, cb);
+        answer(await store.get<WindowRow>(PEEK, [key, timeWindow, at, at]), at, timeWindow, cb);
       });
     }
 
     decr(key: string, cb: StoreCallback, timeWindow: number): void {
-      guarded(cb, () => {
+      guarded(cb, async () => {
         const at = now();
-        answer(giveBack.get({ key, now: at, window: timeWindow }), at, timeWindow, cb);
+        const row = await store.transaction((tx) => tx.get<WindowRow>(GIVE_BACK, [key, timeWindow, at, at]));
+        answer(row, at, timeWindow, cb);
       });
     }
 
@@ -89,9 +86,9 @@ export function sqliteRateStore(db: Database, now: () => number): FastifyRateLim
 }
 
 /** Registers the rate-limit plugin without limiting any route by itself; limiters are made per group. */
-export function registerRateLimits(app: FastifyInstance, db: Database, now: () => number): void {
+export function registerRateLimits(app: FastifyInstance, store: Store, now: () => number): void {
   // Not awaited here: a failure to load the plugin surfaces from ready() and listen().
-  void app.register(rateLimit, { global: false, store: sqliteRateStore(db, now) });
+  void app.register(rateLimit, { global: false, store: tableRateStore(store, now) });
 }
 
 /** The refusal every limiter answers with. */

@@ -4,10 +4,9 @@
  * local "HH:mm:ss" on the current local date, with no wrap at midnight: a close
  * time earlier than the open time lies in the past all day.
  */
-import type { Database } from "better-sqlite3";
 import { panaDigit } from "./digits";
 import { isoDate, timeLabel, timeOnDate } from "./time";
-import { sql } from "./statements";
+import type { Queries } from "./store/store";
 
 export type Family = "main" | "starline" | "galidesawar";
 
@@ -65,19 +64,19 @@ export function resultText(family: Family, result: ResultRow | undefined): strin
   return `${openPart}-${jodi}-${closePart}`;
 }
 
-export function todaysResult(db: Database, marketId: number, now: Date): ResultRow | undefined {
-  return sql<[number, string], ResultRow>(
-    db,
+export function todaysResult(q: Queries, marketId: number, now: Date): Promise<ResultRow | undefined> {
+  return q.get<ResultRow>(
     "SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?",
-  ).get(marketId, isoDate(now));
+    [marketId, isoDate(now)],
+  );
 }
 
 /** Today's results of every market of a family, by market id. */
-export function todaysResults(db: Database, family: Family, now: Date): Map<number, ResultRow> {
-  const rows = sql<[string, string], ResultRow>(
-    db,
+export async function todaysResults(q: Queries, family: Family, now: Date): Promise<Map<number, ResultRow>> {
+  const rows = await q.all<ResultRow>(
     "SELECT r.market_id, r.draw_date, r.open_pana, r.close_pana, r.jodi FROM results r JOIN markets m ON m.id = r.market_id WHERE r.draw_date = ? AND m.family = ?",
-  ).all(isoDate(now), family);
+    [isoDate(now), family],
+  );
   return new Map(rows.map((r) => [r.market_id, r]));
 }
 
@@ -112,10 +111,10 @@ export function marketRecord(
   };
 }
 
-export function marketsOf(db: Database, family: Family): MarketRow[] {
-  return sql<[string], MarketRow>(db, "SELECT * FROM markets WHERE family = ? ORDER BY sort, id").all(family);
+export function marketsOf(q: Queries, family: Family): Promise<MarketRow[]> {
+  return q.all<MarketRow>("SELECT * FROM markets WHERE family = ? ORDER BY sort, id", [family]);
 }
 
-export function marketById(db: Database, id: number): MarketRow | undefined {
-  return sql<[number], MarketRow>(db, "SELECT * FROM markets WHERE id = ?").get(id);
+export function marketById(q: Queries, id: number): Promise<MarketRow | undefined> {
+  return q.get<MarketRow>("SELECT * FROM markets WHERE id = ?", [id]);
 }

@@ -3,11 +3,13 @@
  * at any hour), Starline and Jackpot draws, recent results for the charts,
  * rates, banners, notices, help text and two accounts.
  */
-import type { Database } from "better-sqlite3";
-import { createAccount } from "./accounts";
+import { insertAccount } from "./accounts";
 import type { ServerConfig } from "./config";
 import { ALL_PANAS } from "./digits";
 import { isPast } from "./markets";
+import { hashSecretSync } from "./security";
+import { setupLock } from "./store/migrations";
+import type { Param, Queries, Store } from "./store/store";
 import { isoDate, stamp } from "./time";
 
 const MAIN_MARKETS: ReadonlyArray<readonly [string, string, string]> = [
@@ -90,24 +92,45 @@ export interface SeedSummary {
   demo: { mobile: string; password: string };
 }
 
+type Row = Param[];
+
+/** Inserts rows of one shape a few hundred at a time. */
+async function insertRows(tx: Queries, head: string, rows: readonly Row[]): Promise<void> {
+  const CHUNK = 200;
+  for (let at = 0; at < rows.length; at += CHUNK) {
+    const chunk = rows.slice(at, at + CHUNK);
+    const one = `(${chunk[0].map(() => "?").join(", ")})`;
+    await tx.run(`${head} VALUES ${chunk.map(() => one).join(", ")}`, chunk.flat());
+  }
+}
+
+const EMPTY = "SELECT (SELECT COUNT(*) FROM markets) + (SELECT COUNT(*) FROM users) AS n";
+
 /** Fills an empty database; does nothing when accounts or markets already exist. */
-export function seedIfEmpty(db: Database, config: ServerConfig): boolean {
-  const counts = db
-    .prepare<[], { n: number }>("SELECT (SELECT COUNT(*) FROM markets) + (SELECT COUNT(*) FROM users) AS n")
-    .get();
-  if (counts !== undefined && counts.n > 0) return false;
+export async function seedIfEmpty(store: Store, config: ServerConfig): Promise<boolean> {
+  const before = await store.get<{ n: number }>(EMPTY);
+  if (before !== undefined && before.n > 0) return false;
   const now = config.now();
   const random = generator(20261219);
   const pana = (): string => ALL_PANAS[Math.floor(random() * ALL_PANAS.length)];
   const jodi = (): string => String(Math.floor(random() * 100)).padStart(2, "0");
+  const userHash = hashSecretSync(config.seedUser.password, config.scryptCost);
+  const demoHash = hashSecretSync(config.seedDemo.password, config.scryptCost);
 
-  db.transaction(() => {
-    const insertMarket = db.prepare(
-      "INSERT INTO markets (family, name, open_time, close_time, sort) VALUES (?, ?, ?, ?, ?)",
-    );
-    const insertResult = db.prepare(
-      "INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi) VALUES (?, ?, ?, ?, ?)",
-    );
+  return store.transaction(async (tx) => {
+    // Processes starting together on one server: the first seeds, the others find it done.
+    await setupLock(tx, store.engine);
+    const counts = await tx.get<{ n: number }>(EMPTY);
+    if (counts !== undefined && counts.n > 0) return false;
+    const results: Row[] = [];
+    const addMarket = async (family: string, name: string, open: string, close: string, sort: number) => {
+      const row = await tx.get<{ id: number }>(
+        "INSERT INTO markets (family, name, open_time, close_time, sort) VALUES (?, ?, ?, ?, ?) RETURNING id",
+        [family, name, open, close, sort],
+      );
+      if (row === undefined) throw new Error("the market was not stored");
+      return row.id;
+    };
     const addHistory = (id: number, family: string, openTime: string, closeTime: string): void => {
       for (let back = 30; back >= 0; back -= 1) {
         const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
@@ -116,48 +139,54 @@ export function seedIfEmpty(db: Database, config: ServerConfig): boolean {
           // Today: only what has already been drawn by now.
           if (!isPast(now, openTime)) continue;
           if (family === "main")
-            insertResult.run(id, date, pana(), isPast(now, closeTime) && closeTime > openTime ? pana() : null, null);
-          else if (family === "starline") insertResult.run(id, date, pana(), null, null);
-          else insertResult.run(id, date, null, null, jodi());
+            results.push([id, date, pana(), isPast(now, closeTime) && closeTime > openTime ? pana() : null, null]);
+          else if (family === "starline") results.push([id, date, pana(), null, null]);
+          else results.push([id, date, null, null, jodi()]);
           continue;
         }
-        if (family === "main") insertResult.run(id, date, pana(), pana(), null);
-        else if (family === "starline") insertResult.run(id, date, pana(), null, null);
-        else insertResult.run(id, date, null, null, jodi());
+        if (family === "main") results.push([id, date, pana(), pana(), null]);
+        else if (family === "starline") results.push([id, date, pana(), null, null]);
+        else results.push([id, date, null, null, jodi()]);
       }
     };
-    MAIN_MARKETS.forEach(([name, open, close], i) => {
-      const id = Number(insertMarket.run("main", name, open, close, i).lastInsertRowid);
-      addHistory(id, "main", open, close);
-    });
-    STARLINE_TIMES.forEach((time, i) => {
-      const id = Number(insertMarket.run("starline", `Starline ${drawLabel(time)}`, time, time, i).lastInsertRowid);
-      addHistory(id, "starline", time, time);
-    });
-    JACKPOT_TIMES.forEach((time, i) => {
-      const id = Number(insertMarket.run("galidesawar", `Jackpot ${drawLabel(time)}`, time, time, i).lastInsertRowid);
-      addHistory(id, "galidesawar", time, time);
-    });
-
-    const insertRate = db.prepare("INSERT INTO rates (family, game_type, label, value, rate) VALUES (?, ?, ?, ?, ?)");
-    for (const rate of RATES) insertRate.run(...rate);
-
-    const insertBanner = db.prepare(
-      "INSERT INTO banners (image, redirect_link, display_order, display_timer) VALUES (?, ?, ?, ?)",
+    for (const [i, [name, open, close]] of MAIN_MARKETS.entries()) {
+      addHistory(await addMarket("main", name, open, close, i), "main", open, close);
+    }
+    for (const [i, time] of STARLINE_TIMES.entries()) {
+      addHistory(await addMarket("starline", `Starline ${drawLabel(time)}`, time, time, i), "starline", time, time);
+    }
+    for (const [i, time] of JACKPOT_TIMES.entries()) {
+      addHistory(
+        await addMarket("galidesawar", `Jackpot ${drawLabel(time)}`, time, time, i),
+        "galidesawar",
+        time,
+        time,
+      );
+    }
+    await insertRows(tx, "INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi)", results);
+    await insertRows(
+      tx,
+      "INSERT INTO rates (family, game_type, label, value, rate)",
+      RATES.map((r) => [...r]),
     );
-    for (let i = 1; i <= 3; i += 1) insertBanner.run(`/banners/${i}.svg`, "", i, 4);
-
-    const insertNotice = db.prepare("INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)");
-    for (const [title, content] of NOTICES) insertNotice.run(title, content, stamp(now));
-
-    db.prepare("INSERT INTO help (content, videolink) VALUES (?, ?)").run(
+    await insertRows(
+      tx,
+      "INSERT INTO banners (image, redirect_link, display_order, display_timer)",
+      [1, 2, 3].map((i) => [`/banners/${i}.svg`, "", i, 4]),
+    );
+    await insertRows(
+      tx,
+      "INSERT INTO notices (title, content, created_at)",
+      NOTICES.map(([title, content]) => [title, content, stamp(now)]),
+    );
+    await tx.run("INSERT INTO help (content, videolink) VALUES (?, ?)", [
       HELP_HTML,
       "https://vendarokolm.example/videos/how-to-play.mp4",
-    );
-  })();
+    ]);
 
-  const userId = createAccount(db, { ...config.seedUser, balance: config.seedUser.balance }, config.scryptCost, now);
-  db.prepare("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, ?)").run(userId, `${config.seedUser.mobile}@upi`);
-  createAccount(db, { ...config.seedDemo, demo: true, balance: 1000 }, config.scryptCost, now);
-  return true;
+    const userId = await insertAccount(tx, { ...config.seedUser, balance: config.seedUser.balance }, userHash, now);
+    await tx.run("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, ?)", [userId, `${config.seedUser.mobile}@upi`]);
+    await insertAccount(tx, { ...config.seedDemo, demo: true, balance: 1000 }, demoHash, now);
+    return true;
+  });
 }

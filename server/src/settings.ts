@@ -2,7 +2,7 @@
  * Business settings kept in the `settings` table, so the admin command (and
  * tests) can change them while the service runs.
  */
-import type { Database } from "better-sqlite3";
+import type { Queries } from "./store/store";
 
 export const SETTING_DEFAULTS = {
   verify_otp: "1",
@@ -78,48 +78,57 @@ export function isSettingKey(key: string): key is SettingKey {
   return Object.prototype.hasOwnProperty.call(SETTING_DEFAULTS, key);
 }
 
-/** Inserts missing defaults and writes the explicit overrides over stored values. */
-export function seedSettings(db: Database, overrides: Partial<Record<SettingKey, string>>): void {
-  const insert = db.prepare("INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)");
-  const upsert = db.prepare(
-    "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
-  );
-  db.transaction(() => {
-    for (const [key, value] of Object.entries(SETTING_DEFAULTS)) insert.run(key, value);
-    for (const [key, value] of Object.entries(overrides)) {
-      if (value !== undefined && isSettingKey(key)) upsert.run(key, value);
-    }
-  })();
+const UPSERT = "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value";
+
+/** Inserts missing defaults and writes the explicit overrides over stored values; run in a transaction. */
+export async function seedSettings(tx: Queries, overrides: Partial<Record<SettingKey, string>>): Promise<void> {
+  for (const [key, value] of Object.entries(SETTING_DEFAULTS)) {
+    await tx.run("INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING", [key, value]);
+  }
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value !== undefined && isSettingKey(key)) await tx.run(UPSERT, [key, value]);
+  }
 }
 
-/** Typed reader over the settings table; every read goes to the database. */
-export class Settings {
-  private readonly select;
-  private readonly upsert;
+/** A whole-number setting from its stored text (null when not stored), else its default. */
+export function settingInt(key: SettingKey, stored: string | null): number {
+  const value = Number.parseInt(stored ?? SETTING_DEFAULTS[key], 10);
+  if (Number.isInteger(value)) return value;
+  return Number.parseInt(SETTING_DEFAULTS[key], 10) || 0;
+}
 
-  constructor(db: Database) {
-    this.select = db.prepare<[string], { value: string }>("SELECT value FROM settings WHERE key = ?");
-    this.upsert = db.prepare(
-      "INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
-    );
-  }
+/** The settings as they stood when read. */
+export class SettingValues {
+  constructor(private readonly stored: ReadonlyMap<string, string>) {}
 
   text(key: SettingKey): string {
-    const row = this.select.get(key);
-    return row === undefined ? SETTING_DEFAULTS[key] : row.value;
+    return this.stored.get(key) ?? SETTING_DEFAULTS[key];
   }
 
   int(key: SettingKey): number {
-    const value = Number.parseInt(this.text(key), 10);
-    if (Number.isInteger(value)) return value;
-    return Number.parseInt(SETTING_DEFAULTS[key], 10) || 0;
+    return settingInt(key, this.text(key));
   }
 
   flag(key: SettingKey): boolean {
     return this.int(key) !== 0;
   }
+}
 
-  set(key: SettingKey, value: string): void {
-    this.upsert.run(key, value);
+/** Reader over the settings table; every read goes to the database, all settings in one query. */
+export class Settings {
+  constructor(private readonly q: Queries) {}
+
+  async read(): Promise<SettingValues> {
+    const rows = await this.q.all<{ key: string; value: string }>("SELECT key, value FROM settings");
+    return new SettingValues(new Map(rows.map((r) => [r.key, r.value])));
+  }
+
+  async text(key: SettingKey): Promise<string> {
+    const row = await this.q.get<{ value: string }>("SELECT value FROM settings WHERE key = ?", [key]);
+    return row === undefined ? SETTING_DEFAULTS[key] : row.value;
+  }
+
+  async set(key: SettingKey, value: string): Promise<void> {
+    await this.q.run(UPSERT, [key, value]);
   }
 }

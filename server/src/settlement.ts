@@ -4,11 +4,11 @@
  * wins are credited through the ledger and written to the win history, all in
  * one transaction.
  */
-import type { Database } from "better-sqlite3";
 import { judge, rateKey, ruleFor, type BidLine } from "./bid_rules";
 import { panaKind } from "./digits";
-import { inWriteTransaction, postLedger } from "./ledger";
-import { marketById, type Family, type ResultRow } from "./markets";
+import { postLedger } from "./ledger";
+import type { Family, MarketRow, ResultRow } from "./markets";
+import { lockRead, type Store } from "./store/store";
 import { isoDate, stamp } from "./time";
 
 export interface DeclareInput {
@@ -51,19 +51,20 @@ function checkPana(label: string, value: string): string {
 }
 
 /** Stores a result and settles the bids it decides. Throws with a readable text on bad input. */
-export function declareResult(db: Database, input: DeclareInput, now: Date): SettleSummary {
-  const market = marketById(db, input.marketId);
-  if (market === undefined) throw new Error(`No market with id ${input.marketId}.`);
+export function declareResult(store: Store, input: DeclareInput, now: Date): Promise<SettleSummary> {
   const date = input.date ?? isoDate(now);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Error("Date must be written yyyy-MM-dd.");
-  const family: Family = market.family;
-
-  return inWriteTransaction(db, () => {
-    const existing = db
-      .prepare<[number, string], ResultRow>(
-        "SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?",
-      )
-      .get(market.id, date);
+  return store.transaction(async (tx) => {
+    // Held to the end, so baskets on this market wait and then meet the result (see the bid routes).
+    const market = await tx.get<MarketRow>(`SELECT * FROM markets WHERE id = ?${lockRead(store.engine)}`, [
+      input.marketId,
+    ]);
+    if (market === undefined) throw new Error(`No market with id ${input.marketId}.`);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) throw new Error("Date must be written yyyy-MM-dd.");
+    const family: Family = market.family;
+    const existing = await tx.get<ResultRow>(
+      "SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id = ? AND draw_date = ?",
+      [market.id, date],
+    );
     let openPana = existing?.open_pana ?? null;
     let closePana = existing?.close_pana ?? null;
     let jodi = existing?.jodi ?? null;
@@ -86,29 +87,24 @@ export function declareResult(db: Database, input: DeclareInput, now: Date): Set
       if (input.openPana === undefined && input.closePana === undefined)
         throw new Error("Give the open or the close pana.");
     }
-    db.prepare(
+    await tx.run(
       `INSERT INTO results (market_id, draw_date, open_pana, close_pana, jodi) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(market_id, draw_date) DO UPDATE SET open_pana = excluded.open_pana, close_pana = excluded.close_pana, jodi = excluded.jodi`,
-    ).run(market.id, date, openPana, closePana, jodi);
+      [market.id, date, openPana, closePana, jodi],
+    );
 
     const rates = new Map(
-      db
-        .prepare<[string], { game_type: string; value: number; rate: number }>(
+      (
+        await tx.all<{ game_type: string; value: number; rate: number }>(
           "SELECT game_type, value, rate FROM rates WHERE family = ?",
+          [family],
         )
-        .all(family)
-        .map((r) => [r.game_type, r] as const),
+      ).map((r) => [r.game_type, r] as const),
     );
-    const pending = db
-      .prepare<[number, string], PendingBid>(
-        `SELECT id, user_id, game_type, session, open_digit, close_digit, open_pana, close_pana, digit, points, ref_id, bid_text
+    const pending = await tx.all<PendingBid>(
+      `SELECT id, user_id, game_type, session, open_digit, close_digit, open_pana, close_pana, digit, points, ref_id, bid_text
          FROM bids WHERE market_id = ? AND draw_date = ? AND status = 'pending' ORDER BY id`,
-      )
-      .all(market.id, date);
-    const markLost = db.prepare("UPDATE bids SET status = 'lost' WHERE id = ?");
-    const markWon = db.prepare("UPDATE bids SET status = 'won', win_amount = ? WHERE id = ?");
-    const insertWin = db.prepare(
-      "INSERT INTO wins (user_id, bid_id, amount, message, reference_no, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+      [market.id, date],
     );
     let settled = 0;
     let won = 0;
@@ -129,15 +125,15 @@ export function declareResult(db: Database, input: DeclareInput, now: Date): Set
       if (verdict === null) continue;
       settled += 1;
       if (!verdict) {
-        markLost.run(bid.id);
+        await tx.run("UPDATE bids SET status = 'lost' WHERE id = ?", [bid.id]);
         continue;
       }
       const rate = rates.get(rateKey(family, bid.game_type, rule, line));
       const amount = rate === undefined ? 0 : Math.floor((bid.points * rate.rate) / rate.value);
-      markWon.run(amount, bid.id);
+      await tx.run("UPDATE bids SET status = 'won', win_amount = ? WHERE id = ?", [amount, bid.id]);
       won += 1;
       if (amount > 0) {
-        postLedger(db, {
+        await postLedger(tx, {
           userId: bid.user_id,
           amount,
           kind: "win",
@@ -145,7 +141,10 @@ export function declareResult(db: Database, input: DeclareInput, now: Date): Set
           ref: bid.ref_id,
           at: now,
         });
-        insertWin.run(bid.user_id, bid.id, amount, `You won on ${bid.bid_text}`, bid.ref_id, stamp(now));
+        await tx.run(
+          "INSERT INTO wins (user_id, bid_id, amount, message, reference_no, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+          [bid.user_id, bid.id, amount, `You won on ${bid.bid_text}`, bid.ref_id, stamp(now)],
+        );
         paid += amount;
       }
     }

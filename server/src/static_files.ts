@@ -1,81 +1,84 @@
 /**
- * Serves the built app. Paths are resolved inside the root folder only; any
- * path that would leave it (../, encoded or not) is refused. Unknown paths
- * without a file extension get index.html so client-side routes load.
+ * Serves the built app as a production site would: each text file as the brotli or gzip copy the
+ * build made beside it, chosen by the browser's `accept-encoding`; a cache lifetime by kind of
+ * file; index.html for the app's own paths. Paths never leave the root folder.
  */
-import type { FastifyInstance, FastifyReply } from "fastify";
-import { createReadStream, statSync } from "node:fs";
-import { extname, resolve, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { existsSync } from "node:fs";
+import { basename, extname, resolve } from "node:path";
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".mp4": "video/mp4",
-  ".webm": "video/webm",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".txt": "text/plain; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-};
+/** The bundler's file names carry their content's hash: such a file never changes. */
+export const immutable = "public, max-age=31536000, immutable";
+/** Checked with the service on every use: the page and the worker name every other file. */
+export const revalidate = "no-cache";
+/** Files under a fixed name (pictures, the splash video, icons): a day, then asked again. */
+export const daily = "public, max-age=86400";
 
-/** The file a URL path names inside `root`, or null when it would escape the root. */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath.split("?")[0] ?? "/");
-  } catch {
-    return null;
-  }
-  if (decoded.includes("\0")) return null;
-  const absoluteRoot = resolve(root);
-  const target = resolve(absoluteRoot, `.${decoded.startsWith("/") ? decoded : `/${decoded}`}`);
-  if (target !== absoluteRoot && !target.startsWith(absoluteRoot + sep)) return null;
-  return target;
+/** A name the bundler gave: `<name>-<8 characters of hash>.<ext>`, directly in assets/. */
+const hashedAsset = /(^|[/\\])assets[/\\][^/\\]+-[\w-]{8}\.(js|mjs|css|woff2?|png|svg|webp|jpg|mp4)$/;
+
+/** The alternate encodings the build writes beside a file. */
+const compressedCopy = /\.(br|gz)$/;
+
+/** The `cache-control` of a served file, by its path (a compressed copy counts as its original). */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(compressedCopy, "");
+  const name = basename(file);
+  if (extname(name) === ".html" || name === "sw.js" || name === "manifest.webmanifest") return revalidate;
+  if (hashedAsset.test(file)) return immutable;
+  return daily;
 }
 
-function isFile(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function sendFile(reply: FastifyReply, path: string, cache: boolean): FastifyReply {
-  const type = TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
-  return reply
-    .header("content-type", type)
-    .header("cache-control", cache ? "public, max-age=3600" : "no-cache")
-    .header("x-content-type-options", "nosniff")
-    .send(createReadStream(path));
+/** The answers of the operator's service, which a browser or a proxy must never keep. */
+function isServicePath(url: string): boolean {
+  return url.startsWith("/appapi/");
 }
 
 export function registerStaticFiles(app: FastifyInstance, root: string): void {
-  const index = resolve(root, "index.html");
-  app.get("/*", async (request, reply) => {
-    const target = request.url.startsWith("/appapi/") ? null : resolveInside(root, request.url);
-    if (target === null) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-    if (isFile(target)) return sendFile(reply, target, !target.endsWith(".html"));
-    const wantsPage = extname(target) === "";
-    if (wantsPage && isFile(index)) return sendFile(reply, index, false);
-    if (wantsPage) {
-      return reply
-        .type("text/html; charset=utf-8")
-        .send(
-          "<!doctype html><title>Vendaro Kolm</title><p>The app is not built yet. Run <code>npm run build</code>, then reload.</p>",
-        );
-    }
-    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  const absoluteRoot = resolve(root);
+  // Every answer of the API is live: balances, bids and histories must never come from a cache.
+  app.addHook("onRequest", async (request, reply) => {
+    if (isServicePath(request.url)) reply.header("cache-control", "no-store");
   });
+  // The plugin refuses a root that is missing; a service started before the first build still answers.
+  if (!existsSync(absoluteRoot)) return;
+  void app.register(fastifyStatic, {
+    root: absoluteRoot,
+    prefix: "/",
+    preCompressed: true,
+    // The lifetimes are set here, by kind of file.
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    index: ["index.html"],
+    redirect: false,
+    dotfiles: "ignore",
+    // A compressed copy is served in place of its original, never under its own name; the
+    // API's paths are never files.
+    allowedPath: (pathname) => !compressedCopy.test(pathname) && !isServicePath(pathname),
+    setHeaders: (res, path) => {
+      res.header("cache-control", cacheControlFor(path));
+      res.header("x-content-type-options", "nosniff");
+    },
+  });
+}
+
+/**
+ * The answer to a GET that matched no route and no file: for an app path (no file extension)
+ * the page itself, so that a reload of any path starts the app; otherwise a plain 404.
+ */
+export function sendAppPage(request: FastifyRequest, reply: FastifyReply, root: string): FastifyReply | undefined {
+  const path = request.url.split("?")[0] ?? "/";
+  if (request.method !== "GET" && request.method !== "HEAD") return undefined;
+  if (extname(path) !== "") return undefined;
+  if (!existsSync(resolve(root, "index.html"))) {
+    return reply
+      .header("cache-control", revalidate)
+      .type("text/html; charset=utf-8")
+      .send(
+        "<!doctype html><title>Vendaro Kolm</title><p>The app is not built yet. Run <code>npm run build</code>, then reload.</p>",
+      );
+  }
+  return reply.sendFile("index.html", resolve(root));
 }

@@ -4,18 +4,15 @@
  * message and leave accounts, codes, orders and balances as they were.
  */
 import { execFile } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { buildServer } from "../src/app";
 import { clearLimits, creditReportedOrder, lastCode, setSetting } from "../src/admin_ops";
-import { openDatabase } from "../src/db";
 import { balanceOf, ledgerSum } from "../src/ledger";
 import type { AttemptLimit, AttemptLimits } from "../src/config";
-import { sqliteRateStore, tooManyAttempts } from "../src/limits";
+import { tableRateStore, tooManyAttempts } from "../src/limits";
 import type { PaymentVerifier } from "../src/payments";
 import {
   APP_KEY,
@@ -25,6 +22,9 @@ import {
   env,
   makeServer,
   newPlayer,
+  openPlace,
+  sharedPlace,
+  testConfig,
   signIn,
   type Fixture,
   type Json,
@@ -56,10 +56,10 @@ const verify = (f: Fixture, phone: string, otpcode: string) =>
 const resend = (f: Fixture, phone: string) => f.post("user-resendotp", { appkey: APP_KEY, mid: "d", phone });
 const wrongCode = (code: string | null): string => (code === "1111" ? "2222" : "1111");
 
-const sessionsOf = (f: Fixture, userId: number): number =>
-  (f.app.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?").get(userId) as { n: number }).n;
-const orderOf = (f: Fixture, orderId: unknown) =>
-  f.app.db.prepare("SELECT status, trxn_id FROM orders WHERE order_id = ?").get(String(orderId)) as {
+const sessionsOf = async (f: Fixture, userId: number): Promise<number> =>
+  ((await f.store.get("SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?", [userId])) as { n: number }).n;
+const orderOf = async (f: Fixture, orderId: unknown) =>
+  (await f.store.get("SELECT status, trxn_id FROM orders WHERE order_id = ?", [String(orderId)])) as {
     status: string;
     trxn_id: string;
   };
@@ -96,12 +96,14 @@ describe("no points without a payment", () => {
         message: "Payment received. Points will be added once the payment is verified.",
       });
     }
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
-    expect(ids.map((id) => orderOf(f, id).status)).toEqual(Array(10).fill("reported"));
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
+    expect((await Promise.all(ids.map((id) => orderOf(f, id)))).map((o) => o.status)).toEqual(
+      Array(10).fill("reported"),
+    );
     // The operator, who has seen the money arrive, credits one of them.
-    expect(creditReportedOrder(f.app.db, ids[0], f.clock.now())).toBe(60000);
-    expect(() => creditReportedOrder(f.app.db, ids[0], f.clock.now())).toThrow();
-    expect(ledgerSum(f.app.db, s.userid)).toBe(60000);
+    expect(await creditReportedOrder(f.store, ids[0], f.clock.now())).toBe(60000);
+    await expect(creditReportedOrder(f.store, ids[0], f.clock.now())).rejects.toThrow();
+    expect(await ledgerSum(f.store, s.userid)).toBe(60000);
   });
 
   it.each([
@@ -118,10 +120,10 @@ describe("no points without a payment", () => {
     const reused = { status: "error", message: "This UPI transaction has already been reported." };
     expect(await report(f, s, second)).toEqual(reused);
     expect(await report(f, other, third, { trxn_id: " upi123456 " })).toEqual(reused);
-    expect(orderOf(f, second)).toEqual({ status: "created", trxn_id: "" });
-    expect(orderOf(f, third)).toEqual({ status: "created", trxn_id: "" });
-    expect(balanceOf(f.app.db, s.userid)).toBe(trusted ? 10500 : 10000);
-    expect(balanceOf(f.app.db, other.userid)).toBe(0);
+    expect(await orderOf(f, second)).toEqual({ status: "created", trxn_id: "" });
+    expect(await orderOf(f, third)).toEqual({ status: "created", trxn_id: "" });
+    expect(await balanceOf(f.store, s.userid)).toBe(trusted ? 10500 : 10000);
+    expect(await balanceOf(f.store, other.userid)).toBe(0);
   });
 
   it("refuses a report on another player's order or for another amount, and markup in its members", async () => {
@@ -139,9 +141,9 @@ describe("no points without a payment", () => {
       expect(answer.status).toBe("error");
       expect(String(answer.message)).toMatch(/not allowed/);
     }
-    expect(orderOf(f, mine).status).toBe("created");
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
-    expect(balanceOf(f.app.db, other.userid)).toBe(0);
+    expect((await orderOf(f, mine)).status).toBe("created");
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
+    expect(await balanceOf(f.store, other.userid)).toBe(0);
   });
 
   it("asks a plugged-in verifier, crediting, holding or refusing as it says", async () => {
@@ -171,8 +173,12 @@ describe("no points without a payment", () => {
     );
     expect(await report(f, s, c, { trxn_id: "NOPE" })).toEqual({ status: "error", message: "No such payment." });
     expect(verdicts).toEqual([`${a}:PAID1:500`, `${b}:LATER:500`, `${c}:NOPE:500`]);
-    expect([a, b, c].map((id) => orderOf(f, id).status)).toEqual(["credited", "reported", "refused"]);
-    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
+    expect((await Promise.all([a, b, c].map((id) => orderOf(f, id)))).map((o) => o.status)).toEqual([
+      "credited",
+      "reported",
+      "refused",
+    ]);
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
   });
 });
 
@@ -194,7 +200,7 @@ describe("sign-in cannot be guessed", () => {
     expect(count(answers, "Invalid mobile number or password.")).toBe(20);
     expect(answers.slice(20)).toEqual(Array(4).fill(tooMany(15)));
     expect(await login(f, PLAYER.mobile, PLAYER.password)).toEqual(tooMany(15));
-    expect(sessionsOf(f, 1)).toBe(0);
+    expect(await sessionsOf(f, 1)).toBe(0);
     f.clock.set("2026-12-19T12:10:00");
     expect(await login(f, PLAYER.mobile, PLAYER.password)).toEqual(tooMany(5));
     f.clock.set("2026-12-19T12:15:01");
@@ -216,7 +222,7 @@ describe("sign-in cannot be guessed", () => {
     const f = await makeServer();
     for (let i = 0; i < 20; i += 1) await login(f, PLAYER.mobile, "wrong", `10.4.0.${i}`);
     expect(await login(f, PLAYER.mobile, PLAYER.password)).toEqual(tooMany(15));
-    expect(clearLimits(f.app.db, PLAYER.mobile)).toBe(1);
+    expect(await clearLimits(f.store, PLAYER.mobile)).toBe(1);
     expect((await login(f, PLAYER.mobile, PLAYER.password)).status).toBe("success");
   });
 
@@ -235,20 +241,14 @@ describe("sign-in cannot be guessed", () => {
     );
     expect(count(answers, "Invalid mobile number or password.")).toBe(20);
     expect(answers[59]).toEqual(tooMany(15));
-    expect(sessionsOf(f, 1)).toBe(0);
+    expect(await sessionsOf(f, 1)).toBe(0);
   });
 
   it("shares the budget between processes on one database", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "guess-"));
-    try {
-      const path = join(dir, "shared.sqlite");
-      const app = buildServer({
-        dbPath: path,
-        appKey: APP_KEY,
-        logLevel: "silent",
-        scryptCost: 1024,
-        staticDir: "/nonexistent-static-dir",
-      });
+    const place = await sharedPlace();
+    {
+      const path = JSON.stringify(place);
+      const app = await buildServer(testConfig(place));
       await app.ready();
       const tsx = createRequire(import.meta.url).resolve("tsx/cli");
       const worker = join(import.meta.dirname, "fixtures", "request_worker.ts");
@@ -278,8 +278,6 @@ describe("sign-in cannot be guessed", () => {
       });
       expect(JSON.parse(right.body)).toEqual(tooMany(15));
       await app.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
   }, 60000);
 });
@@ -316,20 +314,23 @@ describe("the attempt budgets", () => {
 
 describe("the store the budgets are counted in", () => {
   type Count = { current: number; ttl: number };
-  function storeAt(start: number) {
-    const db = openDatabase(":memory:");
+  async function storeAt(start: number) {
+    const store = await openPlace(await sharedPlace());
     let now = start;
-    const Store = sqliteRateStore(db, () => now);
-    const store = new Store({} as never);
+    const Store = tableRateStore(store, () => now);
+    const counter = new Store({} as never);
+    type Op = (key: string, cb: (error: Error | null, result?: Count) => void, window: number) => void;
     const call = (op: "incr" | "read" | "decr", key: string, window = 60_000) =>
       new Promise<Count>((resolve, reject) => {
-        store[op](key, (error, result) => (error ? reject(error) : resolve(result as Count)), window);
+        const run = (counter as unknown as Record<string, Op>)[op].bind(counter);
+        run(key, (error, result) => (error ? reject(error) : resolve(result as Count)), window);
       });
-    return { db, call, at: (t: number) => (now = t) };
+    const rows = async () => (await store.get<{ n: number }>("SELECT COUNT(*) AS n FROM rate_limits"))?.n;
+    return { store, call, rows, at: (t: number) => (now = t) };
   }
 
   it("counts, reads and gives back attempts within a window, and starts afresh after it", async () => {
-    const { call, at } = storeAt(1_000_000);
+    const { call, at } = await storeAt(1_000_000);
     expect(await call("read", "k")).toEqual({ current: 0, ttl: 0 });
     expect(await call("incr", "k")).toEqual({ current: 1, ttl: 60_000 });
     at(1_010_000);
@@ -343,19 +344,19 @@ describe("the store the budgets are counted in", () => {
   });
 
   it("sweeps expired windows away as it counts", async () => {
-    const { db, call, at } = storeAt(1_000_000);
+    const { call, rows, at } = await storeAt(1_000_000);
     for (let i = 0; i < 499; i += 1) await call("incr", `old-${i}`, 1000);
     at(1_002_000);
-    expect(db.prepare("SELECT COUNT(*) FROM rate_limits").pluck().get()).toBe(499);
+    expect(Number(await rows())).toBe(499);
     await call("incr", "new", 1000);
-    expect(db.prepare("SELECT COUNT(*) FROM rate_limits").pluck().get()).toBe(1);
+    expect(Number(await rows())).toBe(1);
   });
 
   it("hands a database failure to the caller", async () => {
-    const { db, call } = storeAt(1_000_000);
-    db.close();
-    await expect(call("incr", "k")).rejects.toThrow(/database connection is not open/);
-    await expect(call("read", "k")).rejects.toThrow(/database connection is not open/);
+    const { store, call } = await storeAt(1_000_000);
+    await store.close();
+    await expect(call("incr", "k")).rejects.toThrow();
+    await expect(call("read", "k")).rejects.toThrow();
   });
 });
 
@@ -365,7 +366,7 @@ describe("one-time codes cannot be guessed", () => {
     await register(f, "9222222222");
     const answers: Json[] = [];
     for (let round = 0; round < 4; round += 1) {
-      const code = lastCode(f.app.db, "9222222222");
+      const code = await lastCode(f.store, "9222222222");
       for (let i = 0; i < 5; i += 1) answers.push(await verify(f, "9222222222", wrongCode(code)));
       f.clock.set(`2026-12-19T12:0${round + 1}:00`);
       await resend(f, "9222222222");
@@ -375,20 +376,20 @@ describe("one-time codes cannot be guessed", () => {
       ...Array.from({ length: 5 }, () => tooMany(58)),
       ...Array.from({ length: 5 }, () => tooMany(57)),
     ]);
-    expect(await verify(f, "9222222222", lastCode(f.app.db, "9222222222") ?? "")).toEqual(tooMany(56));
-    expect(f.app.db.prepare("SELECT verified FROM users WHERE mobile = '9222222222'").get()).toEqual({ verified: 0 });
+    expect(await verify(f, "9222222222", (await lastCode(f.store, "9222222222")) ?? "")).toEqual(tooMany(56));
+    expect(await f.store.get("SELECT verified FROM users WHERE mobile = '9222222222'")).toEqual({ verified: 0 });
   });
 
   it("counts parallel wrong codes against the same cap", async () => {
     const f = await makeServer();
     await register(f, "9222222222");
-    const code = lastCode(f.app.db, "9222222222") ?? "";
+    const code = (await lastCode(f.store, "9222222222")) ?? "";
     const answers = await Promise.all(
       Array.from({ length: 30 }, (_, i) => verify(f, "9222222222", i === 29 ? code : wrongCode(code))),
     );
     expect(answers.filter((a) => String(a.message).startsWith("Invalid OTP."))).toHaveLength(5);
     expect(answers[29].status).toBe("error");
-    expect(f.app.db.prepare("SELECT verified FROM users WHERE mobile = '9222222222'").get()).toEqual({ verified: 0 });
+    expect(await f.store.get("SELECT verified FROM users WHERE mobile = '9222222222'")).toEqual({ verified: 0 });
   });
 
   it("throttles code requests per number and per address, so numbers cannot be probed in bulk", async () => {
@@ -429,7 +430,7 @@ describe("MPIN cannot be guessed", () => {
     expect(count(answers, "Invalid MPIN.")).toBe(5);
     expect(answers[39].status).toBe("error");
     expect(count(answers, "MPIN Verified.")).toBe(0);
-    expect(f.app.db.prepare("SELECT mpin_failures FROM users WHERE id = ?").get(s.userid)).toEqual({
+    expect(await f.store.get("SELECT mpin_failures FROM users WHERE id = ?", [s.userid])).toEqual({
       mpin_failures: 5,
     });
   });
@@ -441,7 +442,7 @@ describe("MPIN cannot be guessed", () => {
     const answers: Json[] = [];
     for (let i = 0; i < 12; i += 1) {
       // A forgotten-MPIN reset clears the lock; the rate limit still holds.
-      f.app.db.prepare("UPDATE users SET mpin_failures = 0 WHERE id = ?").run(s.userid);
+      await f.store.run("UPDATE users SET mpin_failures = 0 WHERE id = ?", [s.userid]);
       answers.push(await mpin(f, s, String(1000 + i)));
     }
     expect(count(answers, "Invalid MPIN.")).toBe(10);
@@ -454,13 +455,13 @@ describe("no account taken over", () => {
   it("keeps a pending registration while its code is valid; its code confirms the owner's password", async () => {
     const f = await makeServer();
     expect((await register(f, "9333333333", "owner-pass")).status).toBe("success");
-    const code = lastCode(f.app.db, "9333333333") ?? "";
+    const code = (await lastCode(f.store, "9333333333")) ?? "";
     const hijack = await register(f, "9333333333", "other-pass", "203.0.113.1");
     expect(hijack).toEqual({
       status: "error",
       message: "An OTP has already been sent to this number. Enter it, or try again in 5 minutes.",
     });
-    expect(lastCode(f.app.db, "9333333333")).toBe(code);
+    expect(await lastCode(f.store, "9333333333")).toBe(code);
     expect((await verify(f, "9333333333", code)).status).toBe("success");
     expect((await login(f, "9333333333", "other-pass")).status).toBe("error");
     expect((await login(f, "9333333333", "owner-pass")).status).toBe("success");
@@ -471,13 +472,13 @@ describe("no account taken over", () => {
     await register(f, "9333333333", "first-pass");
     f.clock.set("2026-12-19T12:05:01");
     expect((await register(f, "9333333333", "second-pass")).status).toBe("success");
-    expect((await verify(f, "9333333333", lastCode(f.app.db, "9333333333") ?? "")).status).toBe("success");
+    expect((await verify(f, "9333333333", (await lastCode(f.store, "9333333333")) ?? "")).status).toBe("success");
     expect((await login(f, "9333333333", "second-pass")).status).toBe("success");
   });
 
   it("never puts the real code in reset and resend answers, whatever the verify setting", async () => {
     const f = await makeServer();
-    setSetting(f.app.db, "verify_otp", "0");
+    await setSetting(f.store, "verify_otp", "0");
     const reset = await f.post("user-resetpass", { appkey: APP_KEY, mid: "d", phone: PLAYER.mobile });
     expect(reset).toMatchObject({ status: "success", otpsent: { status: "success", otpcode: 0 } });
     f.clock.set("2026-12-19T12:01:00");
@@ -485,7 +486,7 @@ describe("no account taken over", () => {
       status: "success",
       otpsent: { status: "success", otpcode: 0 },
     });
-    expect(lastCode(f.app.db, PLAYER.mobile)).not.toBe("0");
+    expect(await lastCode(f.store, PLAYER.mobile)).not.toBe("0");
   });
 
   it("gives one account and clear refusals to concurrent registrations of one number", async () => {
@@ -497,20 +498,14 @@ describe("no account taken over", () => {
     for (const a of answers.filter((x) => x.status !== "success")) {
       expect(String(a.message)).toMatch(/^(An OTP has already been sent to this number|Too many attempts)/);
     }
-    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'").get()).toEqual({ n: 1 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'")).toEqual({ n: 1 });
   });
 
   it("gives one account to registrations racing from several processes", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "register-"));
-    try {
-      const path = join(dir, "shared.sqlite");
-      const app = buildServer({
-        dbPath: path,
-        appKey: APP_KEY,
-        logLevel: "silent",
-        scryptCost: 1024,
-        staticDir: "/nonexistent-static-dir",
-      });
+    const place = await sharedPlace();
+    {
+      const path = JSON.stringify(place);
+      const app = await buildServer(testConfig(place));
       await app.ready();
       const tsx = createRequire(import.meta.url).resolve("tsx/cli");
       const worker = join(import.meta.dirname, "fixtures", "request_worker.ts");
@@ -536,10 +531,8 @@ describe("no account taken over", () => {
       const all = results.flat();
       expect(all.filter((m) => m === "success")).toHaveLength(1);
       expect(all.filter((m) => m.startsWith("An OTP has already been sent to this number."))).toHaveLength(7);
-      expect(app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE mobile = '9555555555'").get()).toEqual({ n: 1 });
+      expect(await app.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9555555555'")).toEqual({ n: 1 });
       await app.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
   }, 60000);
 
@@ -557,7 +550,7 @@ describe("no account taken over", () => {
     expect(withdraw).toEqual({ status: "error", message: "access denied" });
     expect((await f.post("user-changepass", env(idle, { pass: "taken-over" }))).message).toBe("access denied");
     expect((await f.post("user-checkaccount", env(used))).status).toBe("success");
-    expect(balanceOf(f.app.db, idle.userid)).toBe(10000);
+    expect(await balanceOf(f.store, idle.userid)).toBe(10000);
     expect((await login(f, PLAYER.mobile, PLAYER.password)).status).toBe("success");
     f.clock.set("2028-02-20T12:00:00");
     expect((await f.post("user-checkaccount", env(used))).message).toBe("access denied");
@@ -576,25 +569,18 @@ describe("key checks kept while the data stands still", () => {
     const s = await signIn(f);
     expect((await list(f, s)).status).toBe("success");
     expect((await list(f, s)).status).toBe("success");
-    f.app.db.prepare(change).run(s.userid);
+    await f.store.run(change, [s.userid]);
     expect(await list(f, s)).toEqual({ status: "error", message: "access denied" });
   });
 
   it("refuses a key revoked from another process's connection", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "kept-keys-"));
-    try {
-      const path = join(dir, "service.sqlite");
-      const f = await makeServer({ dbPath: path });
-      const s = await signIn(f);
-      expect((await list(f, s)).status).toBe("success");
-      const other = openDatabase(path);
-      other.prepare("DELETE FROM sessions WHERE user_id = ?").run(s.userid);
-      other.close();
-      expect(await list(f, s)).toEqual({ status: "error", message: "access denied" });
-      await f.app.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const place = await sharedPlace();
+    const f = await makeServer(place);
+    const s = await signIn(f);
+    expect((await list(f, s)).status).toBe("success");
+    const other = await openPlace(place);
+    await other.run("DELETE FROM sessions WHERE user_id = ?", [s.userid]);
+    expect(await list(f, s)).toEqual({ status: "error", message: "access denied" });
   });
 
   it("still lets a key checked a moment ago go idle", async () => {
@@ -610,9 +596,9 @@ describe("demo accounts", () => {
   it("cannot place bids or withdraw by calling the service directly", async () => {
     const f = await makeServer();
     const s = await signIn(f, DEMO.mobile, DEMO.password);
-    f.app.db.prepare("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'demo@upi')").run(s.userid);
+    await f.store.run("INSERT INTO payout_upi (user_id, upi_id) VALUES (?, 'demo@upi')", [s.userid]);
     const gameid = String(
-      (f.app.db.prepare("SELECT id FROM markets WHERE name = 'Kolm Afternoon'").get() as { id: number }).id,
+      ((await f.store.get("SELECT id FROM markets WHERE name = 'Kolm Afternoon'")) as { id: number }).id,
     );
     const line = { session: "open", opendigit: "3", closedigit: "", openpana: "", closepana: "", point: "100" };
     expect(await f.post("market-submitbid-mutiple", env(s, { gameid, game_type: "singledigit", bid: [line] }))).toEqual(
@@ -627,7 +613,7 @@ describe("demo accounts", () => {
         message: "Withdrawals cannot be made from a demo account.",
       },
     );
-    expect(balanceOf(f.app.db, s.userid)).toBe(1000);
+    expect(await balanceOf(f.store, s.userid)).toBe(1000);
     expect((dataOf(await f.post("user-checkaccount", env(s)))["0"] as Json).walletbalance).toBe(1000);
   });
 });

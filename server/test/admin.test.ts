@@ -7,7 +7,7 @@ import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
 import { setDemoFlag, setSetting } from "../src/admin_ops";
 import { SETTING_DEFAULTS } from "../src/settings";
-import { APP_ID, dataOf, env, makeServer, signIn, PLAYER, type Json } from "./helpers";
+import { APP_ID, dataOf, ENGINE, env, freshDatabaseUrl, makeServer, signIn, PLAYER, type Json } from "./helpers";
 
 const run = promisify(execFile);
 
@@ -15,21 +15,23 @@ describe("admin operations", () => {
   it("flips the demo flag and settings without a restart", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    setDemoFlag(f.app.db, PLAYER.mobile, true);
+    await setDemoFlag(f.store, PLAYER.mobile, true);
     expect((dataOf(await f.post("user-checkaccount", env(s)))["0"] as Json).user_demo).toBe(1);
-    setSetting(f.app.db, "mpin", "1");
+    await setSetting(f.store, "mpin", "1");
     expect((await f.post("get-appkey", { mid: "d", id: APP_ID })).mpin).toBe(1);
-    expect(() => setSetting(f.app.db, "no_such_setting", "1")).toThrow('Unknown setting "no_such_setting".');
+    await expect(setSetting(f.store, "no_such_setting", "1")).rejects.toThrow('Unknown setting "no_such_setting".');
   });
 });
 
 describe("admin command", () => {
-  it("lists its commands and works on the database file", async () => {
+  it("lists its commands and works on the service's database", async () => {
     const dir = mkdtempSync(join(tmpdir(), "admin-"));
     try {
       const tsx = createRequire(import.meta.url).resolve("tsx/cli");
       const admin = join(import.meta.dirname, "..", "src", "admin.ts");
-      const options = { env: { ...process.env, DB_PATH: join(dir, "db.sqlite"), SCRYPT_COST: "1024" } };
+      // The command works on the engine under test: the file, or a database on the server.
+      const place = ENGINE === "postgres" ? { DATABASE_URL: await freshDatabaseUrl() } : { DATABASE_URL: "" };
+      const options = { env: { ...process.env, DB_PATH: join(dir, "db.sqlite"), SCRYPT_COST: "1024", ...place } };
       const cli = (...args: string[]) => run(process.execPath, [tsx, admin, ...args], options).then((r) => r.stdout);
       const help = await cli("--help");
       for (const command of [

@@ -18,7 +18,7 @@ describe("get-appkey", () => {
 
   it("uses the configured base URL and the stored MPIN switch", async () => {
     const f = await makeServer({ publicBaseUrl: "https://play.example/" });
-    setSetting(f.app.db, "mpin", "1");
+    await setSetting(f.store, "mpin", "1");
     expect(await f.post("get-appkey", { mid: "d", id: APP_ID })).toMatchObject({
       baseurl: "https://play.example",
       mpin: 1,
@@ -176,11 +176,11 @@ describe("sign-in", () => {
   it("stores only a digest of the key and a salted hash of the password", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const row = f.app.db.prepare("SELECT key_hash FROM sessions WHERE user_id = ? ORDER BY id DESC").get(s.userid) as {
+    const row = (await f.store.get("SELECT key_hash FROM sessions WHERE user_id = ? ORDER BY id DESC", [s.userid])) as {
       key_hash: string;
     };
     expect(row.key_hash).not.toContain(s.apikey);
-    const user = f.app.db.prepare("SELECT password_hash FROM users WHERE id = ?").get(s.userid) as {
+    const user = (await f.store.get("SELECT password_hash FROM users WHERE id = ?", [s.userid])) as {
       password_hash: string;
     };
     expect(user.password_hash.startsWith("scrypt$")).toBe(true);
@@ -196,7 +196,7 @@ describe("registration and one-time codes", () => {
       const answer = await register(f, path, "9222222222");
       expect(answer).toMatchObject({ status: "success", verify_otp: 1, otpsent: { status: "success", otpcode: 0 } });
       expect(typeof answer.message).toBe("string");
-      const code = lastCode(f.app.db, "9222222222");
+      const code = await lastCode(f.store, "9222222222");
       expect(code).toMatch(/^\d{4}$/);
       const verified = await f.post("user-otpverify", {
         appkey: APP_KEY,
@@ -211,7 +211,7 @@ describe("registration and one-time codes", () => {
 
   it("with verify_otp 0 carries the code, which verifies the account", async () => {
     const f = await makeServer();
-    setSetting(f.app.db, "verify_otp", "0");
+    await setSetting(f.store, "verify_otp", "0");
     const answer = await register(f, "user-register", "9333333333");
     const otp = answer.otpsent as Json;
     expect(answer.verify_otp).toBe(0);
@@ -242,13 +242,13 @@ describe("registration and one-time codes", () => {
       pin: "3816",
     });
     expect(html.status).toBe("error");
-    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'").get()).toEqual({ n: 0 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM users WHERE mobile = '9444444444'")).toEqual({ n: 0 });
   });
 
   it("limits attempts, expires codes and rate-limits resends", async () => {
     const f = await makeServer();
     await register(f, "user-register", "9555555555");
-    const code = lastCode(f.app.db, "9555555555") ?? "";
+    const code = (await lastCode(f.store, "9555555555")) ?? "";
     const wrong = code === "1111" ? "2222" : "1111";
     const verify = (otpcode: string) =>
       f.post("user-otpverify", { appkey: APP_KEY, mid: "d", phone: "9555555555", otpcode });
@@ -259,7 +259,7 @@ describe("registration and one-time codes", () => {
     expect((await resend()).message).toMatch(/^Please wait \d+ seconds/);
     f.clock.set("2026-12-19T12:00:31");
     expect(await resend()).toMatchObject({ status: "success", otpsent: { status: "success", otpcode: 0 } });
-    const fresh = lastCode(f.app.db, "9555555555") ?? "";
+    const fresh = (await lastCode(f.store, "9555555555")) ?? "";
     f.clock.set("2026-12-19T12:06:00");
     expect((await verify(fresh)).message).toBe("OTP has expired. Please request a new OTP.");
   });
@@ -276,7 +276,7 @@ describe("registration and one-time codes", () => {
     await register(f, "user-register", "9666666666", "topsecret9");
     const s = await signIn(f);
     await f.post("user-checkaccount", env(s));
-    const code = lastCode(f.app.db, "9666666666");
+    const code = await lastCode(f.store, "9666666666");
     expect(log).toContain(`OTP for 9666666666: ${code}`);
     expect(log).not.toContain("topsecret9");
     expect(log).not.toContain(PLAYER.password);
@@ -294,7 +294,7 @@ describe("password reset and change", () => {
       appkey: APP_KEY,
       mid: "d",
       phone: PLAYER.mobile,
-      otpcode: lastCode(f.app.db, PLAYER.mobile),
+      otpcode: await lastCode(f.store, PLAYER.mobile),
     });
     const user = dataOf(verified)["0"] as Json;
     const s = { userid: user.id as number, apikey: user.apikey as string };
@@ -355,6 +355,6 @@ describe("account deletion and messaging token", () => {
     expect(await f.post("set-fcm-token", { appkey: APP_KEY, mid: "dev-9", id: APP_ID, token: "tok-1" })).toMatchObject({
       status: "success",
     });
-    expect(f.app.db.prepare("SELECT token FROM fcm_tokens WHERE mid = 'dev-9'").get()).toEqual({ token: "tok-1" });
+    expect(await f.store.get("SELECT token FROM fcm_tokens WHERE mid = 'dev-9'")).toEqual({ token: "tok-1" });
   });
 });

@@ -25,8 +25,8 @@ const stored = (over: Partial<BidLine>): BidLine => ({
   ...over,
 });
 
-function marketId(f: Fixture, name: string): number {
-  return (f.app.db.prepare("SELECT id FROM markets WHERE name = ?").get(name) as { id: number }).id;
+async function marketId(f: Fixture, name: string): Promise<number> {
+  return ((await f.store.get("SELECT id FROM markets WHERE name = ?", [name])) as { id: number }).id;
 }
 
 const submit = (f: Fixture, s: Session, path: string, gameid: number, gameType: string, bid: unknown[]) =>
@@ -97,14 +97,14 @@ describe("bid submission", () => {
   it("places a basket, debits the wallet once and records reference ids in the bid history", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     const answer = await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
       line({ opendigit: "5", point: "100" }),
       line({ session: "close", closedigit: "7", point: "50" }),
     ]);
     expect(answer).toMatchObject({ status: "success", message: "Bid Submitted Successfully" });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - 150);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - 150);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000 - 150);
+    expect(await ledgerSum(f.store, s.userid)).toBe(10000 - 150);
     const history = listOf(
       await f.post("market-getbids", {
         appkey: "test-app-key",
@@ -158,7 +158,7 @@ describe("bid submission", () => {
   ])("%s takes lines of digit and point on %s (%s)", async (path, name, type, bid) => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await submit(f, s, path, marketId(f, name), type, bid)).toMatchObject({
+    expect(await submit(f, s, path, await marketId(f, name), type, bid)).toMatchObject({
       status: "success",
       message: "Bid Submitted Successfully",
     });
@@ -224,12 +224,12 @@ describe("bid submission", () => {
   ])("refuses %s and changes nothing", async (_what, name, type, bid, message) => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await submit(f, s, "market-submitbid-mutiple", marketId(f, name), type, bid)).toEqual({
+    expect(await submit(f, s, "market-submitbid-mutiple", await marketId(f, name), type, bid)).toEqual({
       status: "error",
       message,
     });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
-    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM bids").get()).toEqual({ n: 0 });
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM bids")).toEqual({ n: 0 });
   });
 
   // Each case: what the operator or a declared result changed at noon, the path, draw, game type and
@@ -292,25 +292,29 @@ describe("bid submission", () => {
   ])("refuses a basket after %s", async (_what, change, path, name, type, bid, message) => {
     const f = await makeServer();
     const s = await signIn(f);
-    if (typeof change === "string") f.app.db.exec(change);
+    if (typeof change === "string") await f.store.exec(change);
     else {
-      const { name: declared, closePana, ...first } = change;
-      declareResult(f.app.db, { marketId: marketId(f, declared), ...first }, f.clock.now());
+      const {
+        name: declared,
+        closePana,
+        ...first
+      } = change as { name: string; closePana?: string; openPana?: string; jodi?: string };
+      await declareResult(f.store, { marketId: await marketId(f, declared), ...first }, f.clock.now());
       if (closePana !== undefined)
-        declareResult(f.app.db, { marketId: marketId(f, declared), closePana }, f.clock.now());
+        await declareResult(f.store, { marketId: await marketId(f, declared), closePana }, f.clock.now());
     }
-    expect(await submit(f, s, path, marketId(f, name), type, bid)).toEqual({ status: "error", message });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
-    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM bids").get()).toEqual({ n: 0 });
+    expect(await submit(f, s, path, await marketId(f, name), type, bid)).toEqual({ status: "error", message });
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM bids")).toEqual({ n: 0 });
   });
 
   it("takes close-session lines once the open result is declared early", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    declareResult(f.app.db, { marketId: marketId(f, "Kolm Afternoon"), openPana: "123" }, f.clock.now());
+    await declareResult(f.store, { marketId: await marketId(f, "Kolm Afternoon"), openPana: "123" }, f.clock.now());
     const basket = [line({ session: "close", closedigit: "4" })];
     expect(
-      await submit(f, s, "market-submitbid-mutiple", marketId(f, "Kolm Afternoon"), "singledigit", basket),
+      await submit(f, s, "market-submitbid-mutiple", await marketId(f, "Kolm Afternoon"), "singledigit", basket),
     ).toMatchObject({ status: "success" });
   });
 
@@ -350,7 +354,7 @@ describe("bid submission", () => {
   ])("%s on %s (%s) refuses %j", async (path, name, type, bid, message) => {
     const f = await makeServer();
     const s = await signIn(f);
-    expect(await submit(f, s, path, marketId(f, name), type, bid)).toEqual({ status: "error", message });
+    expect(await submit(f, s, path, await marketId(f, name), type, bid)).toEqual({ status: "error", message });
   });
 
   it("closes a market 5 minutes before its close time and a draw 5 minutes before its time", async () => {
@@ -359,7 +363,7 @@ describe("bid submission", () => {
     f.clock.set("2026-12-19T12:24:59");
     expect(
       (
-        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [
+        await submit(f, s, "market-submitbid-mutiple", await marketId(f, "Vendaro Noon"), "singledigit", [
           line({ session: "close", closedigit: "1" }),
         ])
       ).status,
@@ -367,7 +371,7 @@ describe("bid submission", () => {
     f.clock.set("2026-12-19T12:25:00");
     expect(
       (
-        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Vendaro Noon"), "singledigit", [
+        await submit(f, s, "market-submitbid-mutiple", await marketId(f, "Vendaro Noon"), "singledigit", [
           line({ session: "close", closedigit: "1" }),
         ])
       ).message,
@@ -375,7 +379,7 @@ describe("bid submission", () => {
     f.clock.set("2026-12-19T12:55:00");
     expect(
       (
-        await submit(f, s, "starline-submitbid-multiple", marketId(f, "Starline 01:00 PM"), "singledigit", [
+        await submit(f, s, "starline-submitbid-multiple", await marketId(f, "Starline 01:00 PM"), "singledigit", [
           { digit: "1", point: "10" },
         ])
       ).message,
@@ -425,10 +429,10 @@ describe("bid submission", () => {
   it("applies the bid limits from the settings", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    setSetting(f.app.db, "max_bid", "500");
+    await setSetting(f.store, "max_bid", "500");
     expect(
       (
-        await submit(f, s, "market-submitbid-mutiple", marketId(f, "Kolm Afternoon"), "singledigit", [
+        await submit(f, s, "market-submitbid-mutiple", await marketId(f, "Kolm Afternoon"), "singledigit", [
           line({ opendigit: "5", point: "501" }),
         ])
       ).message,
@@ -440,10 +444,10 @@ describe("baskets submitted together", () => {
   it("commits each basket whole or not at all, one refused at its last line leaving nothing behind", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     // With no minimum a zero-point line passes the rules and is refused only by the table, after
     // its basket has been debited and its first lines written.
-    setSetting(f.app.db, "min_bid", "0");
+    await setSetting(f.store, "min_bid", "0");
     const answers = await Promise.all([
       submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "1", point: "100" })]),
       submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
@@ -455,40 +459,45 @@ describe("baskets submitted together", () => {
     ]);
     expect(answers.map((a) => a.status)).toEqual(["success", "error", "success"]);
     expect(answers[1].message).toBe("Something went wrong. Please try again.");
-    expect(answers[2].walletbalance).toBe(10000 - 100 - 200);
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - 300);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - 300);
-    const stored = f.app.db.prepare("SELECT open_digit AS digit FROM bids ORDER BY id").all();
+    // Baskets asked for together may be placed in either order, each seeing the debits before it.
+    expect([answers[0].walletbalance, answers[2].walletbalance]).toContain(10000 - 100 - 200);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000 - 300);
+    expect(await ledgerSum(f.store, s.userid)).toBe(10000 - 300);
+    const stored = await f.store.all("SELECT open_digit AS digit FROM bids ORDER BY open_digit");
     expect(stored).toEqual([{ digit: "1" }, { digit: "5" }]);
   });
 
   it("never lets baskets committed together spend more than the balance", async () => {
     const f = await makeServer();
     const s = await newPlayer(f, "9844444444", 250);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     const basket = () =>
       submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "7", point: "100" })]);
     const answers = await Promise.all([basket(), basket(), basket()]);
-    expect(answers.map((a) => a.status)).toEqual(["success", "success", "error"]);
-    expect(answers[2].message).toBe("Insufficient balance to place these bids.");
-    expect(answers.map((a) => a.walletbalance)).toEqual([150, 50, undefined]);
-    expect(balanceOf(f.app.db, s.userid)).toBe(50);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(50);
+    expect(answers.map((a) => a.status).sort()).toEqual(["error", "success", "success"]);
+    expect(answers.filter((a) => a.status === "error").map((a) => a.message)).toEqual([
+      "Insufficient balance to place these bids.",
+    ]);
+    expect(answers.map((a) => Number(a.walletbalance ?? 0)).sort((x, y) => y - x)).toEqual([150, 50, 0]);
+    expect(await balanceOf(f.store, s.userid)).toBe(50);
+    expect(await ledgerSum(f.store, s.userid)).toBe(50);
   });
 
   it("gives every basket its own reference, later ones sorting after earlier ones", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
-    const refs: string[] = [];
+    const id = await marketId(f, "Kolm Afternoon");
+    const rounds: string[][] = [];
     for (let round = 0; round < 3; round += 1) {
       const answers = await Promise.all(
         ["1", "2", "3"].map((d) =>
           submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: d })]),
         ),
       );
-      refs.push(...answers.map((a) => String(a.refid)));
+      // Baskets of one round are placed together, in no set order.
+      rounds.push(answers.map((a) => String(a.refid)).sort());
     }
+    const refs = rounds.flat();
     expect(new Set(refs).size).toBe(refs.length);
     expect([...refs].sort()).toEqual(refs);
     for (const ref of refs) expect(ref).toMatch(/^BID[A-HJ-NP-Z2-9]{10}$/);
@@ -499,23 +508,23 @@ describe("settlement", () => {
   it("pays winning lines by the rates, writes the win history and marks losers", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [
       line({ opendigit: "6", point: "100" }),
       line({ opendigit: "1", point: "100" }),
     ]);
     await submit(f, s, "market-submitbid-mutiple", id, "jodidigit", [line({ opendigit: "60", point: "10" })]);
     await submit(f, s, "market-submitbid-mutiple", id, "singlepana", [line({ openpana: "123", point: "10" })]);
-    const before = balanceOf(f.app.db, s.userid);
+    const before = await balanceOf(f.store, s.userid);
 
     f.clock.set("2026-12-19T13:05:00");
-    const open = declareResult(f.app.db, { marketId: id, openPana: "123" }, f.clock.now());
+    const open = await declareResult(f.store, { marketId: id, openPana: "123" }, f.clock.now());
     expect(open).toMatchObject({ settled: 3, won: 2, paid: 950 + 1500 });
     f.clock.set("2026-12-19T14:35:00");
-    const close = declareResult(f.app.db, { marketId: id, closePana: "578" }, f.clock.now());
+    const close = await declareResult(f.store, { marketId: id, closePana: "578" }, f.clock.now());
     expect(close).toMatchObject({ settled: 1, won: 1, paid: 950 });
-    expect(balanceOf(f.app.db, s.userid)).toBe(before + 950 + 1500 + 950);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(balanceOf(f.app.db, s.userid));
+    expect(await balanceOf(f.store, s.userid)).toBe(before + 950 + 1500 + 950);
+    expect(await ledgerSum(f.store, s.userid)).toBe(await balanceOf(f.store, s.userid));
 
     const wins = listOf(
       await f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" }),
@@ -533,7 +542,7 @@ describe("settlement", () => {
       ]);
       expect(typeof w.win_amount).toBe("number");
     }
-    expect(() => declareResult(f.app.db, { marketId: id, closePana: "578" }, f.clock.now())).toThrow(
+    await expect(declareResult(f.store, { marketId: id, closePana: "578" }, f.clock.now())).rejects.toThrow(
       "already declared",
     );
   });
@@ -541,19 +550,19 @@ describe("settlement", () => {
   it("settles Starline and Jackpot draws", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const star = marketId(f, "Starline 01:00 PM");
-    const jackpot = marketId(f, "Jackpot 01:00 PM");
+    const star = await marketId(f, "Starline 01:00 PM");
+    const jackpot = await marketId(f, "Jackpot 01:00 PM");
     await submit(f, s, "starline-submitbid-multiple", star, "singledigit", [{ digit: "6", point: "10" }]);
     await submit(f, s, "gali-desawar-submitbid-multiple", jackpot, "rightdigit", [{ digit: "5", point: "10" }]);
-    expect(declareResult(f.app.db, { marketId: star, openPana: "123" }, f.clock.now())).toMatchObject({
+    expect(await declareResult(f.store, { marketId: star, openPana: "123" }, f.clock.now())).toMatchObject({
       won: 1,
       paid: 100,
     });
-    expect(declareResult(f.app.db, { marketId: jackpot, jodi: "45" }, f.clock.now())).toMatchObject({
+    expect(await declareResult(f.store, { marketId: jackpot, jodi: "45" }, f.clock.now())).toMatchObject({
       won: 1,
       paid: 90,
     });
-    expect(() => declareResult(f.app.db, { marketId: star, openPana: "122" }, f.clock.now())).toThrow();
+    await expect(declareResult(f.store, { marketId: star, openPana: "122" }, f.clock.now())).rejects.toThrow();
     const range = { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" };
     expect(listOf(await f.post("market-getwins", range)).map((w) => w.win_message)).toEqual([
       "You won on Jackpot 01:00 PM - Right Digit : 5",
@@ -564,8 +573,8 @@ describe("settlement", () => {
 
 describe("declaring results", () => {
   type Step = { name: string; date?: string; openPana?: string; closePana?: string; jodi?: string };
-  const declare = (f: Fixture, { name, ...input }: Step) =>
-    declareResult(f.app.db, { marketId: name === "none" ? 999 : marketId(f, name), ...input }, f.clock.now());
+  const declare = async (f: Fixture, { name, ...input }: Step) =>
+    declareResult(f.store, { marketId: name === "none" ? 999 : await marketId(f, name), ...input }, f.clock.now());
 
   // Each case: the declarations made first, then the one refused → its message.
   it.each<[Step[], Step, string]>([
@@ -610,8 +619,8 @@ describe("declaring results", () => {
     ],
   ])("after %j, refuses %j", async (before, step, message) => {
     const f = await makeServer();
-    for (const b of before) declare(f, b);
-    expect(() => declare(f, step)).toThrow(message);
+    for (const b of before) await declare(f, b);
+    await expect(declare(f, step)).rejects.toThrow(message);
   });
 
   // Each case: the declarations in order → the summary of the last one. No bids are placed.
@@ -629,7 +638,7 @@ describe("declaring results", () => {
   ])("%j is summed up as %s", async (steps, result) => {
     const f = await makeServer();
     let summary: unknown;
-    for (const step of steps) summary = declare(f, step);
+    for (const step of steps) summary = await declare(f, step);
     expect(summary).toEqual({ result, settled: 0, won: 0, paid: 0 });
   });
 
@@ -640,17 +649,17 @@ describe("declaring results", () => {
   ])("a win whose rate the operator %s is marked won and paid nothing", async (_what, change) => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = marketId(f, "Kolm Afternoon");
+    const id = await marketId(f, "Kolm Afternoon");
     await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "6" })]);
-    f.app.db.exec(change);
-    expect(declareResult(f.app.db, { marketId: id, openPana: "123" }, f.clock.now())).toEqual({
+    await f.store.exec(change);
+    expect(await declareResult(f.store, { marketId: id, openPana: "123" }, f.clock.now())).toEqual({
       result: "123-***",
       settled: 1,
       won: 1,
       paid: 0,
     });
-    expect(f.app.db.prepare("SELECT status, win_amount FROM bids").get()).toEqual({ status: "won", win_amount: 0 });
-    expect(f.app.db.prepare("SELECT COUNT(*) FROM wins").pluck().get()).toBe(0);
-    expect(balanceOf(f.app.db, s.userid)).toBe(9990);
+    expect(await f.store.get("SELECT status, win_amount FROM bids")).toEqual({ status: "won", win_amount: 0 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM wins")).toEqual({ n: 0 });
+    expect(await balanceOf(f.store, s.userid)).toBe(9990);
   });
 });

@@ -271,7 +271,7 @@ describe("answer shapes the app's records decode", () => {
   beforeAll(async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    const rows = f.app.db.prepare("SELECT id, name FROM markets").all() as Array<{ id: number; name: string }>;
+    const rows = await f.store.all<{ id: number; name: string }>("SELECT id, name FROM markets");
     const markets: Record<string, number> = Object.fromEntries(rows.map((m) => [m.name, m.id]));
     // Rows for every list: a Google Pay number to pay out to, a pending withdrawal, bids and a win.
     expect((await f.post("user-payment-update", env(s, { number: "9876501234", type: "googlepay" }))).status).toBe(
@@ -287,9 +287,9 @@ describe("answer shapes the app's records decode", () => {
     });
     expect((await f.post("market-submitbid-mutiple", bid)).status).toBe("success");
     f.clock.set("2026-12-19T15:05:00");
-    expect(declareResult(f.app.db, { marketId: markets["Vendaro Evening"], openPana: "123" }, f.clock.now()).won).toBe(
-      1,
-    );
+    expect(
+      (await declareResult(f.store, { marketId: markets["Vendaro Evening"], openPana: "123" }, f.clock.now())).won,
+    ).toBe(1);
     f.clock.set("2026-12-19T12:00:00");
     const order = await f.post("user-getorderid", env(s, { point: "300" }));
     world = { f, s, markets, orderId: String(order.refid) };

@@ -3,10 +3,7 @@
  * payment, a stop between claim and credit, a database that refuses writes,
  * and clients that connect and then send nothing or next to nothing.
  */
-import { mkdtempSync, rmSync } from "node:fs";
 import { connect, type Socket } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyBaseLogger } from "fastify";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { listOrders } from "../src/admin_ops";
@@ -15,7 +12,27 @@ import { balanceOf, ledgerSum } from "../src/ledger";
 import type { PaymentVerdict, PaymentVerifier } from "../src/payments";
 import { finishInterruptedOrders } from "../src/routes/wallet";
 import { startServer } from "../src/start";
-import { APP_ID, APP_KEY, COST, DEMO, PLAYER, env, makeServer, signIn, type Fixture, type Session } from "./helpers";
+import { SqliteStore } from "../src/store/sqlite_store";
+import {
+  APP_ID,
+  APP_KEY,
+  COST,
+  DEMO,
+  ENGINE,
+  PLAYER,
+  env,
+  makeServer,
+  sharedPlace,
+  signIn,
+  type Fixture,
+  type Place,
+  type Session,
+} from "./helpers";
+
+const sqliteOf = (f: Fixture) => {
+  if (!(f.store instanceof SqliteStore)) throw new Error("the embedded file's store was expected");
+  return f.store.db;
+};
 
 const REPORT = { trxn_id: "UPI777", ref_no: "0000", amount: "500", trxn_status: "success", appname: "googlepay" };
 const CREDITED = { status: "success", message: "500 points added to your wallet." };
@@ -24,35 +41,40 @@ const DUPLICATE = { status: "error", message: "This order has already been proce
 const FAILED = { status: "error", message: "Something went wrong. Please try again." };
 
 // Every write that settles an order fails, as on a full disk; the claim itself still goes through.
-const FAIL_SETTLING = `CREATE TRIGGER fail_settling BEFORE UPDATE OF status ON orders WHEN NEW.status <> 'checking'
-  BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`;
+const FAIL_SETTLING =
+  ENGINE === "sqlite"
+    ? `CREATE TRIGGER fail_settling BEFORE UPDATE OF status ON orders WHEN NEW.status <> 'checking'
+       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`
+    : `CREATE FUNCTION fail_settling() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN RAISE EXCEPTION 'could not extend file: No space left on device'; END $$;
+       CREATE TRIGGER fail_settling BEFORE UPDATE OF status ON orders
+       FOR EACH ROW WHEN (NEW.status <> 'checking') EXECUTE FUNCTION fail_settling()`;
+const STOP_FAILING =
+  ENGINE === "sqlite"
+    ? "DROP TRIGGER fail_settling"
+    : "DROP TRIGGER fail_settling ON orders; DROP FUNCTION fail_settling()";
 
 async function orderFor(f: Fixture, s: Session): Promise<string> {
   return String((await f.post("user-getorderid", env(s, { point: "500" }))).refid);
 }
 const report = (f: Fixture, s: Session, orderId: string) =>
   f.post("user-wallet-addpoint", env(s, { order_id: orderId, ...REPORT }));
-const statusOf = (f: Fixture, orderId: string): unknown =>
-  f.app.db.prepare("SELECT status FROM orders WHERE order_id = ?").pluck().get(orderId);
+const statusOf = async (f: Fixture, orderId: string): Promise<unknown> =>
+  (await f.store.get<{ status: string }>("SELECT status FROM orders WHERE order_id = ?", [orderId]))?.status;
 
 /** Reports a payment whose settlement fails, leaving its order claimed but not settled. */
 async function interruptedReport(f: Fixture, s: Session): Promise<string> {
   const orderId = await orderFor(f, s);
-  f.app.db.exec(FAIL_SETTLING);
+  await f.store.exec(FAIL_SETTLING);
   expect(await report(f, s, orderId)).toEqual(FAILED);
-  f.app.db.exec("DROP TRIGGER fail_settling");
-  expect(statusOf(f, orderId)).toBe("checking");
+  await f.store.exec(STOP_FAILING);
+  expect(await statusOf(f, orderId)).toBe("checking");
   return orderId;
 }
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-/** A service on a database file, so that a second one can start where the first stopped. */
-async function onFile(dbPath: string, overrides: Partial<ServerConfig>): Promise<Fixture> {
-  return makeServer({ dbPath, ...overrides });
+/** A service on a shared database, so that a second one can start where the first stopped. */
+async function onPlace(place: Place, overrides: Partial<ServerConfig>): Promise<Fixture> {
+  return makeServer({ ...place, ...overrides });
 }
 
 describe("a payment report cut off between claim and credit", () => {
@@ -60,13 +82,13 @@ describe("a payment report cut off between claim and credit", () => {
     const f = await makeServer({ trustUpiStatus: true });
     const s = await signIn(f);
     const orderId = await interruptedReport(f, s);
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
 
     expect(await report(f, s, orderId)).toEqual(CREDITED);
     expect(await report(f, s, orderId)).toEqual(DUPLICATE);
-    expect(statusOf(f, orderId)).toBe("credited");
-    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(10500);
+    expect(await statusOf(f, orderId)).toBe("credited");
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
+    expect(await ledgerSum(f.store, s.userid)).toBe(10500);
   });
 
   it("is not finished by a report with another transaction id or amount", async () => {
@@ -77,8 +99,8 @@ describe("a payment report cut off between claim and credit", () => {
       f.post("user-wallet-addpoint", env(s, { order_id: orderId, ...REPORT, ...own }));
     expect(await other({ trxn_id: "UPI778" })).toEqual(DUPLICATE);
     expect(await other({ amount: "600" })).toEqual(DUPLICATE);
-    expect(statusOf(f, orderId)).toBe("checking");
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
+    expect(await statusOf(f, orderId)).toBe("checking");
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
   });
 
   it("credits once when the same report arrives twice at the same moment", async () => {
@@ -93,7 +115,7 @@ describe("a payment report cut off between claim and credit", () => {
     const both = Promise.all([report(f, s, orderId), report(f, s, orderId)]);
     release();
     expect(await both).toEqual(expect.arrayContaining([CREDITED, DUPLICATE]));
-    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
   });
 
   it.each<[string, Partial<ServerConfig>, string, number]>([
@@ -112,29 +134,33 @@ describe("a payment report cut off between claim and credit", () => {
       10000,
     ],
   ])("on the next start: %s", async (_what, restart, status, balance) => {
-    const dir = mkdtempSync(join(tmpdir(), "matka-restart-"));
-    dirs.push(dir);
-    const dbPath = join(dir, "matka.sqlite");
-    const first = await onFile(dbPath, { trustUpiStatus: true });
+    const place = await sharedPlace();
+    const first = await onPlace(place, { trustUpiStatus: true });
     const s = await signIn(first);
     const orderId = await interruptedReport(first, s);
     await first.app.close();
 
-    const second = await onFile(dbPath, restart);
+    // The claim was cut off more than a minute before this start.
+    const restartAt = new Date(first.clock.now().getTime() + 120_000);
+    const second = await onPlace(place, { ...restart, now: () => new Date(restartAt.getTime()) });
     try {
-      expect(statusOf(second, orderId)).toBe(status);
-      expect(balanceOf(second.app.db, s.userid)).toBe(balance);
-      expect(ledgerSum(second.app.db, s.userid)).toBe(balance);
-      const waiting = listOrders(second.app.db).map((o) => o.order_id);
+      expect(await statusOf(second, orderId)).toBe(status);
+      expect(await balanceOf(second.store, s.userid)).toBe(balance);
+      expect(await ledgerSum(second.store, s.userid)).toBe(balance);
+      const waiting = (await listOrders(second.store)).map((o) => o.order_id);
       expect(waiting).toEqual(status === "reported" ? [orderId] : []);
       if (status === "reported") {
         // What the player's app reported stays with the order for the operator.
-        expect(listOrders(second.app.db)[0]).toMatchObject({ trxn_id: "UPI777", appname: "googlepay", amount: 500 });
+        expect((await listOrders(second.store))[0]).toMatchObject({
+          trxn_id: "UPI777",
+          appname: "googlepay",
+          amount: 500,
+        });
         expect(await report(second, s, orderId)).toEqual(HELD);
       } else {
         expect(await report(second, s, orderId)).toEqual(DUPLICATE);
       }
-      expect(balanceOf(second.app.db, s.userid)).toBe(balance);
+      expect(await balanceOf(second.store, s.userid)).toBe(balance);
     } finally {
       await second.app.close();
     }
@@ -162,29 +188,43 @@ describe("finishing interrupted reports", () => {
     const f = await makeServer({ paymentVerifier: verifier });
     const s = await signIn(f);
     const orderId = await interruptedReport(f, s);
-    answer(() => new Promise<PaymentVerdict>(() => undefined));
+    let asked: () => void = () => undefined;
+    const wasAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    answer(() => {
+      asked();
+      return new Promise<PaymentVerdict>(() => undefined);
+    });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // Orders still in flight are left to their own request; this one has been waiting an hour.
+    f.clock.set("2026-12-19T13:00:00");
     const log = quietLog();
     const finished = finishInterruptedOrders(f.app.ctx, log as unknown as FastifyBaseLogger);
+    await wasAsked;
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(statusOf(f, orderId)).toBe("checking");
+    expect(await statusOf(f, orderId)).toBe("checking");
     await vi.advanceTimersByTimeAsync(1);
+    // The store's own waits run on the real clock again.
+    vi.useRealTimers();
     expect(await finished).toBe(1);
-    expect(statusOf(f, orderId)).toBe("reported");
+    expect(await statusOf(f, orderId)).toBe("reported");
     expect(log.warn).toHaveBeenCalledTimes(1);
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
   });
 
   it("leaves an order it cannot settle for the next report or start, and says so", async () => {
     const f = await makeServer({ trustUpiStatus: true });
     const s = await signIn(f);
     const orderId = await interruptedReport(f, s);
-    f.app.db.exec(FAIL_SETTLING);
+    await f.store.exec(FAIL_SETTLING);
+    // Orders still in flight are left to their own request; this one has been waiting an hour.
+    f.clock.set("2026-12-19T13:00:00");
     const log = quietLog();
     expect(await finishInterruptedOrders(f.app.ctx, log as unknown as FastifyBaseLogger)).toBe(0);
-    expect(statusOf(f, orderId)).toBe("checking");
+    expect(await statusOf(f, orderId)).toBe("checking");
     expect(log.error).toHaveBeenCalledTimes(1);
-    f.app.db.exec("DROP TRIGGER fail_settling");
+    await f.store.exec(STOP_FAILING);
     expect(await report(f, s, orderId)).toEqual(CREDITED);
   });
 
@@ -196,11 +236,12 @@ describe("finishing interrupted reports", () => {
     const f = await makeServer({ paymentVerifier: late });
     const s = await signIn(f);
     expect(await report(f, s, await orderFor(f, s))).toEqual(CREDITED);
-    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
   });
 });
 
-describe("reads on a database that refuses writes", () => {
+// A read-only file is the embedded engine's own failure; the server refuses writes by its own rules.
+describe.skipIf(ENGINE !== "sqlite")("reads on a database that refuses writes", () => {
   it("still answer a player whose key was last used long ago", async () => {
     const f = await makeServer();
     const s = await signIn(f);
@@ -218,16 +259,19 @@ describe("reads on a database that refuses writes", () => {
     ];
     // The key's last-use stamp is due again on every one of these reads.
     f.clock.set("2026-12-20T12:00:00");
-    f.app.db.pragma("query_only = ON");
+    sqliteOf(f).pragma("query_only = ON");
     for (const [path, own] of reads) {
       const answer = await f.post(path, env(s, own));
       expect(answer.status, `${path}: ${String(answer.message)}`).toBe("success");
     }
-    f.app.db.pragma("query_only = OFF");
+    sqliteOf(f).pragma("query_only = OFF");
     f.clock.set("2026-12-20T12:30:00");
     // Once writes work again the stamp is written as before.
     await f.post("profile-checkwalletbalance", env(s));
-    const stamped = f.app.db.prepare("SELECT MAX(last_used_at) FROM sessions WHERE user_id = ?").pluck().get(s.userid);
+    const stamped = sqliteOf(f)
+      .prepare("SELECT MAX(last_used_at) FROM sessions WHERE user_id = ?")
+      .pluck()
+      .get(s.userid);
     expect(stamped).toBe(new Date("2026-12-20T12:30:00").getTime());
   });
 
@@ -235,7 +279,7 @@ describe("reads on a database that refuses writes", () => {
     const f = await makeServer({ keyIdleDays: 1 });
     const s = await signIn(f);
     f.clock.set("2026-12-22T12:00:00");
-    f.app.db.pragma("query_only = ON");
+    sqliteOf(f).pragma("query_only = ON");
     expect(await f.post("profile-checkwalletbalance", env(s))).toEqual({ status: "error", message: "access denied" });
   });
 });

@@ -195,8 +195,8 @@ describe("the service takes every line the app's rules make", () => {
   });
 });
 
-function marketId(f: Fixture, name: string): number {
-  return (f.app.db.prepare("SELECT id FROM markets WHERE name = ?").get(name) as { id: number }).id;
+async function marketId(f: Fixture, name: string): Promise<number> {
+  return ((await f.store.get("SELECT id FROM markets WHERE name = ?", [name])) as { id: number }).id;
 }
 
 describe("submitting generated baskets", () => {
@@ -254,9 +254,9 @@ describe("submitting generated baskets", () => {
     const s = await signIn(f);
     const outcome = expandEntry(bidEntry(type, { points: "20", marketFamily: family, ...over }), catalogues(SP));
     if (outcome.kind !== "add") throw new Error("no lines");
-    const event = new SubmitBid(family, String(marketId(f, market)), type.key, outcome.lines, {});
+    const event = new SubmitBid(family, String(await marketId(f, market)), type.key, outcome.lines, {});
     const answer = await f.post(path, env(s, submissionMembers(event)));
     expect(answer).toMatchObject({ status: "success", message: "Bid Submitted Successfully" });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - 20 * outcome.lines.length);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000 - 20 * outcome.lines.length);
   });
 });

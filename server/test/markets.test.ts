@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { addNotice, declareResult } from "../src/admin_ops";
 import { SP_DP_TP } from "../src/digits";
 import { beforeCutoff, cutoffTime, resultText, type MarketRow } from "../src/markets";
-import { dataOf, env, listOf, makeServer, signIn, type Json } from "./helpers";
+import { dataOf, env, listOf, makeServer, openPlace, sharedPlace, signIn, type Json } from "./helpers";
 
 const MARKET_KEYS = [
   "gameid",
@@ -94,34 +90,30 @@ describe("market lists", () => {
   ] as const)("%s shows %s after %j as %j", async (path, name, change, flags) => {
     const f = await makeServer();
     const s = await signIn(f);
-    const id = f.app.db.prepare("SELECT id FROM markets WHERE name = ?").pluck().get(name) as number;
-    if (typeof change === "string") f.app.db.exec(change);
+    const id = (await f.store.get<{ id: number }>("SELECT id FROM markets WHERE name = ?", [name]))?.id ?? 0;
+    if (typeof change === "string") await f.store.exec(change);
     else if (change !== null) {
       const { closePana, ...first } = change as { closePana?: string };
-      declareResult(f.app.db, { marketId: id, ...first }, f.clock.now());
-      if (closePana !== undefined) declareResult(f.app.db, { marketId: id, closePana }, f.clock.now());
+      await declareResult(f.store, { marketId: id, ...first }, f.clock.now());
+      if (closePana !== undefined) await declareResult(f.store, { marketId: id, closePana }, f.clock.now());
     }
     expect(listOf(await f.post(path, env(s))).find((m) => m.gameid === id)).toMatchObject(flags);
   });
 
   it("shows a change at once, whether written by the service or by another process on the file", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "markets-"));
-    try {
-      const f = await makeServer({ dbPath: join(dir, "m.sqlite") });
+    const place = await sharedPlace();
+    {
+      const f = await makeServer(place);
       const s = await signIn(f);
       const afternoon = async () => listOf(await f.post("market-getgames", env(s))).find((m) => m.gameid === id);
-      const { id } = f.app.db.prepare("SELECT id FROM markets WHERE name = 'Kolm Afternoon'").get() as { id: number };
+      const { id } = (await f.store.get("SELECT id FROM markets WHERE name = 'Kolm Afternoon'")) as { id: number };
       expect(await afternoon()).toMatchObject({ result: "***-**-***" });
       // Same second on the clock both times: only the data differs.
-      f.app.db.prepare("INSERT INTO results (market_id, draw_date, open_pana) VALUES (?, '2026-12-19', '123')").run(id);
+      await f.store.run("INSERT INTO results (market_id, draw_date, open_pana) VALUES (?, '2026-12-19', '123')", [id]);
       expect(await afternoon()).toMatchObject({ result: "123-6*-***", open_result_status: true });
-      const admin = new BetterSqlite3(join(dir, "m.sqlite"));
-      admin.prepare("UPDATE markets SET name = 'Kolm Renamed' WHERE id = ?").run(id);
-      admin.close();
+      const admin = await openPlace(place);
+      await admin.run("UPDATE markets SET name = 'Kolm Renamed' WHERE id = ?", [id]);
       expect(await afternoon()).toMatchObject({ name: "Kolm Renamed" });
-      await f.app.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
   });
 
@@ -143,7 +135,7 @@ describe("market lists", () => {
 
   it("seeds a market, a Starline draw and a Jackpot draw taking bids at every minute from 00:00 to 23:54", async () => {
     const f = await makeServer();
-    const rows = f.app.db.prepare("SELECT * FROM markets WHERE active = 1").all() as MarketRow[];
+    const rows = await f.store.all<MarketRow>("SELECT * FROM markets WHERE active = 1");
     const last = 23 * 60 + 54;
     for (let minute = 0; minute <= last; minute += 1) {
       const now = new Date(2026, 11, 20, Math.floor(minute / 60), minute % 60, minute === last ? 58 : 0);
@@ -254,7 +246,7 @@ describe("rates, notices, help", () => {
   it("answers notices newest first, including ones added by the operator", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    addNotice(f.app.db, "Holiday", "Markets closed on Sunday.", f.clock.now());
+    await addNotice(f.store, "Holiday", "Markets closed on Sunday.", f.clock.now());
     const notices = Object.values(dataOf(await f.post("user-get-notice", env(s)))) as Json[];
     expect(notices[0]).toMatchObject({
       title: "Holiday",
@@ -320,25 +312,20 @@ describe("profile, contact, enquiry", () => {
     const s = await signIn(f);
     expect((await f.post("user-query-add", env(s, { query: "   " }))).message).toBe("Enter message");
     expect((await f.post("user-query-add", env(s, { query: "When are results declared?" }))).status).toBe("success");
-    expect(f.app.db.prepare("SELECT query FROM enquiries").all()).toEqual([{ query: "When are results declared?" }]);
+    expect(await f.store.all("SELECT query FROM enquiries")).toEqual([{ query: "When are results declared?" }]);
   });
 });
 
 describe("chart pages", () => {
   it("renders a market's stored results and escapes every text", async () => {
     const f = await makeServer();
-    const id = Number(
-      f.app.db
-        .prepare(
-          "INSERT INTO markets (family, name, open_time, close_time) VALUES ('main', '<img src=x onerror=alert(1)>', '10:00:00', '11:00:00')",
-        )
-        .run().lastInsertRowid,
+    const { id } = (await f.store.get(
+      "INSERT INTO markets (family, name, open_time, close_time) VALUES ('main', '<img src=x onerror=alert(1)>', '10:00:00', '11:00:00') RETURNING id",
+    )) as { id: number };
+    await f.store.run(
+      "INSERT INTO results (market_id, draw_date, open_pana, close_pana) VALUES (?, '2026-12-18', '123', '578')",
+      [id],
     );
-    f.app.db
-      .prepare(
-        "INSERT INTO results (market_id, draw_date, open_pana, close_pana) VALUES (?, '2026-12-18', '123', '578')",
-      )
-      .run(id);
     const res = await f.app.inject({ method: "GET", url: `/charts/market/${id}` });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("&lt;img src=x onerror=alert(1)&gt;");

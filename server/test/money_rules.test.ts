@@ -31,12 +31,12 @@ function rule(family: Family, gameType: string) {
   return found;
 }
 
-function marketId(f: Fixture, name: string): number {
-  return (f.app.db.prepare("SELECT id FROM markets WHERE name = ?").get(name) as { id: number }).id;
+async function marketId(f: Fixture, name: string): Promise<number> {
+  return ((await f.store.get("SELECT id FROM markets WHERE name = ?", [name])) as { id: number }).id;
 }
 
-const submit = (f: Fixture, s: Session, path: string, name: string, gameType: string, bid: unknown[]) =>
-  f.post(path, env(s, { gameid: String(marketId(f, name)), game_type: gameType, bid }));
+const submit = async (f: Fixture, s: Session, path: string, name: string, gameType: string, bid: unknown[]) =>
+  f.post(path, env(s, { gameid: String(await marketId(f, name)), game_type: gameType, bid }));
 
 describe("the points of a line", () => {
   // Each case: the points as sent → the refusal, or the points taken. The limits are 10 to 10000.
@@ -159,7 +159,7 @@ describe("after the open time of an ordinary market", () => {
     const s = await signIn(f);
     const answer = await submit(f, s, "market-submitbid-mutiple", "Kolm Afternoon", gameType, [line]);
     expect(answer).toMatchObject({ status: "success", message: "Bid Submitted Successfully", walletbalance: 9990 });
-    expect(balanceOf(f.app.db, s.userid)).toBe(9990);
+    expect(await balanceOf(f.store, s.userid)).toBe(9990);
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe("after the open time of an ordinary market", () => {
     const s = await signIn(f);
     const answer = await submit(f, s, "market-submitbid-mutiple", "Kolm Afternoon", gameType, [line]);
     expect(answer).toEqual({ status: "error", message });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
   });
 
   it("takes open and close panas up to the open time itself", async () => {
@@ -261,12 +261,16 @@ describe("judging a line", () => {
       expect(await submit(f, s, path, "Jackpot 01:00 PM", gameType, [{ digit, point: "100" }])).toMatchObject({
         status: "success",
       });
-    expect(balanceOf(f.app.db, s.userid)).toBe(9600);
-    const summary = declareResult(f.app.db, { marketId: marketId(f, "Jackpot 01:00 PM"), jodi: "45" }, f.clock.now());
+    expect(await balanceOf(f.store, s.userid)).toBe(9600);
+    const summary = await declareResult(
+      f.store,
+      { marketId: await marketId(f, "Jackpot 01:00 PM"), jodi: "45" },
+      f.clock.now(),
+    );
     // Two winning lines of 100 points at 90 for 10.
     expect(summary).toEqual({ result: "45", settled: 4, won: 2, paid: 1800 });
-    expect(balanceOf(f.app.db, s.userid)).toBe(11400);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(11400);
+    expect(await balanceOf(f.store, s.userid)).toBe(11400);
+    expect(await ledgerSum(f.store, s.userid)).toBe(11400);
   });
 });
 
@@ -357,8 +361,8 @@ describe("paying winning lines by the rates", () => {
       ["Kolm Afternoon", "123", "578"],
       ["Vendaro Evening", "550", "000"],
     ]) {
-      declareResult(f.app.db, { marketId: marketId(f, name), openPana }, f.clock.now());
-      declareResult(f.app.db, { marketId: marketId(f, name), closePana }, f.clock.now());
+      await declareResult(f.store, { marketId: await marketId(f, name), openPana }, f.clock.now());
+      await declareResult(f.store, { marketId: await marketId(f, name), closePana }, f.clock.now());
     }
     const wins = listOf(
       await f.post("market-getwins", { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" }),
@@ -378,8 +382,8 @@ describe("paying winning lines by the rates", () => {
       "You won on Vendaro Evening - Sp Dp Tp (Open) : 550": 3000,
     });
     const total = 95 + 95 + 950 + 1500 + 10000 + 10000 + 100000 + 3000 + 7000 + 7000 + 3000;
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000 - spent + total);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(10000 - spent + total);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000 - spent + total);
+    expect(await ledgerSum(f.store, s.userid)).toBe(10000 - spent + total);
   });
 });
 
@@ -502,12 +506,12 @@ describe("the daily withdrawal window", () => {
   ])("the service with the window %s to %s takes a request at %s: %s", async (open, close, time, taken) => {
     const f = await makeServer();
     const s = await signIn(f);
-    setSetting(f.app.db, "withdraw_opentime", open);
-    setSetting(f.app.db, "withdraw_closetime", close);
+    await setSetting(f.store, "withdraw_opentime", open);
+    await setSetting(f.store, "withdraw_closetime", close);
     f.clock.set(`2026-12-19T${time}`);
     const answer = await withdraw(f, s);
     expect(answer.status).toBe(taken ? "success" : "error");
-    expect(balanceOf(f.app.db, s.userid)).toBe(taken ? 9000 : 10000);
+    expect(await balanceOf(f.store, s.userid)).toBe(taken ? 9000 : 10000);
   });
 });
 
@@ -515,10 +519,10 @@ describe("who may withdraw", () => {
   it("refuses an account without automatic withdrawal and keeps its points", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    f.app.db.prepare("UPDATE users SET auto_withdrawal = 0 WHERE id = ?").run(s.userid);
+    await f.store.run("UPDATE users SET auto_withdrawal = 0 WHERE id = ?", [s.userid]);
     const answer = await f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "1000", securitypin: "3816" }));
     expect(answer).toEqual({ status: "error", message: "Withdrawals are not enabled for this account." });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10000);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
     expect(listOf(await f.post("user-wallet-get-withdrawal-list", env(s)))).toEqual([]);
   });
 });
@@ -567,11 +571,11 @@ describe("crediting a reported payment", () => {
     const s = await signIn(f);
     const { orderId, answer } = await reportOrder(f, s, "500");
     await held.wasAsked;
-    expect(creditReportedOrder(f.app.db, orderId, f.clock.now())).toBe(10500);
+    expect(await creditReportedOrder(f.store, orderId, f.clock.now())).toBe(10500);
     held.answer({ outcome: "credit" });
     expect(await answer).toEqual({ status: "error", message: "This order has already been processed." });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(10500);
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
+    expect(await ledgerSum(f.store, s.userid)).toBe(10500);
   });
 
   it("does not close an order the operator credited while a refusal was on its way", async () => {
@@ -580,12 +584,12 @@ describe("crediting a reported payment", () => {
     const s = await signIn(f);
     const { orderId, answer } = await reportOrder(f, s, "500");
     await held.wasAsked;
-    creditReportedOrder(f.app.db, orderId, f.clock.now());
+    await creditReportedOrder(f.store, orderId, f.clock.now());
     held.answer({ outcome: "refuse", message: "No such payment." });
     expect(await answer).toEqual({ status: "error", message: "This order has already been processed." });
-    const status = f.app.db.prepare("SELECT status FROM orders WHERE order_id = ?").get(orderId) as { status: string };
+    const status = (await f.store.get("SELECT status FROM orders WHERE order_id = ?", [orderId])) as { status: string };
     expect(status.status).toBe("credited");
-    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
   });
 
   it("credits an order still waiting once, for its amount, with the message the app shows", async () => {
@@ -596,8 +600,8 @@ describe("crediting a reported payment", () => {
     await held.wasAsked;
     held.answer({ outcome: "credit" });
     expect(await answer).toEqual({ status: "success", message: "500 points added to your wallet." });
-    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
-    expect(() => creditReportedOrder(f.app.db, orderId, f.clock.now())).toThrow("not waiting for verification");
-    expect(balanceOf(f.app.db, s.userid)).toBe(10500);
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
+    await expect(creditReportedOrder(f.store, orderId, f.clock.now())).rejects.toThrow("not waiting for verification");
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
   });
 });

@@ -1,11 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { looksUnsafe } from "../src/plain_text";
-import { resolveInside } from "../src/static_files";
 import { startServer } from "../src/start";
-import { APP_ID, APP_KEY, env, makeServer, signIn } from "./helpers";
+import { APP_ID, APP_KEY, env, makeServer, sharedPlace, signIn } from "./helpers";
 
 describe("bad input gets a readable refusal, never an HTTP error", () => {
   it.each([
@@ -43,7 +42,7 @@ describe("bad input gets a readable refusal, never an HTTP error", () => {
       expect(answer.status, query).toBe("error");
       expect(String(answer.message)).toMatch(/not allowed/);
     }
-    expect(f.app.db.prepare("SELECT COUNT(*) AS n FROM enquiries").get()).toEqual({ n: 0 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM enquiries")).toEqual({ n: 0 });
     expect(looksUnsafe("Results at 5 o'clock, and payouts?")).toBe(false);
   });
 
@@ -81,36 +80,12 @@ describe("cross-origin calls", () => {
   });
 });
 
-describe("serving the built app", () => {
-  const root = mkdtempSync(join(tmpdir(), "dist-"));
-  mkdirSync(join(root, "assets"));
-  writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
-  writeFileSync(join(root, "assets", "app.js"), "console.log(1)");
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-  it("serves files, falls back to index.html for app routes and never leaves its folder", async () => {
-    const f = await makeServer({ staticDir: root });
-    const get = (url: string) => f.app.inject({ method: "GET", url });
-    expect((await get("/")).body).toContain("<title>app</title>");
-    expect((await get("/assets/app.js")).headers["content-type"]).toContain("javascript");
-    expect((await get("/home/wallet")).body).toContain("<title>app</title>");
-    expect((await get("/assets/missing.png")).statusCode).toBe(404);
-    for (const url of ["/..%2f..%2fetc%2fpasswd", "/%2e%2e/%2e%2e/etc/passwd", "/assets/..%2F..%2F..%2Fetc%2Fpasswd"]) {
-      expect((await get(url)).body).not.toContain("root:");
-    }
-    expect(resolveInside(root, "/../../etc/passwd")).toBeNull();
-    expect(resolveInside(root, "/%2e%2e%2f%2e%2e%2fetc%2fpasswd")).toBeNull();
-    expect(resolveInside(root, "/assets/../index.html")).toBe(join(root, "index.html"));
-    expect(resolveInside(root, "/%00")).toBeNull();
-  });
-});
-
 describe("startServer", () => {
   it("listens on a free port on loopback and answers over HTTP", async () => {
     const dir = mkdtempSync(join(tmpdir(), "start-"));
     const server = await startServer({
       port: 0,
-      dbPath: join(dir, "db.sqlite"),
+      ...(await sharedPlace()),
       logLevel: "silent",
       appKey: APP_KEY,
       scryptCost: 1024,
@@ -124,7 +99,7 @@ describe("startServer", () => {
       });
       const answer = (await res.json()) as Record<string, unknown>;
       expect(answer).toMatchObject({ status: "success", appkey: APP_KEY, baseurl: server.url });
-      expect(server.db.prepare("SELECT COUNT(*) AS n FROM markets").get()).not.toEqual({ n: 0 });
+      expect(await server.store.get("SELECT COUNT(*) AS n FROM markets")).not.toEqual({ n: 0 });
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -54,7 +54,7 @@ describe("balance and adding points", () => {
   it("answers the operator's offline message", async () => {
     const f = await makeServer();
     const s = await signIn(f);
-    setSetting(f.app.db, "offline_message", "<p>Pay to vendarokolm@upi.</p>");
+    await setSetting(f.store, "offline_message", "<p>Pay to vendarokolm@upi.</p>");
     expect(await f.post("payment-getofflinemessage", env(s))).toEqual({
       status: "success",
       data: { "0": { content: "<p>Pay to vendarokolm@upi.</p>" } },
@@ -70,8 +70,8 @@ describe("balance and adding points", () => {
   ])("suggests the amounts between a minimum of %s and a maximum of %s", async (min, max, points) => {
     const f = await makeServer();
     const s = await signIn(f);
-    setSetting(f.app.db, "min_deposit", min);
-    setSetting(f.app.db, "max_deposit", max);
+    await setSetting(f.store, "min_deposit", min);
+    await setSetting(f.store, "max_deposit", max);
     const rates = Object.fromEntries(points.map((point, i) => [String(i), { id: i + 1, point }]));
     expect(await f.post("addpoint-suggestpoints", env(s))).toEqual({ status: "success", rates });
   });
@@ -103,7 +103,7 @@ describe("balance and adding points", () => {
       message: "Order created.",
       refid: expect.stringMatching(/^ORD\w{12}$/),
     });
-    expect(listOrders(f.app.db, "created")).toMatchObject([{ order_id: answer.refid, amount: expected }]);
+    expect(await listOrders(f.store, "created")).toMatchObject([{ order_id: answer.refid, amount: expected }]);
   });
 
   // Each case: the report's member that is wrong → the refusal naming it.
@@ -186,9 +186,9 @@ describe("balance and adding points", () => {
     );
     expect(answer.status).toBe("success");
     expect(await balance(f, s)).toBe(10000);
-    expect(creditReportedOrder(f.app.db, String(order.refid), f.clock.now())).toBe(10300);
-    expect(() => creditReportedOrder(f.app.db, String(order.refid), f.clock.now())).toThrow();
-    expect(creditOfflinePayment(f.app.db, PLAYER.mobile, 200, f.clock.now())).toBe(10500);
+    expect(await creditReportedOrder(f.store, String(order.refid), f.clock.now())).toBe(10300);
+    await expect(creditReportedOrder(f.store, String(order.refid), f.clock.now())).rejects.toThrow();
+    expect(await creditOfflinePayment(f.store, PLAYER.mobile, 200, f.clock.now())).toBe(10500);
   });
 });
 
@@ -225,14 +225,14 @@ describe("withdrawals", () => {
     const s = await signIn(f);
     await withdraw(f, s, "upi", "1000");
     await withdraw(f, s, "upi", "2000");
-    const [first, second] = listWithdrawals(f.app.db).map((w) => String(w.withdrawal_id));
-    rejectWithdrawal(f.app.db, first, f.clock.now());
-    approveWithdrawal(f.app.db, second, f.clock.now());
+    const [first, second] = (await listWithdrawals(f.store)).map((w) => String(w.withdrawal_id));
+    await rejectWithdrawal(f.store, first, f.clock.now());
+    await approveWithdrawal(f.store, second, f.clock.now());
     expect(await balance(f, s)).toBe(8000);
-    expect(() => rejectWithdrawal(f.app.db, second, f.clock.now())).toThrow("already approved");
+    await expect(rejectWithdrawal(f.store, second, f.clock.now())).rejects.toThrow("already approved");
     const statuses = listOf(await f.post("user-wallet-get-withdrawal-list", env(s))).map((w) => w.withdraw_status);
     expect(statuses).toEqual(["approved", "rejected"]);
-    expect(ledgerSum(f.app.db, s.userid)).toBe(balanceOf(f.app.db, s.userid));
+    expect(await ledgerSum(f.store, s.userid)).toBe(await balanceOf(f.store, s.userid));
   });
 
   it.each([
@@ -411,7 +411,7 @@ describe("what a withdrawal records", () => {
       message: "Withdrawal request sent successfully.",
       withdrawal_id: expect.stringMatching(/^WD\w{10}$/),
     });
-    expect(listWithdrawals(f.app.db)).toMatchObject([
+    expect(await listWithdrawals(f.store)).toMatchObject([
       { withdrawal_id: answer.withdrawal_id, mobile: PLAYER.mobile, amount: 1000, method: target, details },
     ]);
   });
@@ -427,7 +427,7 @@ describe("what a withdrawal records", () => {
     const s = await signIn(f);
     await f.post("user-bankacc-update", env(s, bank));
     await f.post("user-payment-update", env(s, { type: "phonepe", number: "9123456780" }));
-    f.app.db.exec(clear);
+    await f.store.exec(clear);
     expect(await withdraw(f, s, target)).toEqual({ status: "error", message });
     expect(await balance(f, s)).toBe(10000);
   });
@@ -455,15 +455,17 @@ describe("the statement of a day's moves", () => {
         status: "success",
       });
     }
-    const gameid = String(f.app.db.prepare("SELECT id FROM markets WHERE name = 'Vendaro Night'").pluck().get());
+    const gameid = String(
+      (await f.store.get<{ id: number }>("SELECT id FROM markets WHERE name = 'Vendaro Night'"))?.id,
+    );
     const line = { session: "close", opendigit: "", closedigit: "0", openpana: "", closepana: "", point: "10" };
     const bid = env(s, { gameid, game_type: "singledigit", bid: [line] });
     expect(await f.post("market-submitbid-mutiple", bid)).toMatchObject({ status: "success" });
     expect(
       await f.post("user-wallet-withdraw", env(s, { target: "upi", amount: "1000", securitypin: "3816" })),
     ).toMatchObject({ status: "success" });
-    declareResult(f.app.db, { marketId: Number(gameid), openPana: "123" }, f.clock.now());
-    declareResult(f.app.db, { marketId: Number(gameid), closePana: "578" }, f.clock.now());
+    await declareResult(f.store, { marketId: Number(gameid), openPana: "123" }, f.clock.now());
+    await declareResult(f.store, { marketId: Number(gameid), closePana: "578" }, f.clock.now());
 
     const statement = listOf(await f.post("user-wallet-getdata", env(s))).map((r) => [
       r.amount,
@@ -479,7 +481,9 @@ describe("the statement of a day's moves", () => {
       ["200", "credit", "Points added by UPI (upi)", "19/12/2026", "08:07 PM"],
       ["500", "credit", "Points added by UPI (googlepay)", "19/12/2026", "08:07 PM"],
     ]);
-    const kinds = f.app.db.prepare("SELECT kind FROM ledger WHERE user_id = ? ORDER BY id").pluck().all(s.userid);
+    const kinds = (
+      await f.store.all<{ kind: string }>("SELECT kind FROM ledger WHERE user_id = ? ORDER BY id", [s.userid])
+    ).map((r) => r.kind);
     expect(kinds.slice(-5)).toEqual(["deposit", "deposit", "bid", "withdrawal", "win"]);
 
     const range = { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" };

@@ -21,7 +21,7 @@ describe("withdrawal amounts", () => {
     const answer = await f.post("user-wallet-withdraw", env(s, { target: "upi", amount, securitypin: "3816" }));
     expect(answer).toEqual({ status: "error", message });
     expect(listOf(await f.post("profile-checkwalletbalance", env(s)))[0]?.walletbalance).toBe(10000);
-    expect(listWithdrawals(f.app.db)).toHaveLength(0);
+    expect(await listWithdrawals(f.store)).toHaveLength(0);
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe("withdrawal amounts", () => {
   ])("accepts %s (%j)", async (_what, amount, left) => {
     const f = await makeServer();
     const s = await signIn(f);
-    setSetting(f.app.db, "max_withdrawal", "10000");
+    await setSetting(f.store, "max_withdrawal", "10000");
     expect((await f.post("user-wallet-withdraw", env(s, { target: "upi", amount, securitypin: "3816" }))).status).toBe(
       "success",
     );

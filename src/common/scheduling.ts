@@ -1,4 +1,5 @@
 /** Work put off to a later task, a later frame or an idle spell, so that no one task grows long. */
+import { appNavigator } from "../routes/navigation_functions";
 
 /**
  * Runs `task` in a task of its own, after the current one has finished (and so
@@ -24,9 +25,18 @@ export function nextTask(task: () => void): () => void {
  * A tap's handler that runs `action` in the task after the tap's. That task already holds the
  * browser's handling of the pointer (and React's of the pointer events before the click), so
  * what the tap draws (a menu, a screen) gets a task of its own and shows a frame later.
+ *
+ * A tap acts on the screen it landed on: when that screen, or the dialog or menu over it, is no
+ * longer in front by then (a back press in between closed it or started to, or another screen
+ * or dialog came over it), `action` is dropped.
  */
 export function afterTap(action: () => void): () => void {
-  return () => void nextTask(action);
+  return () => {
+    const stillInFront = appNavigator.standing();
+    nextTask(() => {
+      if (stillInFront()) action();
+    });
+  };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import type { HolderRegistry } from "../common/bloc";
 import "../index.css";
 import { capacitorPlatform } from "../services/platform/capacitor_platform";
 import { platform, setPlatform } from "../services/platform/platform";
@@ -14,7 +15,7 @@ let started = false;
  * build runs the root's effects twice): the plugins' code arrives behind the
  * first frame, and it all finishes while the splash plays.
  */
-function afterFirstScreen(): void {
+function afterFirstScreen(registry: HolderRegistry): void {
   if (started) return;
   started = true;
   // Portrait only; not waited for.
@@ -25,7 +26,7 @@ function afterFirstScreen(): void {
   // whose code is fetched in a later task.
   void StorageManager.init().catch((error: unknown) => console.warn("store unavailable", error));
   void import("./start_services")
-    .then(({ startServices }) => startServices())
+    .then(({ startServices }) => startServices(registry))
     .catch((error: unknown) => console.warn("messaging unavailable", error));
 }
 

@@ -38,7 +38,7 @@ function LateHosts() {
 /**
  * The root: the registry of shared state holders around the navigator, the
  * dialogs and the snack bars, with `firstScreen` as the first screen.
- * `onFirstScreen` runs once that screen is up.
+ * `onFirstScreen` runs once that screen is up, with the registry.
  */
 export function VendaroKolmMatka({
   firstScreen,
@@ -47,7 +47,7 @@ export function VendaroKolmMatka({
 }: {
   firstScreen: ReactNode;
   registry?: HolderRegistry;
-  onFirstScreen?: () => void;
+  onFirstScreen?: (registry: HolderRegistry) => void;
 }) {
   const holders = useMemo(() => registry ?? buildRegistry(), [registry]);
   // Before the navigator's first draw, so that it starts with the first screen.
@@ -58,8 +58,8 @@ export function VendaroKolmMatka({
   useEffect(() => {
     // Read by the start-up benchmark.
     performance.mark("first-screen");
-    onFirstScreen?.();
-  }, [onFirstScreen]);
+    onFirstScreen?.(holders);
+  }, [onFirstScreen, holders]);
   return (
     <RegistryContext.Provider value={holders}>
       <NavigatorHost />

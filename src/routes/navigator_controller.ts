@@ -154,6 +154,17 @@ export class NavigatorController {
     );
   }
 
+  /**
+   * A check that holds while what is in front now stays in front: the top screen (neither
+   * leaving nor replaced) and the newest dialog or sheet opened over the stack. Work a tap puts
+   * off asks it before it acts, so a back press or a new screen in between drops that work.
+   */
+  standing(): () => boolean {
+    const top = this.top?.key;
+    const front = this.#overlayBack.at(-1);
+    return () => this.top?.key === top && this.#overlayBack.at(-1) === front;
+  }
+
   /** Lets the screen of `routeKey` decide its back action; returns the remover. */
   holdBack(routeKey: number, handler: BackHandler): () => void {
     const list = this.#backHandlers.get(routeKey) ?? [];

@@ -14,9 +14,10 @@ type Answer = unknown;
 /**
  * An in-memory stand-in for the operator's service at the HTTP boundary.
  * Each path answers with a fixed JSON value, a function of the body, a raw
- * `{ httpStatus, text }`, or an `Error` (a failed transport).
+ * `{ httpStatus, text }`, or an `Error` (a failed transport). A promise that never
+ * settles is an answer that never comes: with `requestTimeoutMs` the client gives up on it.
  */
-export function fakeServer() {
+export function fakeServer(options: { requestTimeoutMs?: number } = {}) {
   const routes = new Map<string, (body: Record<string, unknown>) => Answer>();
   const calls: RecordedCall[] = [];
   const server = {
@@ -48,6 +49,6 @@ export function fakeServer() {
       return new Response(raw.text, { status: raw.httpStatus });
     }
     return new Response(typeof answer === "string" ? answer : JSON.stringify(answer), { status: 200 });
-  });
+  }, options.requestTimeoutMs);
   return server;
 }

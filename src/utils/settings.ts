@@ -9,6 +9,11 @@ function setting(name: string, fallback: string): string {
   return typeof value === "string" ? value : fallback;
 }
 
+function positiveInteger(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 function resolveBaseUrl(value: string): string {
   // "same-origin" (or an empty value) means the origin this app was served
   // from: the web build served by the development service talks to that service.
@@ -34,6 +39,12 @@ export const settings = {
   placeholderPin: setting("VITE_PLACEHOLDER_PIN", "3816"),
   /** Shown in the side menu. */
   appVersion: setting("VITE_APP_VERSION", "1.0.0"),
+  /**
+   * How long one request may take, from sending it to the whole answer, before it counts as a
+   * failed connection. Long enough for a phone on a poor network; a request that moves points
+   * and is cut off by it is told to the player as an outcome that is not known.
+   */
+  requestTimeoutMs: positiveInteger("VITE_REQUEST_TIMEOUT_MS", 30_000),
   /** Development builds only: the browser's UPI payments go to test apps (see `upiSimulatorBuild`). */
   upiSimulator: upiSimulatorBuild,
 } as const;

@@ -14,12 +14,12 @@ import {
 import type { AppContext, SignedIn } from "../context";
 import { ok, Refusal } from "../http";
 import { postLedger } from "../ledger";
-import { beforeCutoff, cutoffTime, isPast, marketById, todaysResult, type Family, type MarketRow } from "../markets";
+import { beforeCutoff, cutoffTime, isPast, type Family, type MarketRow } from "../markets";
 import { pattern, standard, text, type JsonSchema, type StandardBody } from "../schemas";
 import { orderedReference } from "../security";
 import { isoDate, stamp } from "../time";
-import { sql } from "../statements";
-import { WriteQueue } from "../write_queue";
+import { settingInt } from "../settings";
+import { isUniqueViolation, type Param, type Queries } from "../store/store";
 
 export const MAX_LINES = 1000;
 
@@ -88,44 +88,65 @@ export function checkMarketOpen(
   }
 }
 
+const LINE_COLUMNS =
+  "user_id, market_id, family, game_type, session, open_digit, close_digit, open_pana, close_pana, digit, points, draw_date, ref_id, bid_text, created_at";
+/** Lines written by one statement at most (15 values each, under either engine's cap on parameters). */
+const LINES_PER_INSERT = 100;
+const insertTexts = new Map<number, string>();
+
+/** The INSERT of `count` bid lines, built once per count. */
+function insertLines(count: number): string {
+  let text = insertTexts.get(count);
+  if (text === undefined) {
+    const row = `(${Array.from({ length: 15 }, () => "?").join(", ")})`;
+    text = `INSERT INTO bids (${LINE_COLUMNS}) VALUES ${Array.from({ length: count }, () => row).join(", ")}`;
+    insertTexts.set(count, text);
+  }
+  return text;
+}
+
+interface MarketCheck extends MarketRow {
+  open_pana: string | null;
+  close_pana: string | null;
+  jodi: string | null;
+  min_bid: string | null;
+  max_bid: string | null;
+}
+
 export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+  const { store } = ctx;
+  // The market, today's result and the bid limits in one look. A declared result waits for
+  // the baskets that read its market, and they for it.
+  const marketCheck = `SELECT m.*, r.open_pana, r.close_pana, r.jodi,
+      (SELECT value FROM settings WHERE key = 'min_bid') AS min_bid,
+      (SELECT value FROM settings WHERE key = 'max_bid') AS max_bid
+    FROM markets m LEFT JOIN results r ON r.market_id = m.id AND r.draw_date = ?
+    WHERE m.id = ?${store.engine === "postgres" ? " FOR SHARE OF m" : ""}`;
 
-  const insert = sql(
-    db,
-    `INSERT INTO bids (user_id, market_id, family, game_type, session, open_digit, close_digit, open_pana, close_pana, digit,
-      points, draw_date, ref_id, bid_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const refTaken = sql<[string], { taken: number }>(db, "SELECT 1 AS taken FROM bids WHERE ref_id = ?");
-  // Baskets arriving together commit together; each one still stands or falls whole.
-  const writes = new WriteQueue(db);
-
-  /** Debits the basket's total and stores its lines; runs inside the shared write transaction. */
-  const place = (
+  /**
+   * Stores the basket's lines and debits its total, in the basket's
+   * transaction. The debit comes last: on the database server the wallet's row
+   * is then locked only for the debit and the commit, so baskets of one player
+   * from several processes wait on each other as little as possible.
+   */
+  const place = async (
+    tx: Queries,
     user: SignedIn,
     market: MarketRow,
     gameType: string,
     rule: GameRule,
     lines: readonly BidLine[],
     now: Date,
-  ): { ref: string; balance: number } => {
-    // Another process may hand out the same reference; the write lock held here makes the check final.
-    let ref = orderedReference("BID");
-    while (refTaken.get(`${ref}-1`) !== undefined) ref = orderedReference("BID");
-    const total = lines.reduce((sum, l) => sum + l.points, 0);
-    // The balance is read here, in the write transaction, so baskets committed
-    // together (the same player's included) each see the debits before them.
-    const balance = postLedger(
-      db,
-      { userId: user.id, amount: -total, kind: "bid", note: `Bid on ${market.name} (${rule.label})`, ref, at: now },
-      "Insufficient balance to place these bids.",
-    );
+  ): Promise<{ ref: string; balance: number }> => {
+    // References are unique in the table; one handed out twice (another process,
+    // the same millisecond) fails the insert, and the basket is tried again.
+    const ref = orderedReference("BID");
     const drawDate = isoDate(now);
     const createdAt = stamp(now);
     const sessions = market.family === "main" && rule.field !== "sangam";
-    lines.forEach((line, i) => {
+    const values = lines.map((line, i): Param[] => {
       const session = sessions ? ` (${line.session === "open" ? "Open" : "Close"})` : "";
-      insert.run(
+      return [
         user.id,
         market.id,
         market.family,
@@ -141,46 +162,73 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
         `${ref}-${i + 1}`,
         `${market.name} - ${rule.label}${session} : ${entryText(rule, line)}`,
         createdAt,
-      );
+      ];
     });
+    for (let at = 0; at < values.length; at += LINES_PER_INSERT) {
+      const chunk = values.slice(at, at + LINES_PER_INSERT);
+      await tx.run(insertLines(chunk.length), chunk.flat());
+    }
+    const total = lines.reduce((sum, l) => sum + l.points, 0);
+    const balance = await postLedger(
+      tx,
+      { userId: user.id, amount: -total, kind: "bid", note: `Bid on ${market.name} (${rule.label})`, ref, at: now },
+      "Insufficient balance to place these bids.",
+    );
     return { ref, balance };
   };
 
   /** Judges a basket by the stored market, settings and results, and places it; all or nothing. */
-  const submit = (family: Family, user: SignedIn, b: SubmitBody): { ref: string; balance: number } => {
-    const market = marketById(db, Number(b.gameid));
-    if (market === undefined || market.family !== family) throw new Refusal("Unknown market.");
+  const submit = async (
+    tx: Queries,
+    family: Family,
+    user: SignedIn,
+    b: SubmitBody,
+  ): Promise<{ ref: string; balance: number }> => {
+    const found = await tx.get<MarketCheck>(marketCheck, [isoDate(ctx.now()), Number(b.gameid)]);
+    if (found === undefined || found.family !== family) throw new Refusal("Unknown market.");
     const rule = ruleFor(family, b.game_type);
     if (rule === undefined) throw new Refusal("Unknown game type for this market.");
-    const limits = { minBid: ctx.settings.int("min_bid"), maxBid: ctx.settings.int("max_bid") };
+    const limits = {
+      minBid: settingInt("min_bid", found.min_bid),
+      maxBid: settingInt("max_bid", found.max_bid),
+    };
     const lines = b.bid.map((raw, i) =>
       family === "main"
         ? checkMainLine(raw as MainWireLine, rule, limits, i + 1)
         : checkFamilyLine(raw as FamilyWireLine, rule, limits, i + 1),
     );
     const now = ctx.now();
-    const result = todaysResult(db, market.id, now);
-    const openDeclared = family === "galidesawar" ? result?.jodi != null : result?.open_pana != null;
-    const closed = family === "main" ? result?.close_pana != null : openDeclared;
+    const market: MarketRow = {
+      id: found.id,
+      family: found.family,
+      name: found.name,
+      name_hindi: found.name_hindi,
+      open_time: found.open_time,
+      close_time: found.close_time,
+      active: found.active,
+      sort: found.sort,
+    };
+    const openDeclared = family === "galidesawar" ? found.jodi != null : found.open_pana != null;
+    const closed = family === "main" ? found.close_pana != null : openDeclared;
     checkMarketOpen(market, rule, lines, now, openDeclared, closed);
-    return place(user, market, b.game_type, rule, lines, now);
+    return place(tx, user, market, b.game_type, rule, lines, now);
   };
 
   for (const [path, family] of BID_PATHS) {
     app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, async (request) => {
       const b = request.body as SubmitBody;
       ctx.requireAppKey(b.appkey);
-      // The key is checked in the write transaction too: what it reads is then current, and
-      // its reads take no lock of their own.
-      const placed = await writes.run(
-        () => {
-          const user = ctx.requireSession(b.userid, b.apikey);
-          if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
-          if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
-          return user;
-        },
-        (user) => submit(family, user, b),
-      );
+      const user = await ctx.requireSession(b.userid, b.apikey);
+      if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
+      if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
+      // Baskets arriving together on the embedded file commit together; each still stands or falls whole.
+      let placed: { ref: string; balance: number };
+      try {
+        placed = await store.transaction((tx) => submit(tx, family, user, b));
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        placed = await store.transaction((tx) => submit(tx, family, user, b));
+      }
       return ok({ message: "Bid Submitted Successfully", refid: placed.ref, walletbalance: placed.balance });
     });
   }

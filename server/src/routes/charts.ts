@@ -39,20 +39,19 @@ function sendHtml(reply: FastifyReply, html: string): FastifyReply {
     .send(html);
 }
 
-function resultsSince(ctx: AppContext, marketIds: readonly number[], since: string): ResultRow[] {
+async function resultsSince(ctx: AppContext, marketIds: readonly number[], since: string): Promise<ResultRow[]> {
   if (marketIds.length === 0) return [];
   const marks = marketIds.map(() => "?").join(", ");
-  return ctx.db
-    .prepare<unknown[], ResultRow>(
-      `SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id IN (${marks}) AND draw_date >= ? ORDER BY draw_date DESC`,
-    )
-    .all(...marketIds, since);
+  return ctx.store.all<ResultRow>(
+    `SELECT market_id, draw_date, open_pana, close_pana, jodi FROM results WHERE market_id IN (${marks}) AND draw_date >= ? ORDER BY draw_date DESC, market_id`,
+    [...marketIds, since],
+  );
 }
 
 /** Page of one ordinary market: one row per day with open pana, jodi and close pana. */
-export function marketChart(ctx: AppContext, market: MarketRow): string {
+export async function marketChart(ctx: AppContext, market: MarketRow): Promise<string> {
   const since = isoDate(new Date(ctx.now().getTime() - CHART_DAYS * 86_400_000));
-  const rows = resultsSince(ctx, [market.id], since);
+  const rows = await resultsSince(ctx, [market.id], since);
   const body =
     rows.length === 0
       ? "<p>No results yet.</p>"
@@ -68,10 +67,10 @@ export function marketChart(ctx: AppContext, market: MarketRow): string {
 }
 
 /** Page of a draw family: one row per day, one column per draw. */
-export function familyChart(ctx: AppContext, family: Exclude<Family, "main">): string {
-  const draws = marketsOf(ctx.db, family);
+export async function familyChart(ctx: AppContext, family: Exclude<Family, "main">): Promise<string> {
+  const draws = await marketsOf(ctx.store, family);
   const since = isoDate(new Date(ctx.now().getTime() - CHART_DAYS * 86_400_000));
-  const rows = resultsSince(
+  const rows = await resultsSince(
     ctx,
     draws.map((d) => d.id),
     since,
@@ -104,13 +103,13 @@ const BANNER_COLOURS = ["#462069", "#7a2f8f", "#1f6f5c"];
 export function registerChartRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string } }>("/charts/market/:id", async (request, reply) => {
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-    const market = Number.isNaN(id) ? undefined : marketById(ctx.db, id);
+    const market = Number.isNaN(id) ? undefined : await marketById(ctx.store, id);
     if (market === undefined || market.family !== "main")
       return reply.code(404).type("text/plain; charset=utf-8").send("Chart not found");
-    return sendHtml(reply, marketChart(ctx, market));
+    return sendHtml(reply, await marketChart(ctx, market));
   });
-  app.get("/charts/starline", async (_request, reply) => sendHtml(reply, familyChart(ctx, "starline")));
-  app.get("/charts/galidesawar", async (_request, reply) => sendHtml(reply, familyChart(ctx, "galidesawar")));
+  app.get("/charts/starline", async (_request, reply) => sendHtml(reply, await familyChart(ctx, "starline")));
+  app.get("/charts/galidesawar", async (_request, reply) => sendHtml(reply, await familyChart(ctx, "galidesawar")));
 
   app.get<{ Params: { n: string } }>("/banners/:n", async (request, reply) => {
     const match = /^([1-9])\.svg$/.exec(request.params.n);

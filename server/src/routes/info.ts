@@ -5,26 +5,25 @@ import { ok, Refusal } from "../http";
 import { assertPlainText } from "../plain_text";
 import { standard, text, type StandardBody } from "../schemas";
 import { displayDate, stamp, timeLabel } from "../time";
-import { sql } from "../statements";
 
 const EMAIL = /\S+@\S+\.\S+/;
 export const CONTACT_PATHS = ["contact-get-list", "user-contact-getdata", "user-get-appcontact"] as const;
 
 export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const signedIn = (request: FastifyRequest): UserRow => ctx.requireSignedIn(request.body as StandardBody);
+  const { store } = ctx;
+  const signedIn = (request: FastifyRequest): Promise<UserRow> => ctx.requireSignedIn(request.body as StandardBody);
   const schema = { body: standard() };
 
-  app.post("/appapi/api/profile-get-list", { schema }, (request) => {
-    const user = signedIn(request);
+  app.post("/appapi/api/profile-get-list", { schema }, async (request) => {
+    const user = await signedIn(request);
     return ok({ data: [{ username: user.username, mobile: user.mobile, email: user.email }] });
   });
 
   app.post(
     "/appapi/api/profile-update",
     { schema: { body: standard({ username: text(100), email: text(200) }) } },
-    (request) => {
-      const user = signedIn(request);
+    async (request) => {
+      const user = await signedIn(request);
       const b = request.body as StandardBody & { username: string; email: string };
       const username = b.username.trim();
       const email = b.email.trim();
@@ -33,15 +32,15 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
       assertPlainText("Name", username);
       if (email !== "" && !EMAIL.test(email)) throw new Refusal("Please enter a valid email");
       assertPlainText("Email", email);
-      sql(db, "UPDATE users SET username = ?, email = ? WHERE id = ?").run(username, email, user.id);
+      await store.run("UPDATE users SET username = ?, email = ? WHERE id = ?", [username, email, user.id]);
       return ok({ message: "Profile updated successfully." });
     },
   );
 
   for (const path of CONTACT_PATHS) {
-    app.post(`/appapi/api/${path}`, { schema }, (request) => {
-      signedIn(request);
-      const s = ctx.settings;
+    app.post(`/appapi/api/${path}`, { schema }, async (request) => {
+      await signedIn(request);
+      const s = await ctx.settings.read();
       return ok({
         data: {
           "0": {
@@ -56,27 +55,25 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
     });
   }
 
-  app.post("/appapi/api/user-query-add", { schema: { body: standard({ query: text(2000) }) } }, (request) => {
-    const user = signedIn(request);
+  app.post("/appapi/api/user-query-add", { schema: { body: standard({ query: text(2000) }) } }, async (request) => {
+    const user = await signedIn(request);
     const query = (request.body as { query: string }).query.trim();
     if (query === "") throw new Refusal("Enter message");
     if (query.length > 1000) throw new Refusal("Message must be at most 1000 characters long.");
     assertPlainText("Message", query);
-    sql(db, "INSERT INTO enquiries (user_id, query, created_at) VALUES (?, ?, ?)").run(
+    await store.run("INSERT INTO enquiries (user_id, query, created_at) VALUES (?, ?, ?)", [
       user.id,
       query,
       stamp(ctx.now()),
-    );
+    ]);
     return ok({ message: "Submitted Successfully." });
   });
 
-  app.post("/appapi/api/user-get-notice", { schema }, (request) => {
-    signedIn(request);
-    const rows = db
-      .prepare<[], { id: number; title: string; content: string; created_at: string }>(
-        "SELECT id, title, content, created_at FROM notices ORDER BY id DESC LIMIT 100",
-      )
-      .all();
+  app.post("/appapi/api/user-get-notice", { schema }, async (request) => {
+    await signedIn(request);
+    const rows = await store.all<{ id: number; title: string; content: string; created_at: string }>(
+      "SELECT id, title, content, created_at FROM notices ORDER BY id DESC LIMIT 100",
+    );
     const data: Record<string, unknown> = {};
     rows.forEach((r, i) => {
       data[String(i)] = {
@@ -90,12 +87,11 @@ export function registerInfoRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ data });
   });
 
-  app.post("/appapi/api/how-to-play", { schema }, (request) => {
-    signedIn(request);
-    const row = sql<[], { id: number; content: string; videolink: string }>(
-      db,
+  app.post("/appapi/api/how-to-play", { schema }, async (request) => {
+    await signedIn(request);
+    const row = await store.get<{ id: number; content: string; videolink: string }>(
       "SELECT id, content, videolink FROM help ORDER BY id LIMIT 1",
-    ).get();
+    );
     const entry = row ?? { id: 1, content: "<p>Help is not available yet.</p>", videolink: "" };
     return ok({ data: { "0": { id: entry.id, content: entry.content, videolink: entry.videolink } } });
   });

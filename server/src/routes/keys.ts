@@ -11,10 +11,10 @@ interface KeyBody {
 }
 
 export function registerKeyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post("/appapi/api/get-appkey", { schema: { body: body(["mid"], { id: text(100) }) } }, (request) => {
+  app.post("/appapi/api/get-appkey", { schema: { body: body(["mid"], { id: text(100) }) } }, async (request) => {
     const { id } = request.body as KeyBody;
     if (id !== ctx.config.appId) throw new Refusal("Unknown application.");
-    const s = ctx.settings;
+    const s = await ctx.settings.read();
     const baseurl = ctx.baseUrl(request);
     return ok({
       appkey: ctx.config.appKey,
@@ -30,11 +30,11 @@ export function registerKeyRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.post("/appapi/api/user-checkaccount", { schema: { body: standard() } }, (request) => {
+  app.post("/appapi/api/user-checkaccount", { schema: { body: standard() } }, async (request) => {
     const b = request.body as StandardBody;
     ctx.requireAppKey(b.appkey);
-    const user = ctx.requireUser(b.userid, b.apikey);
-    const s = ctx.settings;
+    const user = await ctx.requireUser(b.userid, b.apikey);
+    const s = await ctx.settings.read();
     const merchantCode = s.text("merchantcode");
     const appSetting = {
       min_deposit: s.int("min_deposit"),

@@ -7,25 +7,25 @@ import { chartPath, marketRecord, marketsOf, todaysResults, type Family } from "
 import { standard, text, type StandardBody } from "../schemas";
 
 export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const signedIn = (request: FastifyRequest): StandardBody => {
+  const { store } = ctx;
+  const signedIn = async (request: FastifyRequest): Promise<StandardBody> => {
     const b = request.body as StandardBody;
     ctx.requireAppKey(b.appkey);
-    ctx.requireSession(b.userid, b.apikey);
+    await ctx.requireSession(b.userid, b.apikey);
     return b;
   };
   // A list's answer depends only on the stored data (its change mark), the
   // second on the clock (market times are whole seconds) and the address it is
   // asked at; it is written once for each of those and then sent as it stands.
   const written = new Map<Family, { key: string; body: Buffer }>();
-  const listAnswer = (family: Family, request: FastifyRequest, mark: string): Buffer => {
+  const listAnswer = async (family: Family, request: FastifyRequest, mark: string): Promise<Buffer> => {
     const now = ctx.now();
     const base = ctx.baseUrl(request);
     const key = `${Math.floor(now.getTime() / 1000)}|${mark}|${base}`;
     const kept = written.get(family);
     if (kept?.key === key) return kept.body;
-    const results = todaysResults(db, family, now);
-    const data = marketsOf(db, family).map((m) => marketRecord(m, results.get(m.id), now, base));
+    const results = await todaysResults(store, family, now);
+    const data = (await marketsOf(store, family)).map((m) => marketRecord(m, results.get(m.id), now, base));
     const body = Buffer.from(JSON.stringify(ok({ data })));
     written.set(family, { key, body });
     return body;
@@ -42,30 +42,31 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
       ctx.requireAppKey(b.appkey);
       // One mark serves the key check and the kept answer; a key check that
       // writes (its last use) moves it, which only costs the next request a rebuild.
-      const mark = ctx.changeMark();
-      ctx.requireSession(b.userid, b.apikey, mark);
+      const { mark } = await ctx.sessionAndMark(b.userid, b.apikey);
       void reply.type("application/json; charset=utf-8");
       return listAnswer(family, request, mark);
     });
   }
 
-  app.post("/appapi/api/starline-detail", { schema }, (request) => {
-    signedIn(request);
+  app.post("/appapi/api/starline-detail", { schema }, async (request) => {
+    await signedIn(request);
     return ok({ chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "starline" })}` });
   });
-  app.post("/appapi/api/gali-desawar-detail", { schema }, (request) => {
-    signedIn(request);
+  app.post("/appapi/api/gali-desawar-detail", { schema }, async (request) => {
+    await signedIn(request);
     return ok({ chart_url: `${ctx.baseUrl(request)}${chartPath({ id: 0, family: "galidesawar" })}` });
   });
 
-  app.post("/appapi/api/market-getbanners", { schema }, (request) => {
-    signedIn(request);
+  app.post("/appapi/api/market-getbanners", { schema }, async (request) => {
+    await signedIn(request);
     const base = ctx.baseUrl(request);
-    const rows = db
-      .prepare<[], { id: number; image: string; redirect_link: string; display_order: number; display_timer: number }>(
-        "SELECT id, image, redirect_link, display_order, display_timer FROM banners ORDER BY display_order, id",
-      )
-      .all();
+    const rows = await store.all<{
+      id: number;
+      image: string;
+      redirect_link: string;
+      display_order: number;
+      display_timer: number;
+    }>("SELECT id, image, redirect_link, display_order, display_timer FROM banners ORDER BY display_order, id");
     return ok({
       data: rows.map((r) => ({
         id: r.id,
@@ -81,20 +82,18 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post(
     "/appapi/api/market-get-gametype-digits",
     { schema: { body: standard({ gametype: text(40) }) } },
-    (request) => {
-      const b = signedIn(request) as StandardBody & { gametype: string };
+    async (request) => {
+      const b = (await signedIn(request)) as StandardBody & { gametype: string };
       if (!isCatalogueType(b.gametype)) throw new Refusal("Unknown game type.");
       return ok({ data: catalogueData(b.gametype) });
     },
   );
 
-  app.post("/appapi/api/market-get-dashboarddata", { schema }, (request) => {
-    signedIn(request);
-    const rows = db
-      .prepare<[], { id: number; label: string; value: number; rate: number }>(
-        "SELECT id, label, value, rate FROM rates WHERE family = 'main' ORDER BY id",
-      )
-      .all();
+  app.post("/appapi/api/market-get-dashboarddata", { schema }, async (request) => {
+    await signedIn(request);
+    const rows = await store.all<{ id: number; label: string; value: number; rate: number }>(
+      "SELECT id, label, value, rate FROM rates WHERE family = 'main' ORDER BY id",
+    );
     const rates: Record<string, unknown> = {};
     rows.forEach((r, i) => {
       rates[String(i)] = { id: r.id, game_type: r.label, value: r.value, rate: r.rate };

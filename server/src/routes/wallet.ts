@@ -2,13 +2,13 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext, UserRow } from "../context";
 import { ok, Refusal, refusal, type Answer } from "../http";
-import { inWriteTransaction, postLedger } from "../ledger";
+import { postLedger } from "../ledger";
+import { isUniqueViolation, lockRead } from "../store/store";
 import type { PaymentReport, PaymentVerdict } from "../payments";
 import { assertPlainText } from "../plain_text";
 import { body, DISPLAY_DATE, pattern, standard, text, type StandardBody } from "../schemas";
 import { newReference } from "../security";
 import { displayDate, insideDailyWindow, parseDisplayDate, stamp, timeLabel } from "../time";
-import { sql } from "../statements";
 
 const SUGGESTED_POINTS = [100, 200, 500, 1000, 2000, 5000];
 const HISTORY_ROWS = 500;
@@ -39,19 +39,20 @@ export function dateRange(from: string, to: string): [string, string] {
 }
 
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const signedIn = (request: FastifyRequest): UserRow => ctx.requireSignedIn(request.body as StandardBody);
+  const { store } = ctx;
+  const signedIn = (request: FastifyRequest): Promise<UserRow> => ctx.requireSignedIn(request.body as StandardBody);
   const schema = { body: standard() };
 
-  app.post("/appapi/api/profile-checkwalletbalance", { schema }, (request) => {
-    const user = signedIn(request);
+  app.post("/appapi/api/profile-checkwalletbalance", { schema }, async (request) => {
+    const user = await signedIn(request);
     return ok({ data: [{ id: user.id, walletbalance: user.wallet_balance }] });
   });
 
-  app.post("/appapi/api/addpoint-suggestpoints", { schema }, (request) => {
-    signedIn(request);
-    const min = ctx.settings.int("min_deposit");
-    const max = ctx.settings.int("max_deposit");
+  app.post("/appapi/api/addpoint-suggestpoints", { schema }, async (request) => {
+    await signedIn(request);
+    const s = await ctx.settings.read();
+    const min = s.int("min_deposit");
+    const max = s.int("max_deposit");
     const rates: Record<string, unknown> = {};
     SUGGESTED_POINTS.filter((p) => p >= min && p <= max).forEach((point, i) => {
       rates[String(i)] = { id: i + 1, point };
@@ -59,27 +60,28 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     return ok({ rates });
   });
 
-  app.post("/appapi/api/payment-getofflinemessage", { schema }, (request) => {
-    signedIn(request);
-    return ok({ data: { "0": { content: ctx.settings.text("offline_message") } } });
+  app.post("/appapi/api/payment-getofflinemessage", { schema }, async (request) => {
+    await signedIn(request);
+    return ok({ data: { "0": { content: await ctx.settings.text("offline_message") } } });
   });
 
-  app.post("/appapi/api/user-getorderid", { schema: { body: standard({ point: text(20) }) } }, (request) => {
-    const user = signedIn(request);
+  app.post("/appapi/api/user-getorderid", { schema: { body: standard({ point: text(20) }) } }, async (request) => {
+    const user = await signedIn(request);
     const amount = wholeAmount((request.body as { point: string }).point, "Amount");
-    const min = ctx.settings.int("min_deposit");
-    const max = ctx.settings.int("max_deposit");
+    const s = await ctx.settings.read();
+    const min = s.int("min_deposit");
+    const max = s.int("max_deposit");
     if (amount < min) throw new Refusal(`Minimum deposit is ${min} Points.`);
     if (amount > max) throw new Refusal(`Maximum deposit is ${max} Points.`);
     const orderId = newReference("ORD", 12);
     const at = stamp(ctx.now());
-    sql(db, "INSERT INTO orders (order_id, user_id, amount, created_at, updated_at) VALUES (?, ?, ?, ?, ?)").run(
+    await store.run("INSERT INTO orders (order_id, user_id, amount, created_at, updated_at) VALUES (?, ?, ?, ?, ?)", [
       orderId,
       user.id,
       amount,
       at,
       at,
-    );
+    ]);
     return ok({ message: "Order created.", refid: orderId });
   });
 
@@ -98,7 +100,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
       },
     },
     async (request) => {
-      const user = signedIn(request);
+      const user = await signedIn(request);
       const b = request.body as {
         order_id: string;
         trxn_id: string;
@@ -112,29 +114,29 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
       assertPlainText("Transaction id", b.trxn_id);
       assertPlainText("Reference number", b.ref_no);
       assertPlainText("App name", b.appname);
-      const report = claimOrder(ctx, user.id, {
+      const report = await claimOrder(ctx, user.id, {
         orderId: b.order_id,
         amount,
         trxnId: b.trxn_id.trim(),
         refNo: b.ref_no,
         appName: b.appname,
       });
-      return settleOrder(ctx, report, await verdictOn(ctx, report, request.log));
+      return await settleOrder(ctx, report, await verdictOn(ctx, report, request.log));
     },
   );
 
   app.post(
     "/appapi/api/user-wallet-withdraw",
     { schema: { body: standard({ target: text(30), amount: text(20), securitypin: text(10) }) } },
-    (request) => {
-      const user = signedIn(request);
+    async (request) => {
+      const user = await signedIn(request);
       // "securitypin" is a fixed placeholder in the app, so it proves nothing and is not checked.
       const b = request.body as { target: string; amount: string };
       if (user.user_demo === 1) throw new Refusal("Withdrawals cannot be made from a demo account.");
       const target = TARGETS[b.target];
       if (target === undefined) throw new Refusal("Choose a withdrawal method.");
       const amount = wholeAmount(b.amount, "Amount");
-      const s = ctx.settings;
+      const s = await ctx.settings.read();
       const now = ctx.now();
       if (user.auto_withdrawal !== 1) throw new Refusal("Withdrawals are not enabled for this account.");
       if (!insideDailyWindow(now, s.text("withdraw_opentime"), s.text("withdraw_closetime"))) {
@@ -146,11 +148,11 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
         throw new Refusal(`Minimum Withdrawal Amount is ${s.int("min_withdrawal")} Rs.`);
       if (amount > s.int("max_withdrawal"))
         throw new Refusal(`Maximum Withdrawal Amount is ${s.int("max_withdrawal")} Rs.`);
-      const details = payoutDetails(ctx, user.id, b.target, target.kind);
+      const details = await payoutDetails(ctx, user.id, b.target, target.kind);
       if (details === null) throw new Refusal(`Please update ${target.label} details.`);
       const withdrawalId = newReference("WD");
-      inWriteTransaction(db, () => {
-        postLedger(db, {
+      await store.transaction(async (tx) => {
+        await postLedger(tx, {
           userId: user.id,
           amount: -amount,
           kind: "withdrawal",
@@ -158,22 +160,21 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
           ref: withdrawalId,
           at: now,
         });
-        sql(
-          db,
+        await tx.run(
           "INSERT INTO withdrawals (withdrawal_id, user_id, amount, method, details, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-        ).run(withdrawalId, user.id, amount, b.target, details, stamp(now), stamp(now));
+          [withdrawalId, user.id, amount, b.target, details, stamp(now), stamp(now)],
+        );
       });
       return ok({ message: "Withdrawal request sent successfully.", withdrawal_id: withdrawalId });
     },
   );
 
-  app.post("/appapi/api/user-wallet-getdata", { schema }, (request) => {
-    const user = signedIn(request);
-    const rows = db
-      .prepare<[number, number], { id: number; amount: number; note: string; ref: string; created_at: string }>(
-        "SELECT id, amount, note, ref, created_at FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?",
-      )
-      .all(user.id, HISTORY_ROWS);
+  app.post("/appapi/api/user-wallet-getdata", { schema }, async (request) => {
+    const user = await signedIn(request);
+    const rows = await store.all<{ id: number; amount: number; note: string; ref: string; created_at: string }>(
+      "SELECT id, amount, note, ref, created_at FROM ledger WHERE user_id = ? ORDER BY id DESC LIMIT ?",
+      [user.id, HISTORY_ROWS],
+    );
     return ok({
       data: rows.map((r) => ({
         id: r.id,
@@ -193,19 +194,21 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post(
     "/appapi/api/market-getbids",
     { schema: { body: body(["appkey", "apikey", "mid", "userid"], rangeSchema) } },
-    (request) => {
-      const user = signedIn(request);
+    async (request) => {
+      const user = await signedIn(request);
       const b = request.body as { from: string; to: string };
       const [start, end] = dateRange(b.from, b.to);
-      const rows = db
-        .prepare<
-          [number, string, string, number],
-          { id: number; bid_text: string; points: number; ref_id: string; created_at: string }
-        >(
-          `SELECT id, bid_text, points, ref_id, created_at FROM bids
+      const rows = await store.all<{
+        id: number;
+        bid_text: string;
+        points: number;
+        ref_id: string;
+        created_at: string;
+      }>(
+        `SELECT id, bid_text, points, ref_id, created_at FROM bids
          WHERE user_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
-        )
-        .all(user.id, start, end, HISTORY_ROWS);
+        [user.id, start, end, HISTORY_ROWS],
+      );
       return ok({
         data: rows.map((r) => ({
           bid_id: r.id,
@@ -220,42 +223,51 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): voi
     },
   );
 
-  app.post("/appapi/api/market-getwins", { schema: { body: body(["apikey", "userid"], rangeSchema) } }, (request) => {
-    const b = request.body as { apikey: string; userid: number | string; from: string; to: string };
-    const user = ctx.requireUser(b.userid, b.apikey);
-    const [start, end] = dateRange(b.from, b.to);
-    const rows = db
-      .prepare<
-        [number, string, string, number],
-        { id: number; message: string; amount: number; reference_no: string; created_at: string }
-      >(
+  app.post(
+    "/appapi/api/market-getwins",
+    { schema: { body: body(["apikey", "userid"], rangeSchema) } },
+    async (request) => {
+      const b = request.body as { apikey: string; userid: number | string; from: string; to: string };
+      const user = await ctx.requireUser(b.userid, b.apikey);
+      const [start, end] = dateRange(b.from, b.to);
+      const rows = await store.all<{
+        id: number;
+        message: string;
+        amount: number;
+        reference_no: string;
+        created_at: string;
+      }>(
         `SELECT id, message, amount, reference_no, created_at FROM wins
          WHERE user_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id DESC LIMIT ?`,
-      )
-      .all(user.id, start, end, HISTORY_ROWS);
-    return ok({
-      data: rows.map((r) => ({
-        win_id: r.id,
-        win_message: r.message,
-        win_amount: r.amount,
-        win_referenceno: r.reference_no,
-        win_date: displayDate(r.created_at),
-        win_time: timeLabel(r.created_at.slice(11)),
-        win_datetime: r.created_at,
-      })),
-    });
-  });
+        [user.id, start, end, HISTORY_ROWS],
+      );
+      return ok({
+        data: rows.map((r) => ({
+          win_id: r.id,
+          win_message: r.message,
+          win_amount: r.amount,
+          win_referenceno: r.reference_no,
+          win_date: displayDate(r.created_at),
+          win_time: timeLabel(r.created_at.slice(11)),
+          win_datetime: r.created_at,
+        })),
+      });
+    },
+  );
 
-  app.post("/appapi/api/user-wallet-get-withdrawal-list", { schema }, (request) => {
-    const user = signedIn(request);
-    const rows = db
-      .prepare<
-        [number, number],
-        { id: number; withdrawal_id: string; amount: number; status: string; method: string; created_at: string }
-      >(
-        "SELECT id, withdrawal_id, amount, status, method, created_at FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ?",
-      )
-      .all(user.id, HISTORY_ROWS);
+  app.post("/appapi/api/user-wallet-get-withdrawal-list", { schema }, async (request) => {
+    const user = await signedIn(request);
+    const rows = await store.all<{
+      id: number;
+      withdrawal_id: string;
+      amount: number;
+      status: string;
+      method: string;
+      created_at: string;
+    }>(
+      "SELECT id, withdrawal_id, amount, status, method, created_at FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ?",
+      [user.id, HISTORY_ROWS],
+    );
     return ok({
       data: rows.map((r) => ({
         id: r.id,
@@ -283,6 +295,12 @@ const OPEN_CLAIMS = new Set(["checking", "reported"]);
 /** How long a start-up waits for the verifier's word on an interrupted order before leaving it to the operator. */
 const RECOVERY_WAIT_MS = 10_000;
 
+/**
+ * A claim younger than this may still be on its way through another process
+ * on the same database; a starting process leaves it to that one.
+ */
+const IN_FLIGHT_MS = 60_000;
+
 interface OrderRow {
   id: number;
   user_id: number;
@@ -309,35 +327,47 @@ function reportOf(orderId: string, order: OrderRow): PaymentReport {
 /**
  * Matches a payment report to an open order of the reporting player and marks
  * the order as being checked, in one write transaction: an order is claimed
- * once, and a UPI transaction id belongs to one order only. The same report
- * sent again for an order not yet settled is taken up where it stopped.
+ * once (the update takes it only while it is still open), and a UPI
+ * transaction id belongs to one order only (a unique index of the database
+ * holds that across processes). The same report sent again for an order not
+ * yet settled is taken up where it stopped.
  */
-function claimOrder(ctx: AppContext, userId: number, claim: Omit<PaymentReport, "userId">): PaymentReport {
-  const { db } = ctx;
-  return inWriteTransaction(db, () => {
-    const order = sql<[string, number], OrderRow>(
-      db,
-      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_id = ? AND user_id = ?`,
-    ).get(claim.orderId, userId);
-    if (order === undefined) throw new Refusal("Unknown order.");
-    const sameReport = order.amount === claim.amount && order.trxn_id.toLowerCase() === claim.trxnId.toLowerCase();
-    if (OPEN_CLAIMS.has(order.status) && sameReport) return reportOf(claim.orderId, order);
-    if (order.status !== "created") throw new Refusal("This order has already been processed.");
-    if (order.amount !== claim.amount) throw new Refusal("The amount does not match the order.");
-    if (claim.trxnId !== "") {
-      // A refused report frees its transaction id; any other use keeps it.
-      const used = sql<[string], { n: number }>(
-        db,
-        "SELECT COUNT(*) AS n FROM orders WHERE trxn_id = ? COLLATE NOCASE AND status <> 'refused'",
-      ).get(claim.trxnId);
-      if (used !== undefined && used.n > 0) throw new Refusal("This UPI transaction has already been reported.");
-    }
-    sql(
-      db,
-      "UPDATE orders SET status = 'checking', trxn_id = ?, ref_no = ?, appname = ?, updated_at = ? WHERE id = ?",
-    ).run(claim.trxnId, claim.refNo, claim.appName, stamp(ctx.now()), order.id);
-    return { ...claim, userId };
-  });
+async function claimOrder(
+  ctx: AppContext,
+  userId: number,
+  claim: Omit<PaymentReport, "userId">,
+): Promise<PaymentReport> {
+  const usedTwice = (): Refusal => new Refusal("This UPI transaction has already been reported.");
+  try {
+    return await ctx.store.transaction(async (tx) => {
+      const order = await tx.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_id = ? AND user_id = ?`, [
+        claim.orderId,
+        userId,
+      ]);
+      if (order === undefined) throw new Refusal("Unknown order.");
+      const sameReport = order.amount === claim.amount && order.trxn_id.toLowerCase() === claim.trxnId.toLowerCase();
+      if (OPEN_CLAIMS.has(order.status) && sameReport) return reportOf(claim.orderId, order);
+      if (order.status !== "created") throw new Refusal("This order has already been processed.");
+      if (order.amount !== claim.amount) throw new Refusal("The amount does not match the order.");
+      if (claim.trxnId !== "") {
+        // A refused report frees its transaction id; any other use keeps it.
+        const used = await tx.get(
+          "SELECT 1 AS found FROM orders WHERE lower(trxn_id) = lower(?) AND status <> 'refused' LIMIT 1",
+          [claim.trxnId],
+        );
+        if (used !== undefined) throw usedTwice();
+      }
+      const taken = await tx.run(
+        "UPDATE orders SET status = 'checking', trxn_id = ?, ref_no = ?, appname = ?, updated_at = ? WHERE id = ? AND status = 'created'",
+        [claim.trxnId, claim.refNo, claim.appName, stamp(ctx.now()), order.id],
+      );
+      if (taken.changes === 0) throw new Refusal("This order has already been processed.");
+      return { ...claim, userId };
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw usedTwice();
+    throw error;
+  }
 }
 
 /** The verifier's word on a report; a failure, or no word within `waitMs`, holds it for the operator. */
@@ -368,27 +398,27 @@ async function verdictOn(
 }
 
 /** Stores the verifier's word on a claimed order, crediting it at most once. */
-function settleOrder(ctx: AppContext, report: PaymentReport, verdict: PaymentVerdict): Answer {
-  const { db } = ctx;
+async function settleOrder(ctx: AppContext, report: PaymentReport, verdict: PaymentVerdict): Promise<Answer> {
   const now = ctx.now();
-  return inWriteTransaction(db, () => {
-    const order = sql<[string], OrderRow>(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_id = ?`).get(
-      report.orderId,
+  return ctx.store.transaction(async (tx) => {
+    // Held to the end: the same report settled at the same moment elsewhere waits, then finds it closed.
+    const order = await tx.get<OrderRow>(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE order_id = ?${lockRead(ctx.store.engine)}`,
+      [report.orderId],
     );
     // The operator, or the same report sent again, may have settled it meanwhile.
     if (order === undefined || !OPEN_CLAIMS.has(order.status))
       throw new Refusal("This order has already been processed.");
-    if (verdict.outcome === "hold") {
-      sql(db, "UPDATE orders SET status = 'reported', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
-      return ok({ message: HELD_MESSAGE });
-    }
-    if (verdict.outcome === "refuse") {
-      sql(db, "UPDATE orders SET status = 'refused', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
-      // Answered, not thrown: a throw would roll the closing of the order back.
-      return refusal(verdict.message);
-    }
-    sql(db, "UPDATE orders SET status = 'credited', updated_at = ? WHERE id = ?").run(stamp(now), order.id);
-    postLedger(db, {
+    const next = verdict.outcome === "hold" ? "reported" : verdict.outcome === "refuse" ? "refused" : "credited";
+    const closed = await tx.run(
+      "UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status IN ('checking', 'reported')",
+      [next, stamp(now), order.id],
+    );
+    if (closed.changes === 0) throw new Refusal("This order has already been processed.");
+    if (verdict.outcome === "hold") return ok({ message: HELD_MESSAGE });
+    // Answered, not thrown: a throw would roll the closing of the order back.
+    if (verdict.outcome === "refuse") return refusal(verdict.message);
+    await postLedger(tx, {
       userId: report.userId,
       amount: report.amount,
       kind: "deposit",
@@ -403,21 +433,22 @@ function settleOrder(ctx: AppContext, report: PaymentReport, verdict: PaymentVer
 /**
  * Finishes the orders a stopped service left between claim and settlement:
  * each is credited or refused on the verifier's word, or else held for the
- * operator ("reported") with what its report said. Returns how many were settled.
+ * operator ("reported") with what its report said. Claims made in the last
+ * minute are left to the process that may still be checking them. Returns
+ * how many were settled.
  */
 export async function finishInterruptedOrders(ctx: AppContext, log: FastifyBaseLogger): Promise<number> {
-  const { db } = ctx;
-  const rows = db
-    .prepare<[], OrderRow & { order_id: string }>(
-      `SELECT order_id, ${ORDER_COLUMNS} FROM orders WHERE status = 'checking' ORDER BY id`,
-    )
-    .all();
+  const before = stamp(new Date(ctx.now().getTime() - IN_FLIGHT_MS));
+  const rows = await ctx.store.all<OrderRow & { order_id: string }>(
+    `SELECT order_id, ${ORDER_COLUMNS} FROM orders WHERE status = 'checking' AND updated_at <= ? ORDER BY id`,
+    [before],
+  );
   let settled = 0;
   for (const row of rows) {
     const report = reportOf(row.order_id, row);
     const verdict = await verdictOn(ctx, report, log, RECOVERY_WAIT_MS);
     try {
-      settleOrder(ctx, report, verdict);
+      await settleOrder(ctx, report, verdict);
       settled += 1;
       log.info(`interrupted order ${row.order_id} settled: ${verdict.outcome}`);
     } catch (error) {
@@ -429,25 +460,29 @@ export async function finishInterruptedOrders(ctx: AppContext, log: FastifyBaseL
 }
 
 /** The saved payout details for a withdrawal target, as one line of text, or null. */
-function payoutDetails(ctx: AppContext, userId: number, target: string, kind: "upi" | "bank" | "phone"): string | null {
-  const { db } = ctx;
+async function payoutDetails(
+  ctx: AppContext,
+  userId: number,
+  target: string,
+  kind: "upi" | "bank" | "phone",
+): Promise<string | null> {
+  const { store } = ctx;
   if (kind === "upi") {
-    const row = sql<[number], { upi_id: string }>(db, "SELECT upi_id FROM payout_upi WHERE user_id = ?").get(userId);
+    const row = await store.get<{ upi_id: string }>("SELECT upi_id FROM payout_upi WHERE user_id = ?", [userId]);
     return row !== undefined && row.upi_id !== "" ? `UPI ${row.upi_id}` : null;
   }
   if (kind === "bank") {
-    const row = db
-      .prepare<[number], { account_number: string; account_name: string; ifsc_code: string; bank_name: string }>(
-        "SELECT account_number, account_name, ifsc_code, bank_name FROM payout_bank WHERE user_id = ?",
-      )
-      .get(userId);
+    const row = await store.get<{ account_number: string; account_name: string; ifsc_code: string; bank_name: string }>(
+      "SELECT account_number, account_name, ifsc_code, bank_name FROM payout_bank WHERE user_id = ?",
+      [userId],
+    );
     return row !== undefined && row.account_number !== ""
       ? `Bank ${row.bank_name}, ${row.account_name}, A/c ${row.account_number}, IFSC ${row.ifsc_code}`
       : null;
   }
-  const row = sql<[number, string], { number: string }>(
-    db,
-    "SELECT number FROM payout_phone WHERE user_id = ? AND type = ?",
-  ).get(userId, target);
+  const row = await store.get<{ number: string }>("SELECT number FROM payout_phone WHERE user_id = ? AND type = ?", [
+    userId,
+    target,
+  ]);
   return row !== undefined && row.number !== "" ? `${TARGETS[target]?.label ?? target} ${row.number}` : null;
 }

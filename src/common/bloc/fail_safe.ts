@@ -1,3 +1,4 @@
+import type { ApiResponse } from "../../services/api/api_response";
 import type { Emitter } from "./bloc";
 
 /** What an action shows when its answer cannot be read. */
@@ -15,4 +16,14 @@ export async function failSafe<S>(run: Promise<void>, emit: Emitter<S>, failed: 
     console.warn("unreadable answer", error);
     emit(failed());
   }
+}
+
+/**
+ * The text a success shows: the answer's "message" when it is a non-empty text, else
+ * `fallback`. The status alone decides success; an answer without a message is still one,
+ * never an error for `failSafe` to report.
+ */
+export function successMessage(response: ApiResponse, fallback: string): string {
+  const message = response.data?.["message"];
+  return typeof message === "string" && message !== "" ? message : fallback;
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AnyStateHolder, HolderRegistry, HolderType } from "./registry";
 import type { StateHolder, StateListener } from "./state_holder";
 
@@ -32,17 +32,6 @@ export function useHolderListener<S>(holder: StateHolder<S>, listener: StateList
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => holder.subscribe((state, previous) => latest.current(state, previous)), [holder]);
-}
-
-/**
- * Whether this visit of a screen has sent its request, and the mark to set when it does. A
- * shared holder's loading state can be left by an earlier visit whose answer never came; it
- * must not hold the button of this visit.
- */
-export function useSentHere(): [boolean, () => void] {
-  const [sent, setSent] = useState(false);
-  const markSent = useCallback(() => setSent(true), []);
-  return [sent, markSent];
 }
 
 /** An object that stands for this visit of a screen (or sheet) as long as it is shown. */

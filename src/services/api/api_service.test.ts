@@ -4,7 +4,8 @@ import { PickBloc } from "../../data/pick_bloc";
 import { LogoutEvent } from "../../view/auth/bloc/auth_event";
 import { fakeServer } from "../../test/fake_server";
 import { keyRecord, userData } from "../../test/factories";
-import { ApiService, requestEnvelope } from "./api_service";
+import { ApiService, requestEnvelope, setFetchForTests } from "./api_service";
+import { readAnswer } from "./read_answer";
 import { Endpoints } from "./endpoints";
 import { appSettingResponseFromJson } from "../../view/auth/model/app_setting/app_setting_data";
 import { parseJsonText } from "./json_text";
@@ -62,6 +63,45 @@ describe("ApiService.post", () => {
     await ApiService.post(Endpoints.marketGames, {});
     expect(server.calls[0].url).toBe(`http://localhost:8080${Endpoints.getAppKey}`);
     expect(server.calls[1].url).toBe(`https://api.example.test${Endpoints.marketGames}`);
+  });
+});
+
+describe("the request time limit", () => {
+  it("ends an answer that does not come in time as a network error, and lets a prompt one through", async () => {
+    fakeServer({ requestTimeoutMs: 50 })
+      .on(Endpoints.marketGames, () => new Promise(() => undefined))
+      .on(Endpoints.notice, { status: "success" });
+    const slow = await ApiService.post(Endpoints.marketGames, {});
+    expect(slow).toMatchObject({ success: false, statusCode: 500, error: "Network error: timeout of 50ms exceeded" });
+    expect(slow.data).toBeUndefined();
+    expect((await ApiService.post(Endpoints.notice, {})).success).toBe(true);
+  });
+
+  it("aborts the request it gives up on and counts a body still arriving", async () => {
+    let signal: AbortSignal | undefined | null;
+    setFetchForTests((_url, init) => {
+      signal = init.signal;
+      // Headers in time, a body that never ends.
+      return Promise.resolve(new Response(new ReadableStream({ start: () => undefined }), { status: 200 }));
+    }, 50);
+    const r = await ApiService.post(Endpoints.marketGames, {});
+    expect(r.error).toBe("Network error: timeout of 50ms exceeded");
+    expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe("readAnswer", () => {
+  it.each([
+    ["a refusal with a message", { status: "error", message: "Insufficient balance." }, true],
+    ["a refusal without one", { status: "error" }, true],
+    ["a dropped connection", new TypeError("Failed to fetch"), false],
+    ["an HTTP failure", { httpStatus: 502, text: "bad gateway" }, false],
+    ["a body that is not JSON", { httpStatus: 200, text: "<html>" }, false],
+    ["a JSON list", { httpStatus: 200, text: "[1]" }, false],
+  ])("counts %s as read: %s", async (_name, answer, read) => {
+    fakeServer().on(Endpoints.walletWithdraw, answer);
+    const r = await readAnswer(ApiService.post(Endpoints.walletWithdraw, {}));
+    expect(r !== undefined).toBe(read);
   });
 });
 

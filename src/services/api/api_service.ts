@@ -10,6 +10,7 @@ import { HttpClient, TransportError, type Fetch } from "./http_client";
 import { parseJsonText } from "./json_text";
 
 let fetcher: Fetch = (input, init) => fetch(input, init);
+let timeoutMs = settings.requestTimeoutMs;
 let apiClient: HttpClient | undefined;
 let appKeyClient: HttpClient | undefined;
 
@@ -19,12 +20,16 @@ function isJsonObject(value: unknown): value is JsonObject {
 
 function mainClient(): HttpClient {
   // Takes the key record's base URL at its first use and keeps it for the run.
-  apiClient ??= new HttpClient(AppData().appKeyData?.baseurl.replace(/\/+$/, "") ?? settings.defaultBaseUrl, fetcher);
+  apiClient ??= new HttpClient(
+    AppData().appKeyData?.baseurl.replace(/\/+$/, "") ?? settings.defaultBaseUrl,
+    fetcher,
+    timeoutMs,
+  );
   return apiClient;
 }
 
 function keyClient(): HttpClient {
-  appKeyClient ??= new HttpClient(settings.defaultBaseUrl, fetcher);
+  appKeyClient ??= new HttpClient(settings.defaultBaseUrl, fetcher, timeoutMs);
   return appKeyClient;
 }
 
@@ -116,9 +121,10 @@ export async function requestEnvelope(): Promise<{
   };
 }
 
-/** Test hook: the transport, and fresh clients for the next calls. */
-export function setFetchForTests(f: Fetch): void {
+/** Test hook: the transport and the time limit of a request, and fresh clients for the next calls. */
+export function setFetchForTests(f: Fetch, requestTimeoutMs = settings.requestTimeoutMs): void {
   fetcher = f;
+  timeoutMs = requestTimeoutMs;
   apiClient = undefined;
   appKeyClient = undefined;
 }

@@ -153,6 +153,35 @@ describe("NotificationService", () => {
     ]);
   });
 
+  it("creates the channel before showing when its creation at start-up failed, and only until it exists", async () => {
+    const calls: string[] = [];
+    let refusals = 2;
+    const backend: LocalNotificationsBackend = {
+      createChannel: () => {
+        calls.push("createChannel");
+        return refusals-- > 0 ? Promise.reject(new Error("not ready")) : Promise.resolve();
+      },
+      schedule: () => {
+        calls.push("schedule");
+        return Promise.resolve({ notifications: [] });
+      },
+    };
+    setNotificationFacility(localNotificationFacility(backend));
+    await NotificationService.init();
+    await NotificationService.showNotification("Result", "first");
+    await NotificationService.showNotification("Result", "second");
+    await NotificationService.showNotification("Result", "third");
+    expect(calls).toEqual([
+      "createChannel",
+      // Still refused: shown anyway, the platform decides.
+      "createChannel",
+      "schedule",
+      "createChannel",
+      "schedule",
+      "schedule",
+    ]);
+  });
+
   it("initialises with the app icon and swallows the platform's refusals", async () => {
     await NotificationService.init();
     expect(tray.facility.icon).toBe("app_icon");

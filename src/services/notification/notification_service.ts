@@ -39,14 +39,28 @@ export const alphaChannel: Channel = {
 /** The part of Capacitor's local notifications plugin the facility uses. */
 export type LocalNotificationsBackend = Pick<LocalNotificationsPlugin, "createChannel" | "schedule">;
 
-/** The facility over Capacitor's local notifications (on the web its fallbacks, which may refuse). */
+/**
+ * The facility over Capacitor's local notifications (on the web its fallbacks, which may refuse).
+ * On Android 8 and later a notification for a channel that does not exist is dropped without a
+ * word, so until the channel has been created once in this run, each showing creates it first.
+ */
 export function localNotificationFacility(backend: LocalNotificationsBackend): LocalNotificationFacility {
+  let channel: Promise<void> | undefined;
+  const ensureChannel = (): Promise<void> => {
+    channel ??= backend.createChannel(alphaChannel).catch((error: unknown) => {
+      channel = undefined;
+      throw error;
+    });
+    return channel;
+  };
   return {
     async init() {
       // The default small icon of the Android build is "app_icon" (capacitor.config).
-      await backend.createChannel(alphaChannel);
+      await ensureChannel();
     },
     async show(n) {
+      // Shown even if the channel is still refused: the platform decides then.
+      await ensureChannel().catch(() => undefined);
       await backend.schedule({
         notifications: [
           { id: n.id, title: n.title ?? "", body: n.body ?? "", channelId: n.channelId, smallIcon: n.smallIcon },

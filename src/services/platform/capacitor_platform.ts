@@ -13,6 +13,7 @@ const plugins = {
   app: onFirstUse(() => import("@capacitor/app")),
   appLauncher: onFirstUse(() => import("@capacitor/app-launcher")),
   clipboard: onFirstUse(() => import("@capacitor/clipboard")),
+  buildId: onFirstUse(() => import("./build_id")),
   device: onFirstUse(() => import("@capacitor/device")),
   haptics: onFirstUse(() => import("@capacitor/haptics")),
   preferences: onFirstUse(() => import("@capacitor/preferences")),
@@ -69,7 +70,12 @@ function upiPayment(): UpiPaymentFacility {
 export const capacitorPlatform: Platform = {
   device: {
     name: platformName(),
-    getId: async () => (await (await plugins.device()).Device.getId()).identifier,
+    // On Android the system build identifier, from the app's own plugin; elsewhere the
+    // device plugin's identifier.
+    getId:
+      isNative && platformName() === "android"
+        ? async () => (await (await plugins.buildId()).BuildId.get()).id
+        : async () => (await (await plugins.device()).Device.getId()).identifier,
   },
   preferences: preferenceStore,
   secureStore: isNative ? keystoreStore : preferenceStore,

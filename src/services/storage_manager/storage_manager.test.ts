@@ -79,6 +79,20 @@ describe("StorageManager", () => {
     await expect(StorageManager.getObject()).rejects.toThrow();
   });
 
+  it("keeps the plain values when the secure store cannot be read, and counts the user as not stored", async () => {
+    const m = nativeLike();
+    m.preferences.values.set(StorageKeys.phoneNumber, "9876543210");
+    m.preferences.values.set(StorageKeys.withdrawPhoneChoice, "PhonePe");
+    m.secureStore.values.set(StorageKeys.userData, JSON.stringify({ id: 5 }));
+    m.secureStore.failWith = new Error("keystore unavailable");
+    await StorageManager.init();
+    expect(StorageManager.getString(StorageKeys.phoneNumber)).toBe("9876543210");
+    expect(StorageManager.getString(StorageKeys.withdrawPhoneChoice)).toBe("PhonePe");
+    expect(await StorageManager.getObject()).toBeUndefined();
+    await StorageManager.saveString(StorageKeys.phoneNumber, "9123456780");
+    expect(m.preferences.values.get(StorageKeys.phoneNumber)).toBe("9123456780");
+  });
+
   it("clears every key from both stores", async () => {
     const m = nativeLike();
     await StorageManager.init();

@@ -26,6 +26,17 @@ function storeFor(handle: Handle, key: string): KeyValueStore {
   return secretKeys.has(key) ? handle.secure : handle.preferences;
 }
 
+/**
+ * The secure store's values. One that cannot be read (a Keystore fault) costs only the user
+ * record, which then counts as not stored; the plain values are kept.
+ */
+function readSecrets(store: KeyValueStore): Promise<Record<string, string>> {
+  return store.readAll().catch((error: unknown) => {
+    console.warn("secure store not read", error);
+    return {};
+  });
+}
+
 /** Waits for the store to open; reads that come early wait rather than fail. */
 function ready(): Promise<Handle> {
   if (prefs) return Promise.resolve(prefs);
@@ -39,13 +50,16 @@ function ready(): Promise<Handle> {
  * follow it in the same run see it at once, even before the platform has saved it.
  */
 export const StorageManager = {
-  /** Opens the platform stores and loads their values. A failure leaves the app without a store. */
+  /**
+   * Opens the platform stores and loads their values. A failure of the preference store leaves
+   * the app without a store; one of the secure store only without the secrets.
+   */
   init(): Promise<void> {
     const { preferences, secureStore } = platform();
     const open = (async (): Promise<Handle> => {
       const [plain, secret] = await Promise.all([
         preferences.readAll(),
-        secureStore === preferences ? Promise.resolve<Record<string, string>>({}) : secureStore.readAll(),
+        secureStore === preferences ? Promise.resolve<Record<string, string>>({}) : readSecrets(secureStore),
       ]);
       const handle: Handle = {
         values: new Map(Object.entries({ ...plain, ...secret })),

@@ -13,8 +13,8 @@ export function MobileNext() {
 
   const next = () => {
     const flag = phone.value === "";
-    phone.setFlagged(flag);
-    if (flag) return;
+    if (flag) phone.setFlagged(true);
+    if (flag || phone.flagged) return;
     Navigate.push(<OTPVerify mobileNumber={phone.value.trim()} sendOnOpen onVerified={openResetMPin} />);
   };
 

@@ -154,6 +154,18 @@ describe("SplashScreen", () => {
     read.mockRestore();
   });
 
+  it("waits for a store read that never settles only 3 seconds, then routes as for no stored user", async () => {
+    const read = vi.spyOn(StorageManager, "getObject").mockImplementation(() => new Promise(() => undefined));
+    fakeServer().on(Endpoints.getAppKey, keyAnswer(0));
+    render(<VendaroKolmMatka firstScreen={<SplashScreen />} registry={accountRegistry()} />);
+    await act(() => untilReal(() => read.mock.calls.length > 0));
+    await act(() => vi.advanceTimersByTimeAsync(5000 + 2900));
+    expect(routeTexts()).toEqual([""]);
+    await act(() => vi.advanceTimersByTimeAsync(100 + transitionMs + 100));
+    expect(routeTexts()).toEqual(["Register page"]);
+    read.mockRestore();
+  });
+
   it("routes to registration when the key request has not answered in time", async () => {
     await storeUser(JSON.stringify(userJson()));
     fakeServer().on(Endpoints.getAppKey, new Error("offline"));

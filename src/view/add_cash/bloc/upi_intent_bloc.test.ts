@@ -15,6 +15,7 @@ import {
   GetUpiAppError,
   GetUpiAppSuccess,
   UpiIntentFailure,
+  UpiIntentPending,
   type UpiIntentState,
 } from "./upi_intent_state";
 
@@ -122,19 +123,27 @@ describe("UpiIntentInitiated", () => {
     expect(server.callsTo(Endpoints.walletAddPoint)[0].body).toMatchObject({ order_id: "0000", trxn_id: "" });
   });
 
-  it.each(["failure", "submitted"] as const)(
-    "emits the failure and reports nothing when the app answers %s",
-    async (status) => {
-      loadSettings();
-      phone.upi.answer = { status, transactionId: "T1" };
-      const server = fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" });
-      const bloc = new UpiIntentBloc();
-      const states = record(bloc);
-      await bloc.add(new UpiIntentInitiated("150", googlePay));
-      expect(states).toEqual(["UpiIntentFailure(Transaction Failed.)"]);
-      expect(server.callsTo(Endpoints.walletAddPoint)).toHaveLength(0);
-    },
-  );
+  it("emits the failure and reports nothing when the app answers failure", async () => {
+    loadSettings();
+    phone.upi.answer = { status: "failure", transactionId: "T1" };
+    const server = fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" });
+    const bloc = new UpiIntentBloc();
+    const states = record(bloc);
+    await bloc.add(new UpiIntentInitiated("150", googlePay));
+    expect(states).toEqual(["UpiIntentFailure(Transaction Failed.)"]);
+    expect(server.callsTo(Endpoints.walletAddPoint)).toHaveLength(0);
+  });
+
+  it("tells a payment pending at the bank apart from a failure, and reports nothing for it", async () => {
+    loadSettings();
+    phone.upi.answer = { status: "submitted", transactionId: "PTM12" };
+    const server = fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" });
+    const bloc = new UpiIntentBloc();
+    await bloc.add(new UpiIntentInitiated("150", googlePay));
+    expect(bloc.state).toBeInstanceOf(UpiIntentPending);
+    expect((bloc.state as UpiIntentPending).notice.lines.join(" ")).toContain("UPI reference PTM12");
+    expect(server.callsTo(Endpoints.walletAddPoint)).toHaveLength(0);
+  });
 
   it("does nothing without loaded settings, and nothing shows when the facility refuses the payee", async () => {
     const server = fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" });
@@ -148,14 +157,44 @@ describe("UpiIntentInitiated", () => {
     expect(phone.payments).toHaveLength(0);
   });
 
-  it("leaves the state after a credit answer without a message", async () => {
+  it.each([
+    ["without a message", { status: "success" }],
+    ["with an empty message", { status: "success", message: " " }],
+    ["with a message that is not a text", { status: "success", message: 500 }],
+  ])("counts a credit answer %s as credited", async (_what, answer) => {
     loadSettings();
-    fakeServer()
-      .on(Endpoints.orderId, { status: "success", refid: "ORD1" })
-      .on(Endpoints.walletAddPoint, { status: "success" });
+    fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" }).on(Endpoints.walletAddPoint, answer);
     const bloc = new UpiIntentBloc();
     const states = record(bloc);
     await bloc.add(new UpiIntentInitiated("150", googlePay));
-    expect(states).toEqual(["UpiIntentSuccess"]);
+    expect(states).toEqual(["UpiIntentSuccess", "AddPointSuccess(Points added to your wallet.)"]);
+  });
+
+  it.each([
+    ["a dropped connection", new TypeError("Failed to fetch")],
+    ["an answer that is not JSON", { httpStatus: 200, text: "<html>" }],
+    ["an HTTP failure", { httpStatus: 502, text: "bad gateway" }],
+    ["no answer in time", () => new Promise(() => undefined)],
+  ])("after %s says the credit is not known, reported once", async (_what, answer) => {
+    loadSettings();
+    const server = fakeServer({ requestTimeoutMs: 50 })
+      .on(Endpoints.orderId, { status: "success", refid: "ORD1" })
+      .on(Endpoints.walletAddPoint, answer);
+    const bloc = new UpiIntentBloc();
+    const states = record(bloc);
+    await bloc.add(new UpiIntentInitiated("150", googlePay));
+    expect(states).toEqual(["UpiIntentSuccess", "AddPointUncertain"]);
+    expect(server.callsTo(Endpoints.walletAddPoint)).toHaveLength(1);
+  });
+
+  it("pays nothing for an amount not written as whole points in digits", async () => {
+    loadSettings();
+    const server = fakeServer().on(Endpoints.orderId, { status: "success", refid: "ORD1" });
+    const bloc = new UpiIntentBloc();
+    const states = record(bloc);
+    for (const amount of ["1e3", "+100", "100.", " 100 "]) await bloc.add(new UpiIntentInitiated(amount, googlePay));
+    expect(states).toEqual([]);
+    expect(server.calls).toHaveLength(0);
+    expect(phone.payments).toHaveLength(0);
   });
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
+import { WindowedList } from "../../../common/windowed_list";
 import { mdiContentCopy, mdiCurrencyInr, mdiWallet } from "@mdi/js";
-import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
+import { useHolder, useHolderState } from "../../../common/bloc";
 import { launchWhatsApp } from "../../../common/functions";
 import { ServerHtml } from "../../../common/widgets/server_html";
 import { Icon } from "../../../common/widgets/icon";
-import { showPlainSnackBar, showStatusSnackBar } from "../../../common/widgets/snack_bar";
+import { showPlainSnackBar } from "../../../common/widgets/snack_bar";
 import { toolTipWidget } from "../../../common/widgets/tool_tip_widget";
 import { walletHeader } from "../../../common/widgets/wallet_header";
 import { image } from "../../../common/widgets/widgets";
@@ -14,16 +15,11 @@ import { platform } from "../../../services/platform/platform";
 import { submitButtonStyle } from "../../../utils/style";
 import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
 import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
-import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
 import { CurrentBalanceSuccess } from "../../widgets/current_balance/bloc/current_balance_state";
-import { UpiIntentBloc } from "../bloc/upi_intent_bloc";
-import { GetUpiApps, UpiIntentInitiated } from "../bloc/upi_intent_event";
-import { AddPointSuccess, GetUpiAppError, GetUpiAppSuccess, UpiIntentFailure } from "../bloc/upi_intent_state";
 import { OfflinePaymentCubit } from "../cubit/offline_payment_cubit";
 import { SuggestedAmountCubit } from "../cubit/suggested_amount_cubit";
-import { depositRefusal } from "../model/deposit_rules";
-import { ShowAvailableUpiApps } from "../widget/show_available_upi_apps";
 import styles from "./add_cash.module.css";
+import { usePaymentFlow } from "./use_payment_flow";
 
 /** The payment logos under "Add cash with UPI apps": pictures only. */
 export const paymentLogos: readonly { name: string; asset: string }[] = [
@@ -55,7 +51,8 @@ export function AddCash() {
   const [initial] = useState(screenSettings);
   const [tab, setTab] = useState<Tab>(initial.tabs[0]);
   const started = useRef(false);
-
+  // The amount and the payment's outcomes belong to the screen, not to the tab on show.
+  const payment = usePaymentFlow();
   useEffect(() => {
     // Once per screen, also when a development double render repeats effects.
     if (started.current) return;
@@ -87,7 +84,12 @@ export function AddCash() {
       </div>
       <div className={styles.body} role="tabpanel" id="add-cash-panel" aria-labelledby={`add-cash-tab-${tab}`}>
         {tab === "Online UPI" ? (
-          <OnlineUpi />
+          <OnlineUpi
+            amount={payment.amount}
+            amountMissing={payment.amountMissing}
+            onAmount={payment.onAmount}
+            onAddCash={payment.addCash}
+          />
         ) : (
           <OfflineQr googlePayValue={initial.googlePayValue} phonePeValue={initial.phonePeValue} />
         )}
@@ -116,54 +118,22 @@ function BalanceCard() {
   );
 }
 
-function OnlineUpi() {
-  const upi = useHolder(UpiIntentBloc);
-  const balance = useHolder(CurrentBalanceBloc);
+/** The "Online UPI" tab: it draws the screen's amount and hands its taps to the screen. */
+function OnlineUpi({
+  amount,
+  amountMissing,
+  onAmount,
+  onAddCash,
+}: {
+  amount: string;
+  amountMissing: boolean;
+  onAmount: (text: string) => void;
+  onAddCash: () => void;
+}) {
   const quickAmounts = useHolderState(useHolder(SuggestedAmountCubit));
-  const [amount, setAmount] = useState("");
-  const [amountMissing, setAmountMissing] = useState(false);
-  // The chooser takes the amount of the moment it opens.
-  const amountNow = useRef(amount);
-  useEffect(() => {
-    amountNow.current = amount;
-  }, [amount]);
-  // From ADD CASH until the chooser closes: a second tap opens no second chooser.
-  const choosing = useRef(false);
-
-  useHolderListener(upi, (state) => {
-    if (state instanceof GetUpiAppSuccess) {
-      const amountText = amountNow.current;
-      // The sheet's promise never fails: it ends with the app tapped or nothing.
-      void ShowAvailableUpiApps(state.apps).then((app) => {
-        choosing.current = false;
-        if (app !== undefined) void upi.add(new UpiIntentInitiated(amountText, app));
-      });
-    } else if (state instanceof GetUpiAppError) {
-      choosing.current = false;
-      showStatusSnackBar(state.message);
-    } else if (state instanceof UpiIntentFailure) {
-      showStatusSnackBar(state.message);
-    } else if (state instanceof AddPointSuccess) {
-      showStatusSnackBar(state.message, false);
-      void balance.add(new GetCurrentBalance());
-      setAmount("");
-    }
-  });
-
   const addCashHandler = (e: FormEvent) => {
     e.preventDefault();
-    if (choosing.current) return;
-    if (amount === "") {
-      setAmountMissing(true);
-      return;
-    }
-    const refusal = depositRefusal(amount, AppData().appSettingResponse?.appSetting);
-    if (refusal !== undefined) {
-      showStatusSnackBar(refusal);
-      return;
-    }
-    choosing.current = true;
-    void upi.add(new GetUpiApps());
+    onAddCash();
   };
 
   return (
@@ -182,10 +152,7 @@ function OnlineUpi() {
               inputMode="numeric"
               autoComplete="off"
               value={amount}
-              onChange={(e) => {
-                setAmount(e.target.value);
-                if (e.target.value !== "") setAmountMissing(false);
-              }}
+              onChange={(e) => onAmount(e.target.value)}
             />
           </span>
         </label>
@@ -199,22 +166,22 @@ function OnlineUpi() {
       </div>
       <h2 className={styles.heading}>Quick Amounts</h2>
       {quickAmounts.length > 0 && (
-        <div className={styles.quickGrid}>
-          {quickAmounts.map((point, i) => (
-            <button
-              key={`${i}-${point}`}
-              type="button"
-              className={styles.quick}
-              onClick={() => {
-                setAmountMissing(false);
-                setAmount(String(point));
-              }}
-            >
-              <Icon path={mdiCurrencyInr} size={16} />
-              {point}
-            </button>
-          ))}
-        </div>
+        <WindowedList
+          items={quickAmounts}
+          itemKey={(point) => String(point)}
+          columns={3}
+          estimate={52}
+          className={styles.quickGrid}
+          label="Quick amounts"
+          renderItem={(point, _i, place) => (
+            <li {...place}>
+              <button type="button" className={styles.quick} onClick={() => onAmount(String(point))}>
+                <Icon path={mdiCurrencyInr} size={16} />
+                {point}
+              </button>
+            </li>
+          )}
+        />
       )}
       <button type="submit" className={`${submitButtonStyle} ${styles.addCash}`}>
         ADD CASH
@@ -258,7 +225,8 @@ function OfflineQr({ googlePayValue, phonePeValue }: { googlePayValue?: string; 
       {message !== "" && (
         <>
           <h2 className={styles.offlineHeading}>QR Offline Payment</h2>
-          <CopyRow label="UPI ID:" value={`+${googlePayValue ?? ""}`} />
+          {/* A UPI address is pasted into payment apps as it is: no "+" before it. */}
+          <CopyRow label="UPI ID:" value={googlePayValue ?? ""} />
           <CopyRow label="PHONE NO:" value={`+${phonePeValue ?? ""}`} />
           <ServerHtml html={message} className={styles.html} testId="offline-html" />
         </>

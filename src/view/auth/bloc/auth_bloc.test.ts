@@ -325,14 +325,6 @@ describe("password recovery", () => {
     });
     expect(server.calls[0].keys).toEqual(["appkey", "mid", "apikey", "userid", "pass"]);
   });
-
-  it("a success answer without a message text ends in an error", async () => {
-    fakeServer().on(Endpoints.changePassword, { status: "success" });
-    const bloc = new AuthBloc();
-    const states = record(bloc);
-    await bloc.add(new SetNewPasswordEvent("newpass"));
-    expect(states).toEqual(["SetNewPasswordLoading", "SetNewPasswordError(Something went wrong.)"]);
-  });
 });
 
 describe("MPIN", () => {

@@ -1,9 +1,8 @@
-import { Bloc, failSafe, unreadableAnswer as unreadable, type Emitter } from "../../../common/bloc";
+import { Bloc, failSafe, successMessage, unreadableAnswer as unreadable, type Emitter } from "../../../common/bloc";
 import { getDeviceId } from "../../../common/functions";
 import { AppData } from "../../../data/app_data";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import type { ApiResponse } from "../../../services/api/api_response";
-import { decode, text } from "../../../services/api/decode";
 import { Endpoints } from "../../../services/api/endpoints";
 import { FirebaseService } from "../../../services/firebase/firebase_service";
 import { StorageManager } from "../../../services/storage_manager/storage_manager";
@@ -62,16 +61,11 @@ export function failureText(response: ApiResponse): string {
   return response.failureMessage;
 }
 
-/** The answer's "message" when it is a text, else `fallback`. */
-function messageOr(response: ApiResponse, fallback: string): string {
-  const message = response.data?.["message"];
-  return typeof message === "string" ? message : fallback;
-}
-
-/** The answer's "message", which must be a text. @throws Error otherwise. */
-function requiredMessage(response: ApiResponse): string {
-  return decode(text, response.data?.["message"]);
-}
+// What a success shows when the service sent no text with it.
+const codeSent = "OTP sent to your mobile number.";
+const passwordChanged = "Password changed successfully.";
+const accountDeleted = "Your account has been deleted.";
+const mpinVerified = "MPIN Verified.";
 
 function appKey(): string {
   return AppData().appKeyData?.appkey ?? "";
@@ -194,7 +188,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     const response = await ApiService.post(Endpoints.resendOtp, { ...(await preSignInEnvelope()), phone: e.phone });
     if (!response.success) return emit(new ResentOTPError());
     const answer = resentOTPDataFromJson(response.data);
-    emit(answer.status === "success" ? new ResentOTPSuccess(answer.message) : new ResentOTPError());
+    emit(answer.status === "success" ? new ResentOTPSuccess(answer.message || codeSent) : new ResentOTPError());
   }
 
   /** Emits `ResetPasswordLoading`, then `ResetPasswordSuccess` or `ResetPasswordError`. */
@@ -202,7 +196,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new ResetPasswordLoading());
     const response = await ApiService.post(Endpoints.resetPassword, { ...(await preSignInEnvelope()), phone: e.phone });
     if (!response.success) return emit(new ResetPasswordError(failureText(response)));
-    emit(new ResetPasswordSuccess(resetPasswordDataFromJson(response.data).message));
+    emit(new ResetPasswordSuccess(resetPasswordDataFromJson(response.data).message || codeSent));
   }
 
   /** Emits `SetNewPasswordLoading`, then `SetNewPasswordSuccess` or `SetNewPasswordError`; needs a signed-in user. */
@@ -210,7 +204,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new SetNewPasswordLoading());
     const response = await ApiService.post(Endpoints.changePassword, { ...(await requestEnvelope()), pass: e.pass });
     if (!response.success) return emit(new SetNewPasswordError(failureText(response)));
-    emit(new SetNewPasswordSuccess(requiredMessage(response)));
+    emit(new SetNewPasswordSuccess(successMessage(response, passwordChanged)));
   }
 
   /** Emits `ValidateMPinLoading`, then `ValidateMPinSuccess` or `ValidateMPinError`. */
@@ -218,7 +212,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     emit(new ValidateMPinLoading());
     const response = await ApiService.post(Endpoints.checkMpin, { ...mpinEnvelope(), mpin: e.mpin });
     if (!response.success) return emit(new ValidateMPinError(failureText(response)));
-    emit(new ValidateMPinSuccess(messageOr(response, "MPIN Verified.")));
+    emit(new ValidateMPinSuccess(successMessage(response, mpinVerified)));
   }
 
   /** Emits `SetMPinLoading`, then `SetMPinSuccess` or `SetMPinError`; the pending MPIN is then gone. */
@@ -227,7 +221,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     try {
       const response = await ApiService.post(Endpoints.setMpin, { ...mpinEnvelope(), mpin: e.mpin });
       if (!response.success) return emit(new SetMPinError(failureText(response)));
-      emit(new SetMPinSuccess(messageOr(response, "MPIN Verified.")));
+      emit(new SetMPinSuccess(successMessage(response, mpinVerified)));
     } finally {
       this.#pendingMpin = undefined;
     }
@@ -237,8 +231,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   async #deleteAccount(emit: Emitter<AuthState>): Promise<void> {
     const response = await ApiService.post(Endpoints.deleteAccount, { ...(await requestEnvelope()) });
     if (!response.success) return emit(new DeleteAccountError(failureText(response)));
-    emit(new DeleteAccountSuccess(requiredMessage(response)));
-    await StorageManager.clear();
+    emit(new DeleteAccountSuccess(successMessage(response, accountDeleted)));
+    try {
+      await StorageManager.clear();
+    } catch (error) {
+      // The account is gone at the service whatever the store does; its success stands.
+      console.warn("store not cleared", error);
+    }
   }
 
   /** Clears the store and the signed-in data of `AppData`, then emits `LogoutState`. No request. */

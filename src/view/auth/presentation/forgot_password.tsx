@@ -1,5 +1,5 @@
 import { mdiPhone } from "@mdi/js";
-import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { whatsAppLauncher } from "../../../common/widgets/widgets";
 import { Navigate } from "../../../routes/navigation_functions";
@@ -19,7 +19,6 @@ export function ForgotPassword() {
   const auth = useHolder(AuthBloc);
   const state = useHolderState(auth);
   const phone = useFlaggedText();
-  const [sent, markSent] = useSentHere();
 
   useHolderListener(auth, (s) => {
     if (s instanceof ResetPasswordSuccess) {
@@ -37,10 +36,10 @@ export function ForgotPassword() {
   });
 
   const submit = () => {
+    if (auth.state instanceof ResetPasswordLoading) return;
     const flag = phone.value === "";
-    phone.setFlagged(flag);
-    if (flag) return;
-    markSent();
+    if (flag) phone.setFlagged(true);
+    if (flag || phone.flagged) return;
     void auth.add(new ResetPasswordEvent(phone.value));
   };
 
@@ -57,7 +56,7 @@ export function ForgotPassword() {
         tip="Enter Phone No"
         autoComplete="tel"
       />
-      <MainButton label="FORGOT PASSWORD" loading={sent && state instanceof ResetPasswordLoading} onClick={submit} />
+      <MainButton label="FORGOT PASSWORD" loading={state instanceof ResetPasswordLoading} onClick={submit} />
       <LinkRow text="ALREADY HAVE AN ACCOUNT? " link="LOGIN" onClick={() => Navigate.pushReplacement(<Login />)} />
       <button type="button" className={own.signup} onClick={() => Navigate.pushReplacement(<Register />)}>
         Not Registered ? Signup Now

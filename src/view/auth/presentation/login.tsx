@@ -1,5 +1,5 @@
 import { mdiLock, mdiPhone } from "@mdi/js";
-import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { Navigate } from "../../../routes/navigation_functions";
 import { HomePage } from "../../home_page/presentation/home_page";
@@ -19,7 +19,6 @@ export function Login() {
   const state = useHolderState(auth);
   const phone = useFlaggedText();
   const pass = useFlaggedText();
-  const [sent, markSent] = useSentHere();
 
   useHolderListener(auth, (s) => {
     if (s instanceof SignInSuccess) {
@@ -31,12 +30,14 @@ export function Login() {
   });
 
   const submit = () => {
+    // One sign-in at a time, whichever visit of this screen sent it.
+    if (auth.state instanceof SignInLoading) return;
     const [f1, f2] = loginFlags(phone.value, pass.value);
-    phone.setFlagged(f1);
-    pass.setFlagged(f2);
-    if (f1 || f2) return;
+    // A check only ever marks an input; typing clears the mark.
+    if (f1) phone.setFlagged(true);
+    if (f2) pass.setFlagged(true);
+    if (f1 || f2 || phone.flagged || pass.flagged) return;
     // The number and password go exactly as typed.
-    markSent();
     void auth.add(new SignInEvent(phone.value, pass.value));
   };
 
@@ -76,7 +77,7 @@ export function Login() {
       <button type="button" className={styles.rightLink} onClick={() => Navigate.pushReplacement(<ForgotPassword />)}>
         Forgot Password?
       </button>
-      <MainButton label="SIGN IN" loading={sent && state instanceof SignInLoading} onClick={submit} />
+      <MainButton label="SIGN IN" loading={state instanceof SignInLoading} onClick={submit} />
       <LinkRow text="Don't have an account? " link="Register" onClick={() => Navigate.pushReplacement(<Register />)} />
     </AuthPage>
   );

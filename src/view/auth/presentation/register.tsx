@@ -1,6 +1,6 @@
 import { mdiAccount, mdiLock, mdiPhone } from "@mdi/js";
 import { useRef, useState } from "react";
-import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { Navigate } from "../../../routes/navigation_functions";
 import { useIsTopRoute } from "../../../routes/navigator_host";
@@ -32,7 +32,6 @@ export function Register() {
   const [confirmError, setConfirmError] = useState<string>();
   // The number as registered (trimmed): the code screen verifies that same number.
   const registeredPhone = useRef("");
-  const [sent, markSent] = useSentHere();
 
   useHolderListener(auth, (s) => {
     if (s instanceof RegisterError) {
@@ -49,17 +48,17 @@ export function Register() {
   });
 
   const submit = () => {
+    if (auth.state instanceof RegisterLoading) return;
     const check = registerCheck(username.value, phone.value, pass.value, confirm.value);
-    const [f1, f2, f3, f4] = check.flags;
-    username.setFlagged(f1);
-    phone.setFlagged(f2);
-    pass.setFlagged(f3);
-    confirm.setFlagged(f4);
+    const inputs = [username, phone, pass, confirm];
+    // A check only ever marks an input; typing clears the mark.
+    check.flags.forEach((flag, i) => {
+      if (flag) inputs[i].setFlagged(true);
+    });
     setConfirmError(check.confirmError);
-    if (f1 || f2 || f3 || f4 || check.confirmError) return;
+    if (check.flags.some(Boolean) || inputs.some((input) => input.flagged) || check.confirmError) return;
     // The form has no MPIN input: the MPIN sent after verification is empty.
     registeredPhone.current = phone.value.trim();
-    markSent();
     void auth.add(new RegisterEvent(username.value.trim(), registeredPhone.current, pass.value.trim(), ""));
   };
 
@@ -107,7 +106,7 @@ export function Register() {
         {...(confirmError === undefined ? {} : { error: confirmError })}
         autoComplete="new-password"
       />
-      <MainButton label="REGISTER" loading={sent && state instanceof RegisterLoading} onClick={submit} />
+      <MainButton label="REGISTER" loading={state instanceof RegisterLoading} onClick={submit} />
       <LinkRow text="Already have an account? " link="Login" onClick={() => Navigate.pushReplacement(<Login />)} />
     </AuthPage>
   );

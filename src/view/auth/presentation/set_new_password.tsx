@@ -38,12 +38,13 @@ export function SetNewPassword() {
   });
 
   const submit = () => {
+    if (auth.state instanceof SetNewPasswordLoading) return;
     const f1 = pass.value === "";
-    pass.setFlagged(f1);
+    if (f1) pass.setFlagged(true);
     setConfirmTouched(true);
     const c = confirmCheck(pass.value, confirm.value, f1, "Password did not match.");
     if (c.flag) confirm.setFlagged(true);
-    if (f1 || c.flag || c.error || confirm.flagged) return;
+    if (f1 || c.flag || c.error || pass.flagged || confirm.flagged) return;
     void auth.add(new SetNewPasswordEvent(pass.value));
   };
 

@@ -1,6 +1,5 @@
-import { Bloc, failSafe, unreadableAnswer, type Emitter } from "../../../common/bloc";
+import { Bloc, failSafe, successMessage, unreadableAnswer, type Emitter } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
-import { decode, text } from "../../../services/api/decode";
 import { Endpoints } from "../../../services/api/endpoints";
 import { ChangePasswordEvent, ChangePasswordPressed } from "./change_password_event";
 import {
@@ -37,6 +36,6 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordEvent, ChangePassword
     };
     const response = await ApiService.post(Endpoints.passwordUpdate, body);
     if (!response.success) return emit(new ChangePasswordError(response.failureMessage));
-    emit(new ChangePasswordSuccess(decode(text, response.data?.["message"])));
+    emit(new ChangePasswordSuccess(successMessage(response, "Password changed successfully.")));
   }
 }

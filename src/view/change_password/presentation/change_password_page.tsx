@@ -1,4 +1,4 @@
-import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { CustomAppBar } from "../../../custom/custom_app_bar";
@@ -19,7 +19,6 @@ export function ChangePasswordPage() {
   const old = useFlaggedText();
   const next = useFlaggedText();
   const confirm = useFlaggedText();
-  const [sent, markSent] = useSentHere();
 
   useHolderListener(bloc, (s) => {
     if (s instanceof ChangePasswordSuccess) {
@@ -33,17 +32,19 @@ export function ChangePasswordPage() {
   });
 
   const submit = () => {
-    const [f1, f2, f3] = changePasswordFlags(old.value, next.value, confirm.value);
-    old.setFlagged(f1);
-    next.setFlagged(f2);
-    confirm.setFlagged(f3);
-    if (f1 || f2 || f3) return;
+    if (bloc.state instanceof ChangePasswordLoading) return;
+    const flags = changePasswordFlags(old.value, next.value, confirm.value);
+    const inputs = [old, next, confirm];
+    // A check only ever marks an input; typing clears the mark.
+    flags.forEach((flag, i) => {
+      if (flag) inputs[i].setFlagged(true);
+    });
+    if (flags.some(Boolean) || inputs.some((input) => input.flagged)) return;
     // Compared as typed: a trailing space makes them differ.
     if (next.value !== confirm.value) {
       showStatusSnackBar("New password and confirmation password must be the same.");
       return;
     }
-    markSent();
     void bloc.add(new ChangePasswordPressed(old.value.trim(), next.value.trim(), confirm.value.trim()));
   };
 
@@ -70,7 +71,7 @@ export function ChangePasswordPage() {
         {field("Enter Old Password", "Enter Old Password", old, "current-password")}
         {field("Enter New Password", "Enter New Password", next, "new-password")}
         {field("Confirm New Password", "Enter Confirm Password", confirm, "new-password")}
-        {sent && state instanceof ChangePasswordLoading ? (
+        {state instanceof ChangePasswordLoading ? (
           <div className={styles.loaderBox}>{loader(brown)}</div>
         ) : (
           <button type="button" className={`${submitButtonStyle} ${styles.submit}`} onClick={submit}>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { CustomAppBar } from "../../../custom/custom_app_bar";
@@ -15,7 +15,6 @@ export function Enquiry({ isIdea }: { isIdea: boolean }) {
   const bloc = useHolder(EnquiryBloc);
   const state = useHolderState(bloc);
   const [text, setText] = useState("");
-  const [sent, markSent] = useSentHere();
 
   useHolderListener(bloc, (next) => {
     if (next instanceof EnquirySuccess) {
@@ -27,12 +26,12 @@ export function Enquiry({ isIdea }: { isIdea: boolean }) {
   });
 
   const submit = () => {
+    if (bloc.state instanceof EnquiryLoading) return;
     // Only a truly empty field is refused; blanks are sent (trimmed to nothing).
     if (text === "") {
       showStatusSnackBar("Enter message");
       return;
     }
-    markSent();
     void bloc.add(new EnquirySubmit(text.trim()));
   };
 
@@ -52,7 +51,7 @@ export function Enquiry({ isIdea }: { isIdea: boolean }) {
           />
         </InnerShadowWrapper>
         <div className={styles.submitSlot}>
-          {sent && state instanceof EnquiryLoading ? (
+          {state instanceof EnquiryLoading ? (
             loader("#795632")
           ) : (
             <button type="button" className={`${submitButtonStyle} ${styles.submit}`} onClick={submit}>

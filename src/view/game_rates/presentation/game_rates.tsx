@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useHolder, useHolderState } from "../../../common/bloc";
 import { loader } from "../../../common/widgets/widgets";
+import { WindowedList } from "../../../common/windowed_list";
 import { CustomAppBar } from "../../../custom/custom_app_bar";
 import { RateBloc } from "../bloc/rate_bloc";
 import { GetRates } from "../bloc/rate_event";
@@ -22,14 +23,19 @@ export function GameRates() {
     <div className={styles.page}>
       <CustomAppBar title="Game Rates" />
       {state instanceof RateSuccess ? (
-        <ul className={styles.list} aria-label="Game rates">
-          {state.rates.map((rate) => (
-            <li key={rate.id} className={styles.card}>
+        <WindowedList
+          items={state.rates}
+          itemKey={(rate) => String(rate.id)}
+          estimate={72}
+          className={styles.list}
+          label="Game rates"
+          renderItem={(rate, _i, place) => (
+            <li {...place} className={styles.card}>
               <span className={styles.gameType}>{rate.gameType}</span>
               <span className={styles.value}>{rateLabel(rate)}</span>
             </li>
-          ))}
-        </ul>
+          )}
+        />
       ) : (
         <div className={styles.center}>{loader()}</div>
       )}

@@ -3,6 +3,7 @@ import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
 import { afterNextFrame, afterTap } from "../../../common/scheduling";
+import { WindowedList, type ListPlace } from "../../../common/windowed_list";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { WalletChip } from "../../../common/widgets/wallet_header";
@@ -41,6 +42,7 @@ import { GameListError, GameListSuccess } from "../bloc/home_page/home_page_stat
 import { GalidesawarStarline } from "../pages/galidesawar_starline/presentation/galidesawar_starline";
 import { GalidesawarStarlineEnum } from "../pages/galidesawar_starline/model/galidesawar_starline_enum";
 import { ListCard } from "../widgets/list_card";
+import type { Game } from "../model/game_list/game_list";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
 import styles from "./home_page.module.css";
 
@@ -265,25 +267,34 @@ function BottomBar() {
   );
 }
 
-/** Cards drawn first: as many as one screen shows. */
-const firstCards = 5;
-/** Cards added by each later step, so that no task of a long list keeps the phone busy for long. */
-const cardsPerStep = 8;
+/** A market card's height with the room to the next, in px, until one has been measured. */
+const cardPitch = 128;
+
+function marketKey(game: Game): string {
+  return String(game.gameId);
+}
+
+function marketItem(game: Game, _index: number, place: ListPlace) {
+  return (
+    <li {...place}>
+      <ListCard game={game} />
+    </li>
+  );
+}
 
 /**
- * The progress indicator until the list arrives, then the cards: the first
- * screenful in the frame after the page around them, the rest a few at a time
- * in the frames that follow. While a reload runs, the cards last drawn stay in
- * place out of sight (hidden from everyone, their layout kept), so that the
- * new answer redraws only the markets that changed. A pull shows its
- * indicator at once and starts the reloads in the task after.
+ * The progress indicator until the list arrives, then the cards in view (the
+ * list draws only those, however many markets the answer holds). While a
+ * reload runs, the cards last drawn stay in place out of sight (hidden from
+ * everyone, their layout kept), so that the new answer redraws only the
+ * markets that changed. A new answer is drawn in a task after the one that
+ * read it, so that reading it and redrawing the cards do not make one long
+ * task together. A pull shows its indicator at once and starts the reloads in
+ * the task after.
  */
 function MarketList({ holders }: { holders: HomeHolders }) {
   const list = useHolderState(holders.home);
   const [drawn, setDrawn] = useState(list instanceof GameListSuccess ? list : undefined);
-  // The first answer only brings the list's place (its cards follow a frame
-  // later); a new answer is drawn in a task after the one that read it, so that
-  // reading the answer and redrawing the cards do not make one long task together.
   if (list instanceof GameListSuccess && drawn === undefined) setDrawn(list);
   useEffect(() => {
     if (!(list instanceof GameListSuccess) || list === drawn || drawn === undefined) return;
@@ -292,20 +303,11 @@ function MarketList({ holders }: { holders: HomeHolders }) {
   }, [list, drawn]);
   const loading = list !== drawn;
   const games = drawn?.gameListData.data;
-  const count = useGrowingCount(games?.length ?? 0);
-  // The scroll area comes with the first cards (or at once for an empty list).
-  const cards = useMemo(
-    () =>
-      games && (count > 0 || games.length === 0)
-        ? games.slice(0, count).map((game) => <ListCard key={game.gameId} game={game} />)
-        : undefined,
-    [games, count],
-  );
   return (
     <>
       {loading && <div className={styles.centre}>{loader()}</div>}
-      {!loading && !cards && <div className={styles.centre} />}
-      {cards && (
+      {!loading && !games && <div className={styles.centre} />}
+      {games && (
         <PullToRefresh
           onRefresh={() => {
             setTimeout(() => refreshHomePage(holders), 0);
@@ -314,24 +316,17 @@ function MarketList({ holders }: { holders: HomeHolders }) {
           label="Markets"
           hidden={loading}
         >
-          {cards}
+          <WindowedList
+            items={games}
+            itemKey={marketKey}
+            renderItem={marketItem}
+            estimate={cardPitch}
+            className={styles.cards}
+          />
         </PullToRefresh>
       )}
     </>
   );
-}
-
-/**
- * How many of `total` cards to draw: none in the frame that brings the list,
- * then `firstCards`, then `cardsPerStep` more after each following frame.
- */
-function useGrowingCount(total: number): number {
-  const [count, setCount] = useState(0);
-  useEffect(() => {
-    if (count >= total) return;
-    return afterNextFrame(() => setCount((c) => (c === 0 ? firstCards : c + cardsPerStep)));
-  }, [count, total]);
-  return Math.min(count, total);
 }
 
 /** A raised button in the submit style with the given colour and a white bold label. */

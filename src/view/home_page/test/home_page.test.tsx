@@ -199,6 +199,25 @@ describe("HomePage pull-to-refresh", () => {
     expect([...document.querySelectorAll("[data-market]")].map((e) => e.getAttribute("data-market"))).toEqual(names);
   });
 
+  it("draws markets that share an id each once, in order, through a reload that drops one", async () => {
+    const twins = [
+      gameJson({ gameid: 5, name: "Twin One" }),
+      gameJson({ gameid: 5, name: "Twin Two" }),
+      gameJson({ gameid: 6, name: "Single" }),
+    ];
+    let list = twins;
+    service({ list: () => ({ status: "success", data: list }) });
+    const warned = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { registry } = renderApp(<HomePage />);
+    const drawn = () => [...document.querySelectorAll("[data-market]")].map((e) => e.getAttribute("data-market"));
+    await waitFor(() => expect(drawn()).toEqual(["Twin One", "Twin Two", "Single"]));
+    list = [twins[1], twins[2]];
+    await act(() => registry.get(HomePageBloc).add(new GameListEvent()));
+    await waitFor(() => expect(drawn()).toEqual(["Twin Two", "Single"]));
+    expect(warned.mock.calls.filter((c) => String(c[0]).includes("same key"))).toEqual([]);
+    warned.mockRestore();
+  });
+
   it("an empty list still offers its pull-to-refresh area, without a progress indicator", async () => {
     service({ list: { status: "success", data: [] } });
     renderApp(<HomePage />);

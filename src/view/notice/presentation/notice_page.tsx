@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { mdiBell } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { Icon } from "../../../common/widgets/icon";
+import { WindowedList } from "../../../common/windowed_list";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { NoticeBloc } from "../bloc/notice_bloc";
@@ -33,9 +34,14 @@ export function NoticePage() {
           <p className={styles.empty}>No notices available.</p>
         </div>
       ) : (
-        <ul className={styles.list} aria-label="Notices">
-          {notices.map((n, i) => (
-            <li key={`${n.id}-${i}`} className={styles.card}>
+        <WindowedList
+          items={notices}
+          itemKey={(n) => String(n.id)}
+          estimate={190}
+          className={styles.list}
+          label="Notices"
+          renderItem={(n, _i, place) => (
+            <li {...place} className={styles.card}>
               <Icon path={mdiBell} size={40} color="#e65100" />
               <h2 className={styles.noticeTitle}>{n.title}</h2>
               <p className={styles.content}>{n.content}</p>
@@ -44,8 +50,8 @@ export function NoticePage() {
                 <span>{n.noticeTime}</span>
               </div>
             </li>
-          ))}
-        </ul>
+          )}
+        />
       )}
     </div>
   );

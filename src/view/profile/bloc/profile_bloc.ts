@@ -56,7 +56,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
             emit(new ProfileError(r.failureMessage));
             return;
           }
-          emit(new UpdateProfileSuccess(updateProfileResponseFromJson(r.data)));
+          const answer = updateProfileResponseFromJson(r.data);
+          emit(new UpdateProfileSuccess({ ...answer, message: answer.message || "Profile updated successfully." }));
           void this.add(new GetProfileEvent());
         })(),
         emit,

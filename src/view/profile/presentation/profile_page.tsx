@@ -1,5 +1,5 @@
-import { useEffect, useId, useState } from "react";
-import { useHolder, useHolderListener, useHolderState, useSentHere } from "../../../common/bloc";
+import { useEffect, useId, useReducer, useState } from "react";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { loader } from "../../../common/widgets/widgets";
 import { toolTipWidget } from "../../../common/widgets/tool_tip_widget";
@@ -12,6 +12,7 @@ import {
   ProfileError,
   ProfileLoading,
   ProfileSuccess,
+  type ProfileState,
   UpdateProfileLoading,
   UpdateProfileSuccess,
 } from "../bloc/profile_state";
@@ -42,13 +43,19 @@ export function ProfilePage() {
   );
   const [flags, setFlags] = useState<EmptyFlags>(noFlags);
   const [errors, setErrors] = useState<ProfileErrors>({});
-  const [sent, markSent] = useSentHere();
   const formId = useId();
 
+  // In the loaded state the fields show the profile each time the page is drawn anew: when a
+  // profile arrives, and when SUBMIT redraws it. The player's typing in between is kept.
+  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
+  const [filledAt, setFilledAt] = useState<{ state: ProfileState; redraws: number }>({ state, redraws });
+  if (filledAt.state !== state || filledAt.redraws !== redraws) {
+    setFilledAt({ state, redraws });
+    if (state instanceof ProfileSuccess) setFields(fieldsOf(state.profile));
+  }
+
   useHolderListener(bloc, (next) => {
-    // Filled when a profile arrives, not on every redraw, so that typing is kept.
-    if (next instanceof ProfileSuccess) setFields(fieldsOf(next.profile));
-    else if (next instanceof ProfileError) showStatusSnackBar(next.message);
+    if (next instanceof ProfileError) showStatusSnackBar(next.message);
     else if (next instanceof UpdateProfileSuccess) showStatusSnackBar(next.response.message, false);
   });
 
@@ -62,11 +69,12 @@ export function ProfilePage() {
   };
 
   const submit = () => {
+    if (bloc.state instanceof UpdateProfileLoading) return;
     const result = validateProfile(fields, flags);
     setFlags(result.flags);
     setErrors(result.errors);
+    redraw();
     if (!result.valid) return;
-    markSent();
     void bloc.add(new UpdateProfileEvent(fields.name, fields.email));
   };
 
@@ -110,7 +118,7 @@ export function ProfilePage() {
           {input("email", "Email", "text")}
           {input("mobile", "Mobile Number", "tel")}
           <div className={styles.submitSlot}>
-            {sent && state instanceof UpdateProfileLoading ? (
+            {state instanceof UpdateProfileLoading ? (
               loader()
             ) : (
               <button type="submit" className={`${submitButtonStyle} ${styles.submit}`}>

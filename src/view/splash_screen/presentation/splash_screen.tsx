@@ -13,6 +13,24 @@ import styles from "./splash_screen.module.css";
 /** How long the splash stays before it routes. */
 export const splashDurationMs = 5000;
 
+/**
+ * How long past its time the splash waits for a stored user still being read. A store that
+ * never answers must not hold the splash for good: the player then counts as not stored.
+ */
+export const userRestoreWaitMs = 3000;
+
+/** Settles when `work` does, or after `ms`, whichever comes first; never rejects. */
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    const end = () => {
+      clearTimeout(timer);
+      done();
+    };
+    work.then(end, end);
+  });
+}
+
 const videoSource = `${import.meta.env.BASE_URL}assets/videos/splash.mp4`;
 const captionsSource = `${import.meta.env.BASE_URL}assets/videos/splash.vtt`;
 
@@ -71,18 +89,11 @@ export function SplashScreen() {
     const timer = setTimeout(() => {
       if (routed.current) return;
       routed.current = true;
-      // A stored user still being read when the time is up is waited for, so that a
-      // slow store never sends a signed-in player to the registration screen.
-      if (loaded) {
-        const restoring = loaded.userRestore();
-        if (restoring) void restoring.then(route);
-        else route();
-      } else {
-        void loadSplashStart(registry)
-          .then((s) => s.userRestore())
-          .catch(() => undefined)
-          .then(route);
-      }
+      // A stored user still being read when the time is up is waited for a while, so that a
+      // slow store does not send a signed-in player to the registration screen.
+      const restoring = loaded ? loaded.userRestore() : loadSplashStart(registry).then((s) => s.userRestore());
+      if (restoring) void atMost(restoring, userRestoreWaitMs).then(route);
+      else route();
     }, splashDurationMs);
     return () => {
       cancelStart();

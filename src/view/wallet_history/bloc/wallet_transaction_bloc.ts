@@ -29,7 +29,7 @@ export class WalletTransactionBloc extends Bloc<WalletTransactionEvent, WalletTr
       try {
         const r = await ApiService.post(Endpoints.walletHistory, { ...(await requestEnvelope()) });
         if (!r.success) {
-          emit(new WalletTransactionError(r.serverMessage ?? fallbackMessage));
+          emit(new WalletTransactionError(r.failureMessage));
           return;
         }
         emit(new WalletTransactionSuccess(transactionResponseFromJson(r.data).data));

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { mdiArrowDown, mdiArrowUp } from "@mdi/js";
 import { Icon } from "../../../common/widgets/icon";
+import { WindowedList, type ListPlace } from "../../../common/windowed_list";
 import { PullToRefresh } from "../../home_page/widgets/pull_to_refresh";
 import type { TransactionData } from "../model/transaction_data";
 import styles from "./history_view.module.css";
@@ -10,11 +11,19 @@ export function tileEntryMs(index: number): number {
   return 400 + 100 * index;
 }
 
+/** Tiles further down than a screenful slide in as the last of the first screen does. */
+const entryStagger = 12;
+
 /** One wallet movement: credits green with a downward arrow, everything else red with an upward one. */
-export function historyTile(row: TransactionData, index: number): ReactElement {
+export function historyTile(row: TransactionData, index: number, place?: ListPlace): ReactElement {
   const credit = row.trxnType === "credit";
   return (
-    <li key={`${row.id}-${index}`} className={styles.tile} style={{ animationDuration: `${tileEntryMs(index)}ms` }}>
+    <li
+      key={`${row.id}-${index}`}
+      {...place}
+      className={styles.tile}
+      style={{ animationDuration: `${tileEntryMs(Math.min(index, entryStagger))}ms`, ...place?.style }}
+    >
       <span className={`${styles.badge} ${credit ? styles.creditBadge : styles.debitBadge}`}>
         <Icon
           path={credit ? mdiArrowDown : mdiArrowUp}
@@ -45,9 +54,14 @@ export function HistoryView({
   if (rows.length === 0) return <p className={styles.empty}>No Records Found.</p>;
   return (
     <PullToRefresh onRefresh={onRefresh} className={styles.area} label={label}>
-      <ul className={styles.list} aria-label={label}>
-        {rows.map((row, i) => historyTile(row, i))}
-      </ul>
+      <WindowedList
+        items={rows}
+        itemKey={(row) => String(row.id)}
+        renderItem={historyTile}
+        estimate={82}
+        className={styles.list}
+        label={label}
+      />
     </PullToRefresh>
   );
 }

@@ -1,5 +1,6 @@
 import { useHolder, useHolderState } from "../../../common/bloc";
 import { loader } from "../../../common/widgets/widgets";
+import { WindowedList } from "../../../common/windowed_list";
 import { HomePageBannerBloc } from "../../home_page/bloc/home_page_banner/home_page_banner_bloc";
 import { GameBannerEvent } from "../../home_page/bloc/home_page_banner/home_page_banner_event";
 import { HomePageBloc } from "../../home_page/bloc/home_page/home_page_bloc";
@@ -27,13 +28,18 @@ export function ChartListPage() {
               void bannerBloc.add(new GameBannerEvent());
             }}
           >
-            <ul className={styles.chartItems}>
-              {state.gameListData.data.map((game, i) => (
-                <li key={`${game.gameId}-${i}`}>
+            <WindowedList
+              items={state.gameListData.data}
+              itemKey={(game) => String(game.gameId)}
+              estimate={120}
+              className={styles.chartItems}
+              label="Chart markets"
+              renderItem={(game, _i, place) => (
+                <li {...place}>
                   <ListCard1 game={game} />
                 </li>
-              ))}
-            </ul>
+              )}
+            />
           </PullToRefresh>
         </div>
       ) : (

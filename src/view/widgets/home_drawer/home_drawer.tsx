@@ -28,6 +28,7 @@ import { ProfileSuccess } from "../../profile/bloc/profile_state";
 import { WalletHistory } from "../../wallet_history/presentation/wallet_history";
 import { ChartListPage } from "./chart_list_page";
 import { placeholder, type DrawerItem } from "./drawer_item";
+import { InstallEntry } from "./install_entry";
 import { chooseMenuEntry, confirmLogout } from "./menu_actions";
 import styles from "./home_drawer.module.css";
 
@@ -119,6 +120,7 @@ const Footer = memo(function Footer() {
   const auth = useHolder(AuthBloc);
   return (
     <>
+      <InstallEntry />
       <button type="button" className={styles.logout} onClick={() => confirmLogout(auth)}>
         <Icon path={mdiLogout} color={brandPurple} size={20} />
         Logout

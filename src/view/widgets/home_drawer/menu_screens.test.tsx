@@ -156,6 +156,25 @@ describe("profile page", () => {
   });
 });
 
+describe("profile page redraws", () => {
+  it("fills the fields from the loaded profile on every redraw in that state, and keeps typing in between", async () => {
+    const server = fakeServer().on(Endpoints.profileGet, {
+      status: "success",
+      data: [{ username: "Asha", mobile: "9876543210", email: "asha@example.com" }],
+    });
+    show(<ProfilePage />);
+    const email = await screen.findByRole("textbox", { name: "Email" });
+    await userEvent.clear(email);
+    await userEvent.type(email, "asha");
+    expect(email).toHaveValue("asha");
+    // SUBMIT redraws the page: the checks speak of what was typed, the fields show the profile again.
+    await userEvent.click(screen.getByRole("button", { name: "SUBMIT" }));
+    expect(screen.getByText("Please enter a valid email")).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Email" })).toHaveValue("asha@example.com");
+    expect(server.callsTo(Endpoints.profileUpdate)).toHaveLength(0);
+  });
+});
+
 describe("enquiry page", () => {
   it("refuses an empty field but sends blanks as an empty query", async () => {
     const server = fakeServer().on(Endpoints.queryAdd, { status: "error", message: "Enter message" });

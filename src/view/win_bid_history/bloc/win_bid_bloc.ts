@@ -1,5 +1,4 @@
 import { Bloc, type Emitter } from "../../../common/bloc";
-import type { ApiResponse } from "../../../services/api/api_response";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
 import { bidHistoryResponseFromJson, winHistoryResponseFromJson } from "../model/history_data";
@@ -7,12 +6,6 @@ import { GetBidHistory, GetWinHistory, ResetWinBid, type WinBidEvent } from "./w
 import { BidSuccess, WinBidError, WinBidInitial, WinBidLoading, WinSuccess, type WinBidState } from "./win_bid_state";
 
 const fallbackMessage = "Something went wrong.";
-
-/** The refusal text under "message" of the answer, or the fallback (a failed transport included). */
-function refusalOf(r: ApiResponse): string {
-  const message = r.data?.["message"];
-  return typeof message === "string" ? message : fallbackMessage;
-}
 
 /** The bid and win histories over a range of dates. */
 export class WinBidBloc extends Bloc<WinBidEvent, WinBidState> {
@@ -37,7 +30,7 @@ export class WinBidBloc extends Bloc<WinBidEvent, WinBidState> {
           from: event.from,
           to: event.to,
         });
-        return r.success ? new BidSuccess(bidHistoryResponseFromJson(r.data).data) : new WinBidError(refusalOf(r));
+        return r.success ? new BidSuccess(bidHistoryResponseFromJson(r.data).data) : new WinBidError(r.failureMessage);
       }),
     );
 
@@ -46,7 +39,7 @@ export class WinBidBloc extends Bloc<WinBidEvent, WinBidState> {
       this.#search(emit, async () => {
         const { apikey, userid } = await requestEnvelope();
         const r = await ApiService.post(Endpoints.winHistory, { apikey, userid, from: event.from, to: event.to });
-        return r.success ? new WinSuccess(winHistoryResponseFromJson(r.data).data) : new WinBidError(refusalOf(r));
+        return r.success ? new WinSuccess(winHistoryResponseFromJson(r.data).data) : new WinBidError(r.failureMessage);
       }),
     );
 

@@ -19,6 +19,7 @@ import {
 } from "../model/date_range";
 import { HistoryType, historyTitle } from "../model/history_type";
 import { bidCardLines, WinBidCard, winCardLines } from "../widget/win_bid_card";
+import { WindowedList } from "../../../common/windowed_list";
 import styles from "./win_bid_history.module.css";
 
 /**
@@ -106,11 +107,14 @@ export function WinBidHistory({ type }: { type: HistoryType }) {
           )}
         </div>
         {cards.length > 0 ? (
-          <ul className={styles.results} aria-label={historyTitle(type)}>
-            {cards.map((lines, i) => (
-              <WinBidCard key={`${lines.ref}-${i}`} lines={lines} />
-            ))}
-          </ul>
+          <WindowedList
+            items={cards}
+            itemKey={(lines) => lines.ref}
+            renderItem={(lines, _i, place) => <WinBidCard lines={lines} place={place} />}
+            estimate={140}
+            className={styles.results}
+            label={historyTitle(type)}
+          />
         ) : (
           <p className={styles.nothing}>Nothing Found</p>
         )}

@@ -1,3 +1,4 @@
+import type { ListPlace } from "../../../common/windowed_list";
 import type { BidHistoryData, WinHistoryData } from "../model/history_data";
 import { decimalText } from "../model/history_data";
 import styles from "./win_bid_card.module.css";
@@ -26,9 +27,9 @@ export function winCardLines(row: WinHistoryData): CardLines {
 }
 
 /** One bid or win of the history. */
-export function WinBidCard({ lines }: { lines: CardLines }) {
+export function WinBidCard({ lines, place }: { lines: CardLines; place?: ListPlace }) {
   return (
-    <li className={styles.card}>
+    <li className={styles.card} {...place}>
       <span className={styles.title}>{lines.title}</span>
       <span className={styles.amount}>Bid Amount: {lines.amount}</span>
       <span>Ref ID: {lines.ref}</span>

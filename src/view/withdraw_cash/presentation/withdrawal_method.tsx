@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { mdiBank, mdiCellphone, mdiCurrencyInr, mdiQrcode } from "@mdi/js";
-import { useHolder, useHolderListener, useHolderState, useVisit } from "../../../common/bloc";
+import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { showModal } from "../../../common/overlay/overlay";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
@@ -28,7 +28,10 @@ import {
   WithdrawalRequestError,
   WithdrawalRequestLoading,
   WithdrawalRequestSuccess,
+  WithdrawalRequestUncertain,
 } from "../bloc/withdrawal_request/withdrawal_request_state";
+import { WithdrawalListCubit } from "../bloc/withdrawal_list/withdrawal_list_cubit";
+import { showOutcomeNotice } from "../../widgets/outcome_notice/outcome_notice";
 import type { BankTransferDetailData } from "../model/bank_transfer_detail_data";
 import { WithdrawMethod } from "../model/withdraw_method";
 import { checkWithdrawal } from "../model/withdrawal_rules";
@@ -70,10 +73,11 @@ export function WithdrawalMethod() {
   const { bank, phone, upi, bankState, phoneState, upiState } = usePayoutHolders();
   const request = useHolder(WithdrawalRequestBloc);
   const requestState = useHolderState(request);
-  const visit = useVisit();
-  // Only this visit's request holds the button: one of an earlier visit may never be answered.
-  const sending = requestState instanceof WithdrawalRequestLoading && requestState.visit === visit;
+  // A request of an earlier visit still in flight holds this visit's button too; it ends at
+  // the latest with the client's time limit, and its outcome is told here.
+  const sending = requestState instanceof WithdrawalRequestLoading;
   const balance = useHolder(CurrentBalanceBloc);
+  const requests = useHolder(WithdrawalListCubit);
   const [method, setMethod] = useState<WithdrawMethod>(WithdrawMethod.upi);
   const [amount, setAmount] = useState("");
   const [amountMissing, setAmountMissing] = useState(false);
@@ -105,6 +109,14 @@ export function WithdrawalMethod() {
     if (next instanceof WithdrawalRequestSuccess) {
       showStatusSnackBar("Withdrawal request sent successfully!.", false);
       void balance.add(new GetCurrentBalance());
+      // The request shows in the list at once, and a tap on SUBMIT REQUEST starts a new one.
+      setAmount("");
+      void requests.getWithdrawalList();
+    } else if (next instanceof WithdrawalRequestUncertain) {
+      // The form stays for a second request, which the list lets the player decide on.
+      void showOutcomeNotice(next.notice);
+      void balance.add(new GetCurrentBalance());
+      void requests.getWithdrawalList();
     } else if (next instanceof WithdrawalRequestError) {
       showStatusSnackBar(next.message);
     }
@@ -148,7 +160,7 @@ export function WithdrawalMethod() {
   ];
 
   const submit = () => {
-    if (request.state instanceof WithdrawalRequestLoading && request.state.visit === visit) return;
+    if (request.state instanceof WithdrawalRequestLoading) return;
     const check = checkWithdrawal({
       amount,
       method,
@@ -164,7 +176,7 @@ export function WithdrawalMethod() {
         showStatusSnackBar(check.message);
         return;
       case "send":
-        void request.add(new SubmitWithdrawalRequestEvent(check.target, check.amount, settings.placeholderPin, visit));
+        void request.add(new SubmitWithdrawalRequestEvent(check.target, check.amount, settings.placeholderPin));
         return;
     }
   };

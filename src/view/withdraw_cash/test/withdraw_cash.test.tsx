@@ -9,6 +9,7 @@ import { appSettingResponseFromJson } from "../../auth/model/app_setting/app_set
 import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
 import { appDataJson, appSettingJson } from "../../home_page/test/fixtures";
 import { renderApp } from "../../home_page/test/render_app";
+import { Navigate } from "../../../routes/navigation_functions";
 import { WithdrawCash } from "../presentation/withdraw_cash";
 
 const bank = {
@@ -17,11 +18,23 @@ const bank = {
   ifsc_code: "SBIN0001234",
   bank_name: "State Bank",
 };
+const pendingRow = {
+  id: 1,
+  withdrawal_id: "WD1",
+  withdraw_amount: 500,
+  withdraw_status: "pending",
+  payment_note: "upi",
+  withdraw_date: "19/12/2026",
+  withdraw_time: "12:00 PM",
+};
 const noBank = { account_number: "", account_name: "", ifsc_code: "", bank_name: "" };
 
 /** The service with the given saved payout details and an accepting withdrawal path. */
-function service(details: { upi?: string; phone?: Record<string, string>; bank?: typeof bank } = {}) {
-  return fakeServer()
+function service(
+  details: { upi?: string; phone?: Record<string, string>; bank?: typeof bank } = {},
+  requestTimeoutMs?: number,
+) {
+  return fakeServer({ requestTimeoutMs })
     .on(Endpoints.walletBalance, { status: "success", data: [{ id: 1, walletbalance: 5000 }] })
     .on(Endpoints.bankAccountGet, { status: "success", data: { "0": details.bank ?? noBank } })
     .on(Endpoints.phonePaymentGet, { status: "success", data: { "0": details.phone ?? {} } })
@@ -106,13 +119,15 @@ describe("submitting a request", () => {
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(0);
   });
 
-  it("sends an amount at the minimum to the UPI id, says so in green and reloads the balance once", async () => {
+  it("sends an amount at the minimum to the UPI id, says so in green, reloads the balance and the list, and clears the amount", async () => {
     const server = service({ upi: "ravi@okaxis" });
     const user = userEvent.setup();
     await open();
     expect(await screen.findByRole("button", { name: "Edit UPI ID Transfer" })).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Update Phone Transfer" })).toBeInTheDocument();
     const balanceLoads = server.callsTo(Endpoints.walletBalance).length;
+    const listLoads = server.callsTo(Endpoints.withdrawalList).length;
+    server.on(Endpoints.withdrawalList, { status: "success", data: [pendingRow] });
     await user.type(amountField(), "500");
     await user.dblClick(submit());
     await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Withdrawal request sent successfully!."));
@@ -121,7 +136,46 @@ describe("submitting a request", () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].body).toMatchObject({ target: "upi", amount: "500", securitypin: "3816" });
     await waitFor(() => expect(server.callsTo(Endpoints.walletBalance)).toHaveLength(balanceLoads + 1));
-    expect(amountField()).toHaveValue("500");
+    expect(server.callsTo(Endpoints.withdrawalList)).toHaveLength(listLoads + 1);
+    expect(amountField()).toHaveValue("");
+    const list = await screen.findByRole("list", { name: "Withdrawal requests" });
+    expect(within(list).getByRole("listitem")).toHaveTextContent("Amount: ₹500");
+    // Another tap asks for the amount first.
+    await user.click(submit());
+    expect(screen.getByRole("button", { name: "Enter Amount" })).toBeInTheDocument();
+    expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(1);
+  });
+
+  it("shows a later visit the request still in flight, sends no second one, and tells that visit the outcome", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (answer = resolve));
+    const server = service({ upi: "ravi@okaxis" }).on(Endpoints.walletWithdraw, () => held);
+    const user = userEvent.setup();
+    const view = renderApp(<p>Home</p>);
+    act(() => view.registry.get(DemoUserCubit).emit(false));
+    await StorageManager.init();
+    act(() => Navigate.push(<WithdrawCash />));
+    await screen.findByRole("button", { name: "Edit UPI ID Transfer" });
+    await user.type(amountField(), "700");
+    await user.click(submit());
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    act(() => Navigate.pop());
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "Withdraw Cash" })).toBeNull());
+
+    act(() => Navigate.push(<WithdrawCash />));
+    await screen.findByRole("button", { name: "Edit UPI ID Transfer" });
+    expect(screen.queryByRole("button", { name: "SUBMIT REQUEST" })).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(async () => {
+      // Only a load after the outcome can show the new request.
+      server.on(Endpoints.withdrawalList, { status: "success", data: [{ ...pendingRow, withdraw_amount: 700 }] });
+      answer({ status: "success", message: "Withdrawal request sent successfully." });
+      await held;
+    });
+    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Withdrawal request sent successfully!."));
+    expect(await screen.findByText("Amount: ₹700")).toBeInTheDocument();
+    expect(submit()).toBeInTheDocument();
+    expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(1);
   });
 
   it("refuses a phone payout without a Google Pay number, and sends one to googlepay when there is one", async () => {
@@ -152,8 +206,8 @@ describe("submitting a request", () => {
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(0);
   });
 
-  it("shows the message of a refusal, and 'Something went wrong.' for an unreadable answer, with the button back", async () => {
-    const server = service({ upi: "ravi@okaxis" }).on(Endpoints.walletWithdraw, {
+  it("shows the message of a refusal with the button back", async () => {
+    service({ upi: "ravi@okaxis" }).on(Endpoints.walletWithdraw, {
       status: "error",
       message: "Insufficient balance.",
     });
@@ -163,9 +217,34 @@ describe("submitting a request", () => {
     await user.type(amountField(), "20000");
     await user.click(submit());
     expect(await screen.findByRole("status")).toHaveTextContent("Insufficient balance.");
-    server.on(Endpoints.walletWithdraw, "<html>oops</html>");
-    await user.click(submit());
-    await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("Something went wrong."));
+    expect(submit()).toBeInTheDocument();
+    expect(amountField()).toHaveValue("20000");
+  });
+
+  it.each([
+    ["a dropped connection", new TypeError("Failed to fetch")],
+    ["an answer that is not JSON", "<html>oops</html>"],
+    ["no answer in time", () => new Promise(() => undefined)],
+  ])("after %s says the outcome is not known, reloads balance and list, and keeps the form", async (_what, answer) => {
+    const server = service({ upi: "ravi@okaxis" }, 100).on(Endpoints.walletWithdraw, answer);
+    const user = userEvent.setup();
+    await open();
+    await screen.findByRole("button", { name: "Edit UPI ID Transfer" });
+    const balanceLoads = server.callsTo(Endpoints.walletBalance).length;
+    const listLoads = server.callsTo(Endpoints.withdrawalList).length;
+    await user.type(amountField(), "900");
+    await user.dblClick(submit());
+    const notice = await screen.findByRole("dialog", { name: "Withdrawal not confirmed" });
+    expect(notice).toHaveTextContent(
+      "The answer from the server did not arrive, so it is not known whether your withdrawal request was sent.",
+    );
+    expect(notice).toHaveTextContent("Check the Withdrawal Status list on this screen before you send it again.");
+    await waitFor(() => expect(server.callsTo(Endpoints.walletBalance)).toHaveLength(balanceLoads + 1));
+    expect(server.callsTo(Endpoints.withdrawalList)).toHaveLength(listLoads + 1);
+    expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(1);
+    await user.click(within(notice).getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(amountField()).toHaveValue("900");
     expect(submit()).toBeInTheDocument();
   });
 });

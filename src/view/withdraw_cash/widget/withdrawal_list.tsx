@@ -1,6 +1,7 @@
 import { useEffect, useId } from "react";
 import { useHolder, useHolderState } from "../../../common/bloc";
 import { capitalize } from "../../../utils/extensions";
+import { WindowedList } from "../../../common/windowed_list";
 import { WithdrawalListCubit } from "../bloc/withdrawal_list/withdrawal_list_cubit";
 import styles from "./withdrawal_list.module.css";
 
@@ -31,28 +32,34 @@ export function WithdrawalList() {
       <h2 id={headingId} className={styles.heading}>
         Withdrawal Status
       </h2>
-      <ul
-        className={styles.list}
+      <div
+        className={styles.box}
         style={{ height: `${box.heightShare * 100}vh`, overflowY: box.scrolls ? "auto" : "hidden" }}
         data-scrolls={box.scrolls}
-        aria-label="Withdrawal requests"
       >
-        {rows.map((row, i) => (
-          <li key={`${row.id}-${i}`} className={styles.card}>
-            <div className={styles.line}>
-              <span className={styles.amount}>Amount: ₹{row.withdrawAmount}</span>
-              <span className={row.withdrawStatus === "pending" ? styles.pending : styles.done}>
-                Status: {capitalize(row.withdrawStatus)}
-              </span>
-            </div>
-            <div className={styles.method}>Payment Method: {row.paymentNote.toUpperCase()}</div>
-            <div className={styles.line}>
-              <span className={styles.when}>{row.withdrawDate}</span>
-              <span className={styles.when}>{row.withdrawTime}</span>
-            </div>
-          </li>
-        ))}
-      </ul>
+        <WindowedList
+          items={rows}
+          itemKey={(row) => String(row.id)}
+          estimate={96}
+          className={styles.list}
+          label="Withdrawal requests"
+          renderItem={(row, _i, place) => (
+            <li {...place} className={styles.card}>
+              <div className={styles.line}>
+                <span className={styles.amount}>Amount: ₹{row.withdrawAmount}</span>
+                <span className={row.withdrawStatus === "pending" ? styles.pending : styles.done}>
+                  Status: {capitalize(row.withdrawStatus)}
+                </span>
+              </div>
+              <div className={styles.method}>Payment Method: {row.paymentNote.toUpperCase()}</div>
+              <div className={styles.line}>
+                <span className={styles.when}>{row.withdrawDate}</span>
+                <span className={styles.when}>{row.withdrawTime}</span>
+              </div>
+            </li>
+          )}
+        />
+      </div>
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { decode, text, z, lazySchema } from "../../../../services/api/decode";
+import { decode, text, textOrEmpty, z, lazySchema } from "../../../../services/api/decode";
 import { otpSentSchema, otpSentToJson, type OtpSent } from "../register/user_registration_response";
 
 /** The code record inside a resend answer; the same shape as `OtpSent`. */
@@ -13,12 +13,12 @@ export interface ResentOTPData {
 
 const schema = lazySchema(() =>
   z.pipe(
-    z.object({ status: text, message: text, otpsent: otpSentSchema() }),
+    z.object({ status: text, message: textOrEmpty, otpsent: otpSentSchema() }),
     z.transform((j): ResentOTPData => ({ status: j.status, message: j.message, otpSent: j.otpsent })),
   ),
 );
 
-/** @throws Error when a key is missing or of another type. */
+/** @throws Error when a key is missing or of another type; a missing "message" reads as "". */
 export function resentOTPDataFromJson(json: unknown): ResentOTPData {
   return decode(schema, json);
 }

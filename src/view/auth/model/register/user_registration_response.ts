@@ -1,4 +1,4 @@
-import { anyInt, decode, text, z, lazySchema } from "../../../../services/api/decode";
+import { anyInt, decode, text, textOrEmpty, z, lazySchema } from "../../../../services/api/decode";
 
 /** A code the service sent: its status and, when the service lets the app send it back itself, the code. */
 export interface OtpSent {
@@ -27,7 +27,7 @@ export interface UserRegistrationResponse {
 
 const schema = lazySchema(() =>
   z.pipe(
-    z.object({ status: text, message: text, otpsent: otpSentSchema(), verify_otp: anyInt }),
+    z.object({ status: text, message: textOrEmpty, otpsent: otpSentSchema(), verify_otp: anyInt }),
     z.transform((j): UserRegistrationResponse => ({
       status: j.status,
       message: j.message,
@@ -37,7 +37,7 @@ const schema = lazySchema(() =>
   ),
 );
 
-/** @throws Error when a key is missing or of another type. */
+/** @throws Error when a key is missing or of another type; a missing "message" reads as "". */
 export function userRegistrationResponseFromJson(json: unknown): UserRegistrationResponse {
   return decode(schema, json);
 }

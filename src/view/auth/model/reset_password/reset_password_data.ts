@@ -1,4 +1,4 @@
-import { decode, text, z, lazySchema } from "../../../../services/api/decode";
+import { decode, text, textOrEmpty, z, lazySchema } from "../../../../services/api/decode";
 import { otpSentSchema, otpSentToJson, type OtpSent } from "../register/user_registration_response";
 
 /** The answer of a password reset request. */
@@ -10,12 +10,12 @@ export interface ResetPasswordData {
 
 const schema = lazySchema(() =>
   z.pipe(
-    z.object({ status: text, message: text, otpsent: otpSentSchema() }),
+    z.object({ status: text, message: textOrEmpty, otpsent: otpSentSchema() }),
     z.transform((j): ResetPasswordData => ({ status: j.status, message: j.message, otpSent: j.otpsent })),
   ),
 );
 
-/** @throws Error when a key is missing or of another type. */
+/** @throws Error when a key is missing or of another type; a missing "message" reads as "". */
 export function resetPasswordDataFromJson(json: unknown): ResetPasswordData {
   return decode(schema, json);
 }

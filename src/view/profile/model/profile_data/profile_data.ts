@@ -1,4 +1,4 @@
-import { decode, optionalText, text, z, lazySchema } from "../../../../services/api/decode";
+import { decode, optionalText, text, textOrEmpty, z, lazySchema } from "../../../../services/api/decode";
 
 /** The player's profile as the server keeps it. */
 export interface ProfileData {
@@ -32,14 +32,14 @@ const profileDataSchema = lazySchema(() =>
 
 const wrapperSchema = lazySchema(() => z.object({ status: text, data: z.array(profileDataSchema()) }));
 
-const updateSchema = lazySchema(() => z.object({ status: text, message: text }));
+const updateSchema = lazySchema(() => z.object({ status: text, message: textOrEmpty }));
 
 /** @throws Error when "status" or "data" is missing or an entry lacks a required key. */
 export function profileDataWrapperFromJson(json: unknown): ProfileDataWrapper {
   return decode(wrapperSchema, json);
 }
 
-/** @throws Error when "status" or "message" is missing or not a text. */
+/** @throws Error when "status" is missing or not a text; a missing "message" reads as "". */
 export function updateProfileResponseFromJson(json: unknown): UpdateProfileResponse {
   return decode(updateSchema, json);
 }

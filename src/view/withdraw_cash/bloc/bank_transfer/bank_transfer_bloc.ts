@@ -57,7 +57,7 @@ export class BankTransferBloc extends Bloc<BankTransferEvent, BankTransferState>
           bank_name: event.bankName,
         });
         if (!r.success) {
-          emit(new UpdateBankAccountDetailError(r.serverMessage ?? fallbackMessage));
+          emit(new UpdateBankAccountDetailError(r.failureMessage));
           return;
         }
         emit(new UpdateBankAccountDetailSuccess(savedMessage(r)));

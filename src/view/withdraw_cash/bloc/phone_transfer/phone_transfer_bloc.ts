@@ -67,7 +67,7 @@ export class PhoneTransferBloc extends Bloc<PhoneTransferEvent, PhoneTransferSta
           type: event.type,
         });
         if (!r.success) {
-          emit(new UpdatePhoneTransferError(r.serverMessage ?? fallbackMessage));
+          emit(new UpdatePhoneTransferError(r.failureMessage));
           return;
         }
         await rememberFirstChoice(event.type);

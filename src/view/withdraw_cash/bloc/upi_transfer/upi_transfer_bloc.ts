@@ -52,7 +52,7 @@ export class UpiTransferBloc extends Bloc<UpiTransferEvent, UpiTransferState> {
           number: event.upiId,
         });
         if (!r.success) {
-          emit(new UpdateUpiTransferError(r.serverMessage ?? fallbackMessage));
+          emit(new UpdateUpiTransferError(r.failureMessage));
           return;
         }
         emit(new UpdateUpiTransferSuccess(savedMessage(r)));

@@ -36,45 +36,41 @@ describe("SubmitWithdrawalRequestEvent", () => {
   });
 
   it.each([
-    ["a refusal", { status: "error", message: "Insufficient balance." }, "Insufficient balance."],
-    ["a failed transport", new Error("offline"), "Something went wrong."],
-    ["an HTTP error", { httpStatus: 502, text: "bad gateway" }, "Something went wrong."],
-    ["an answer that is not a JSON object", "[1,2]", "Something went wrong."],
-  ])("ends %s in the error, never on the loading state", async (_what, answer, message) => {
-    fakeServer().on(Endpoints.walletWithdraw, answer);
+    [
+      "a refusal",
+      { status: "error", message: "Insufficient balance." },
+      "WithdrawalRequestError(Insufficient balance.)",
+    ],
+    ["a refusal without a message", { status: "error" }, "WithdrawalRequestError(Something went wrong.)"],
+    // The service may have taken the request: none of these is a refusal.
+    ["a failed transport", new Error("offline"), "WithdrawalRequestUncertain"],
+    ["an HTTP error", { httpStatus: 502, text: "bad gateway" }, "WithdrawalRequestUncertain"],
+    ["an answer that is not a JSON object", "[1,2]", "WithdrawalRequestUncertain"],
+    ["an answer that is not JSON", "<html>oops</html>", "WithdrawalRequestUncertain"],
+    ["no answer in time", () => new Promise(() => undefined), "WithdrawalRequestUncertain"],
+  ])("ends %s in %s, never on the loading state", async (_what, answer, outcome) => {
+    const server = fakeServer({ requestTimeoutMs: 50 }).on(Endpoints.walletWithdraw, answer);
     const bloc = new WithdrawalRequestBloc();
     const states = record(bloc);
     await bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816"));
-    expect(states).toEqual(["WithdrawalRequestLoading", `WithdrawalRequestError(${message})`]);
+    expect(states).toEqual(["WithdrawalRequestLoading", outcome]);
+    expect(server.calls).toHaveLength(1);
   });
 
-  it("sends one request for a double tap, and a later one again", async () => {
-    const server = fakeServer().on(Endpoints.walletWithdraw, { status: "success" });
+  it("sends one request while one is in flight, whoever asks, and a later one again", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (answer = resolve));
+    const server = fakeServer().on(Endpoints.walletWithdraw, () => held);
     const bloc = new WithdrawalRequestBloc();
-    await Promise.all([
-      bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816")),
-      bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816")),
-    ]);
+    const first = bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816"));
+    await bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816"));
+    await bloc.add(new SubmitWithdrawalRequestEvent("bank", "700", "3816"));
+    answer({ status: "success" });
+    await first;
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(1);
+    server.on(Endpoints.walletWithdraw, { status: "success" });
     await bloc.add(new SubmitWithdrawalRequestEvent("upi", "600", "3816"));
     expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(2);
-  });
-
-  it("does not hold a later visit's request while an earlier visit's is never answered", async () => {
-    let calls = 0;
-    const server = fakeServer().on(Endpoints.walletWithdraw, () =>
-      calls++ === 0 ? new Promise(() => undefined) : { status: "success" },
-    );
-    const bloc = new WithdrawalRequestBloc();
-    const states = record(bloc);
-    void bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", {}));
-    const later = {};
-    await Promise.all([
-      bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", later)),
-      bloc.add(new SubmitWithdrawalRequestEvent("upi", "500", "3816", later)),
-    ]);
-    expect(server.callsTo(Endpoints.walletWithdraw)).toHaveLength(2);
-    expect(states).toEqual(["WithdrawalRequestLoading", "WithdrawalRequestLoading", "WithdrawalRequestSuccess"]);
   });
 });
 

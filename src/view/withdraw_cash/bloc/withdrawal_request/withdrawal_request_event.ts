@@ -1,5 +1,3 @@
-import { anyVisit, type Visit } from "../../../../common/bloc";
-
 /** What the withdrawal request holder can be asked to do. */
 export abstract class WithdrawalRequestEvent {}
 
@@ -9,8 +7,6 @@ export class SubmitWithdrawalRequestEvent extends WithdrawalRequestEvent {
     readonly target: string,
     readonly amount: string,
     readonly securityPin: string,
-    /** The visit of the screen that asks; see `RunningAction`. */
-    readonly visit: Visit = anyVisit,
   ) {
     super();
   }

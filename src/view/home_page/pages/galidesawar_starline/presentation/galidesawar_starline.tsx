@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { WindowedList } from "../../../../../common/windowed_list";
 import { mdiClockOutline } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../../../common/bloc";
 import { Icon } from "../../../../../common/widgets/icon";
@@ -103,11 +104,19 @@ export function GalidesawarStarline({ family }: { family: GalidesawarStarlineEnu
         </div>
         {list instanceof GalidesawarStarlineSuccess ? (
           <PullToRefresh onRefresh={refresh} label="Draws" color="var(--brand-purple)">
-            <div className={styles.grid}>
-              {list.gameListData.data.map((game) => (
-                <ListCardGalidesawarStarline key={game.gameId} family={family} game={game} />
-              ))}
-            </div>
+            <WindowedList
+              items={list.gameListData.data}
+              itemKey={(game) => String(game.gameId)}
+              columns={2}
+              estimate={180}
+              className={styles.grid}
+              label="Draw list"
+              renderItem={(game, _i, place) => (
+                <li {...place} className={styles.cell}>
+                  <ListCardGalidesawarStarline family={family} game={game} />
+                </li>
+              )}
+            />
           </PullToRefresh>
         ) : (
           <div className={styles.loading}>{loader("#fff")}</div>

@@ -26,11 +26,13 @@ interface Options {
   balance?: number;
   /** The submission's answer, or a function of the request body. */
   submit?: unknown;
+  /** The client's time limit per request. */
+  requestTimeoutMs?: number;
 }
 
 /** The chooser stand-in below the entry screen, with catalogues, balance and settings loaded from a fake service. */
 async function openPana(pageType: PageType, options: Options = {}) {
-  const server = fakeServer()
+  const server = fakeServer({ requestTimeoutMs: options.requestTimeoutMs })
     .on(Endpoints.gameTypeDigits, (body: Record<string, unknown>) => {
       const type = CATALOGUE_TYPES.find((t) => t === body["gametype"]);
       return type === undefined
@@ -442,6 +444,31 @@ describe("PanaPage submission", () => {
     );
   });
 
+  it.each([
+    ["a dropped connection", new TypeError("Failed to fetch")],
+    ["an answer that is not JSON", { httpStatus: 200, text: "<html><body>Bad gateway</body></html>" }],
+    ["no answer in time", () => new Promise(() => undefined)],
+  ])("after %s says the outcome is not known, reloads the balance and keeps the basket", async (_what, submit) => {
+    const { server, page } = await basketOfTwo({ submit, requestTimeoutMs: 100 });
+    const balanceLoads = server.callsTo(Endpoints.walletBalance).length;
+    fireEvent.click(page.getByRole("button", { name: "SUBMIT BID" }));
+    const notice = await screen.findByRole("dialog", { name: "Bids not confirmed" });
+    expect(notice).toHaveTextContent(
+      "The answer from the server did not arrive, so it is not known whether your bids were placed.",
+    );
+    expect(notice).toHaveTextContent("Check My Bids before you submit again. Your bids are still in the list.");
+    await waitFor(() => expect(server.callsTo(Endpoints.walletBalance)).toHaveLength(balanceLoads + 1));
+    expect(basketRows()).toHaveLength(2);
+    expect(server.callsTo(Endpoints.submitBidMarket)).toHaveLength(1);
+    fireEvent.click(within(notice).getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // Sending again is the player's own decision.
+    server.on(Endpoints.submitBidMarket, { status: "success", message: "ok" });
+    fireEvent.click(page.getByRole("button", { name: "SUBMIT BID" }));
+    expect(await screen.findByText("Bid Submitted Successfully")).toBeInTheDocument();
+    expect(server.callsTo(Endpoints.submitBidMarket)).toHaveLength(2);
+  });
+
   it("a Starline basket goes to its path as digit and point only", async () => {
     const { server, page } = await openPana(PageType.singlePana, { family: GalidesawarStarlineEnum.starline });
     type("Pana", "128");
@@ -490,6 +517,39 @@ describe("PanaPage leaving", () => {
     await waitFor(() => expect(screen.queryByText("Chooser")).toBeVisible());
     await waitFor(() => expect(registry.get(BidDataBloc).state).toEqual([]));
     expect(registry.get(SingleBulkDigitsCubit).isAllEmptyState()).toBe(true);
+  });
+
+  it("ADD BID, then a back press in the same task, adds nothing here or on the next entry screen", async () => {
+    const { registry } = await openPana(PageType.singleDigit);
+    type("Digit", "5");
+    type("Points", "10");
+    act(() => {
+      fireEvent.click(within(topScreen()).getByRole("button", { name: "ADD BID" }));
+      Navigate.maybePop();
+    });
+    await act(() => new Promise<void>((done) => void nextTask(done)));
+    await waitFor(() => expect(screen.queryByText("Chooser")).toBeVisible());
+    expect(registry.get(BidDataBloc).state).toEqual([]);
+    const game = gameFromJson(gameJson({ gameid: 8, name: "Vendaro Noon" }));
+    act(() => Navigate.push(<PanaPage game={game} pageType={PageType.singleDigit} isOpenSessionOver={false} />));
+    await act(() => new Promise<void>((done) => void nextTask(done)));
+    expect(basketRows()).toEqual([]);
+  });
+
+  it("ADD BID, then a back press that asks about the basket, adds nothing while it asks", async () => {
+    const { registry } = await openPana(PageType.singleDigit);
+    type("Digit", "5");
+    type("Points", "10");
+    await addBid();
+    type("Digit", "6");
+    type("Points", "20");
+    act(() => {
+      fireEvent.click(within(topScreen()).getByRole("button", { name: "ADD BID" }));
+      Navigate.maybePop();
+    });
+    await act(() => new Promise<void>((done) => void nextTask(done)));
+    expect(await screen.findByRole("dialog", { name: leaveQuestion })).toBeInTheDocument();
+    expect(registry.get(BidDataBloc).state).toHaveLength(1);
   });
 
   it("closes at once with an empty basket, resetting the board and the filter", async () => {

@@ -2,7 +2,7 @@ import { useDeferredValue, useEffect, useState } from "react";
 import { format } from "date-fns";
 import { mdiArrowLeft } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../../../common/bloc";
-import { nextTask } from "../../../../../common/scheduling";
+import { afterTap } from "../../../../../common/scheduling";
 import { Icon } from "../../../../../common/widgets/icon";
 import { walletHeader1 } from "../../../../../common/widgets/wallet_header";
 import { imageBase, loader } from "../../../../../common/widgets/widgets";
@@ -94,6 +94,8 @@ function EntryForm(props: PanaPageProps) {
     return close;
   }, [screen, holders.panaBloc, routeKey]);
 
+  const addBidAfterTap = afterTap(() => screen.addBidHandler());
+
   useBackHandler(() => {
     if (holders.bidDataBloc.state.length === 0) return false;
     // Settles when the dialog closes; YES has already closed the screen by then.
@@ -108,8 +110,9 @@ function EntryForm(props: PanaPageProps) {
       aria-label={props.pageType.label}
       onSubmit={(e) => {
         e.preventDefault();
-        // An expansion can bring hundreds of lines: they are made in a task of their own.
-        nextTask(() => screen.addBidHandler());
+        // An expansion can bring hundreds of lines: they are made in a task of their own, and
+        // only while this screen is still in front (a back press in between drops them).
+        addBidAfterTap();
       }}
     >
       <EntryColumn screen={screen} />

@@ -11,7 +11,14 @@ import { BidDataBloc } from "../bloc/bid_data_bloc/bid_data_bloc";
 import { OddEvenBoardCubit } from "../bloc/oddEvenBoardCubit/odd_even_board_cubit";
 import { SubmitBid } from "../bloc/pana_bloc/pana_event";
 import { PanaBloc } from "../bloc/pana_bloc/pana_bloc";
-import { isStateOf, SubmitBidError, SubmitBidSuccess, type PanaState } from "../bloc/pana_bloc/pana_state";
+import { showOutcomeNotice } from "../../../../widgets/outcome_notice/outcome_notice";
+import {
+  isStateOf,
+  SubmitBidError,
+  SubmitBidSuccess,
+  SubmitBidUncertain,
+  type PanaState,
+} from "../bloc/pana_bloc/pana_state";
 import { SingleBulkDigitsCubit } from "../bloc/single_bulk_digits_cubit/single_bulk_digits_cubit";
 import type { BidSession } from "../model/bid_data/bid_data";
 import { cataloguesOf, type BidCatalogues, type BidEntry } from "../rules/bid_entry";
@@ -270,7 +277,11 @@ export class _PanaPageState extends StateHolder<PanaForm> {
   /** Reacts to the outcome of this screen's own submissions only. */
   onPanaState(state: PanaState): void {
     if (!isStateOf(state, this)) return;
-    if (state instanceof SubmitBidError) {
+    if (state instanceof SubmitBidUncertain) {
+      // The basket stays: whether to send it again is the player's call once My Bids is checked.
+      void showOutcomeNotice(state.notice);
+      void this.holders.currentBalanceBloc.add(new GetCurrentBalance());
+    } else if (state instanceof SubmitBidError) {
       showStatusSnackBar(state.message);
     } else if (state instanceof SubmitBidSuccess) {
       showStatusSnackBar(state.message, false);

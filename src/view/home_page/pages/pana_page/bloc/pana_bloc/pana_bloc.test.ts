@@ -77,16 +77,28 @@ describe("SubmitBid", () => {
       "Insufficient balance to place these bids.",
     ],
     ["a refusal without a message", { status: "error" }, "Something went wrong."],
-    ["a failed transport", new Error("offline"), "Something went wrong."],
-    ["an HTTP failure", { httpStatus: 502, text: "bad gateway" }, "Something went wrong."],
-    ["an answer that is not JSON", { httpStatus: 200, text: "<html>" }, "Something went wrong."],
-    ["a JSON answer that is not an object", { httpStatus: 200, text: "[1]" }, "Something went wrong."],
   ])("ends %s in SubmitBidError", async (_name, answer, message) => {
     fakeServer().on(Endpoints.submitBidMarket, answer);
     const bloc = new PanaBloc();
     const states = record(bloc);
     await bloc.add(submit([market("5")]));
     expect(states).toEqual(["SubmitBidLoading", `SubmitBidError(${message})`]);
+  });
+
+  // The service may have placed the bids: none of these is a refusal.
+  it.each([
+    ["a failed transport", new Error("offline")],
+    ["an HTTP failure", { httpStatus: 502, text: "bad gateway" }],
+    ["an answer that is not JSON", { httpStatus: 200, text: "<html>" }],
+    ["a JSON answer that is not an object", { httpStatus: 200, text: "[1]" }],
+    ["no answer in time", () => new Promise(() => undefined)],
+  ])("ends %s in SubmitBidUncertain, sent once", async (_name, answer) => {
+    const server = fakeServer({ requestTimeoutMs: 50 }).on(Endpoints.submitBidMarket, answer);
+    const bloc = new PanaBloc();
+    const states = record(bloc);
+    await bloc.add(submit([market("5")]));
+    expect(states).toEqual(["SubmitBidLoading", "SubmitBidUncertain"]);
+    expect(server.calls).toHaveLength(1);
   });
 
   it("resends the same lines when submitted again after a refusal", async () => {

@@ -4,7 +4,15 @@ import type { ApiResponse } from "../../../../../../services/api/api_response";
 import type { JsonObject } from "../../../../../../services/api/decode";
 import { SubmitBid, type PanaEvent, type SubmitOrigin } from "./pana_event";
 import { submissionMembers, submitPath } from "./submission_body";
-import { PanaInitial, SubmitBidError, SubmitBidLoading, SubmitBidSuccess, type PanaState } from "./pana_state";
+import { readAnswer } from "../../../../../../services/api/read_answer";
+import {
+  PanaInitial,
+  SubmitBidError,
+  SubmitBidLoading,
+  SubmitBidSuccess,
+  SubmitBidUncertain,
+  type PanaState,
+} from "./pana_state";
 
 type Post = (path: string, body: JsonObject) => Promise<ApiResponse>;
 
@@ -36,26 +44,30 @@ export class PanaBloc extends Bloc<PanaEvent, PanaState> {
   /**
    * Emits `SubmitBidLoading`, posts the envelope, "gameid", "game_type" and
    * "bid" to the family's path, then emits `SubmitBidSuccess` when the service
-   * took the bids, or `SubmitBidError` with its message ("Something went
-   * wrong." when it gave none, the transport failed or the answer was not
-   * readable). A second event from the same origin while its first runs is
-   * ignored, so a double tap sends nothing twice.
+   * took the bids, `SubmitBidError` with its message when it refused them
+   * ("Something went wrong." when it gave none), or `SubmitBidUncertain` when
+   * no answer could be read (the service may have placed them). A second event
+   * from the same origin while its first runs is ignored, so a double tap sends
+   * nothing twice.
    */
   async _submitBid(event: SubmitBid, emit: (state: PanaState) => void): Promise<void> {
     if (this.isSubmitting(event.origin)) return;
     this.#latest = event;
     emit(new SubmitBidLoading(event.origin));
-    let outcome: PanaState;
+    let body: JsonObject;
     try {
-      const body = { ...(await requestEnvelope()), ...submissionMembers(event) };
-      const response = await this.#post(submitPath(event.marketFamily), body);
-      outcome = response.success
-        ? new SubmitBidSuccess(event.origin)
-        : new SubmitBidError(response.serverMessage || fallbackMessage, event.origin);
+      body = { ...(await requestEnvelope()), ...submissionMembers(event) };
     } catch (error) {
-      console.warn("PanaBloc: submission answer not readable", error);
-      outcome = new SubmitBidError(fallbackMessage, event.origin);
+      // Nothing was sent.
+      console.warn("PanaBloc: submission not built", error);
+      if (this.#latest === event) emit(new SubmitBidError(fallbackMessage, event.origin));
+      return;
     }
+    const response = await readAnswer(this.#post(submitPath(event.marketFamily), body));
+    let outcome: PanaState;
+    if (response === undefined) outcome = new SubmitBidUncertain(event.origin);
+    else if (response.success) outcome = new SubmitBidSuccess(event.origin);
+    else outcome = new SubmitBidError(response.serverMessage || fallbackMessage, event.origin);
     if (this.#latest === event) emit(outcome);
   }
 }

@@ -31,10 +31,30 @@ export class SubmitBidError extends PanaState {
   }
 }
 
+/**
+ * No answer could be read (a cut connection, the time limit, an unreadable body): the bids may
+ * or may not have been placed. `notice` is what the player reads.
+ */
+export class SubmitBidUncertain extends PanaState {
+  readonly notice = {
+    title: "Bids not confirmed",
+    lines: [
+      "The answer from the server did not arrive, so it is not known whether your bids were placed.",
+      "Check My Bids before you submit again. Your bids are still in the list.",
+    ],
+  } as const;
+  constructor(readonly origin: SubmitOrigin) {
+    super();
+  }
+}
+
 /** True when `state` belongs to a submission started by `origin`. */
 export function isStateOf(state: PanaState, origin: SubmitOrigin): boolean {
   return (
-    (state instanceof SubmitBidLoading || state instanceof SubmitBidSuccess || state instanceof SubmitBidError) &&
+    (state instanceof SubmitBidLoading ||
+      state instanceof SubmitBidSuccess ||
+      state instanceof SubmitBidError ||
+      state instanceof SubmitBidUncertain) &&
     state.origin === origin
   );
 }

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins must be registered before the bridge starts.
         registerPlugin(OrientationLockPlugin.class);
+        registerPlugin(BuildIdPlugin.class);
         registerPlugin(UpiPaymentPlugin.class);
         super.onCreate(savedInstanceState);
     }

@@ -2,6 +2,7 @@ package com.vendaro.kolmmatka.upi;
 
 import android.content.ActivityNotFoundException;
 import android.content.Intent;
+import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.content.pm.ResolveInfo;
 import android.graphics.Bitmap;
@@ -50,7 +51,7 @@ public class UpiPaymentPlugin extends Plugin {
             String packageName = info.activityInfo.packageName;
             if (!seen.add(packageName)) continue;
             JSObject app = new JSObject();
-            app.put("name", String.valueOf(info.loadLabel(pm)));
+            app.put("name", appName(pm, info));
             app.put("packageName", packageName);
             app.put("icon", iconDataUrl(info.loadIcon(pm)));
             apps.put(app);
@@ -105,6 +106,20 @@ public class UpiPaymentPlugin extends Plugin {
         answer.put("response", response == null ? "" : response);
         answer.put("resultCode", result.getResultCode());
         call.resolve(answer);
+    }
+
+    /**
+     * The application's own name ("Google Pay"), as the launcher shows it. The handler
+     * activity's label can be a phrase of its own ("Pay with …"), which is neither what the
+     * player looks for in the chooser nor what the credit report should name.
+     */
+    private static String appName(PackageManager pm, ResolveInfo info) {
+        ApplicationInfo application = info.activityInfo.applicationInfo;
+        if (application != null) {
+            CharSequence label = pm.getApplicationLabel(application);
+            if (label != null && label.toString().trim().length() > 0) return label.toString();
+        }
+        return info.activityInfo.packageName;
     }
 
     /** The answer's fields sent as separate extras, written as an answer text; null when there are none. */

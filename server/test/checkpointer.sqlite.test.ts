@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { openDatabase } from "../src/db";
+import { openSqliteFile } from "../src/db";
+import { SqliteStore } from "../src/store/sqlite_store";
 import { makeServer } from "./helpers";
 
 describe("log checkpoints", () => {
@@ -11,7 +12,8 @@ describe("log checkpoints", () => {
     try {
       const path = join(dir, "service.sqlite");
       const f = await makeServer({ dbPath: path });
-      const db = f.app.db;
+      if (!(f.store instanceof SqliteStore)) throw new Error("the file's own store was expected");
+      const { db } = f.store;
       const before = statSync(path).size;
       db.exec("CREATE TABLE filler (v BLOB NOT NULL)");
       // About 200 pages: well under any size at which the service's own connection checkpoints.
@@ -20,7 +22,7 @@ describe("log checkpoints", () => {
       })();
       await expect.poll(() => statSync(path).size, { timeout: 5000 }).toBeGreaterThan(before + 500_000);
       await f.app.close();
-      const reopened = openDatabase(path);
+      const reopened = openSqliteFile(path);
       expect(reopened.prepare("SELECT COUNT(*) AS n FROM filler").get()).toEqual({ n: 200 });
       reopened.close();
     } finally {

@@ -1,0 +1,78 @@
+/**
+ * The one way the service reaches its database. SQL is written once, in the
+ * part of SQL both engines speak, with `?` placeholders; each engine's store
+ * runs it on its own driver. Everything is asynchronous because a database
+ * server is; the embedded file answers at once.
+ */
+
+export type Param = string | number | null;
+export type Engine = "sqlite" | "postgres";
+
+export interface RunResult {
+  /** Rows inserted, updated or deleted. */
+  changes: number;
+}
+
+/** Statements, on the store itself or inside one of its transactions. */
+export interface Queries {
+  /** The engine the statements run on, for the few statements written per engine. */
+  readonly engine: Engine;
+  all<R>(sql: string, params?: readonly Param[]): Promise<R[]>;
+  get<R>(sql: string, params?: readonly Param[]): Promise<R | undefined>;
+  run(sql: string, params?: readonly Param[]): Promise<RunResult>;
+  /** Runs a script of statements without parameters (migrations). */
+  exec(script: string): Promise<void>;
+}
+
+export interface Store extends Queries {
+  readonly engine: Engine;
+  /** Where the data lives, for the start-up lines: a file path or the server without its password. */
+  readonly where: string;
+  /**
+   * Runs `work` in one transaction and answers with its result once the
+   * transaction has committed; a throw rolls back all of it. Work must reach
+   * the database only through `tx` (the store itself may wait for this very
+   * transaction), and should not wait on anything but the database. A
+   * transaction the server gives up on (a serialization failure, a deadlock)
+   * is run again a few times, so `work` must be safe to repeat.
+   */
+  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  /**
+   * A text that changes whenever markets or results may have changed, from
+   * any process. What was built from them under one mark still holds while
+   * the mark stays the same.
+   */
+  changeMark(): Promise<string>;
+  /**
+   * Whether the change mark also covers accounts and keys, so that a key found
+   * good under one mark may be trusted again under the same mark.
+   */
+  readonly markCoversKeys: boolean;
+  close(): Promise<void>;
+}
+
+/** True for a refused insert or update that would repeat a unique value. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== "object" || error === null || !("code" in error)) return false;
+  const { code } = error;
+  return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY";
+}
+
+/**
+ * What a SELECT appends to lock the rows it reads until the transaction ends:
+ * on the server, the row lock; on the embedded file nothing, as its write
+ * transaction already holds the whole file.
+ */
+export function lockRead(engine: Engine, mode: "share" | "update" = "update"): string {
+  if (engine === "sqlite") return "";
+  return mode === "share" ? " FOR SHARE" : " FOR UPDATE";
+}
+
+/**
+ * Makes transactions that name the same `subject` take turns until each
+ * ends, even where no row exists yet to lock (a number being registered). The
+ * embedded file's write transaction already takes turns.
+ */
+export async function takeTurns(tx: Queries, engine: Engine, subject: string): Promise<void> {
+  if (engine === "postgres") await tx.get("SELECT pg_advisory_xact_lock(hashtext(?))", [subject]);
+}
