@@ -318,7 +318,7 @@ describe("the store the budgets are counted in", () => {
     const store = await openPlace(await sharedPlace());
     let now = start;
     const Store = tableRateStore(store, () => now);
-    const counter = new Store({} as never);
+    const counter = new Store({});
     type Op = (key: string, cb: (error: Error | null, result?: Count) => void, window: number) => void;
     const call = (op: "incr" | "read" | "decr", key: string, window = 60_000) =>
       new Promise<Count>((resolve, reject) => {

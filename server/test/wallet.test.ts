@@ -101,7 +101,7 @@ describe("balance and adding points", () => {
     expect(answer).toEqual({
       status: "success",
       message: "Order created.",
-      refid: expect.stringMatching(/^ORD\w{12}$/),
+      refid: expect.stringMatching(/^ORD\w{12}$/) as unknown,
     });
     expect(await listOrders(f.store, "created")).toMatchObject([{ order_id: answer.refid, amount: expected }]);
   });
@@ -409,7 +409,7 @@ describe("what a withdrawal records", () => {
     expect(answer).toEqual({
       status: "success",
       message: "Withdrawal request sent successfully.",
-      withdrawal_id: expect.stringMatching(/^WD\w{10}$/),
+      withdrawal_id: expect.stringMatching(/^WD\w{10}$/) as unknown,
     });
     expect(await listWithdrawals(f.store)).toMatchObject([
       { withdrawal_id: answer.withdrawal_id, mobile: PLAYER.mobile, amount: 1000, method: target, details },
