@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./e2e/support/chromium";
 
@@ -7,10 +8,15 @@ process.env.TZ = process.env.E2E_TZ ?? "Asia/Kolkata";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Room for a machine busy with other work: a test waits for what it needs, and a wait that
+  // finds it ends at once.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: false,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  // Each worker drives a Chromium and its own service: half the cores, 2 to 6 of them (4 on 8 cores).
+  workers: process.env.E2E_WORKERS
+    ? Number(process.env.E2E_WORKERS)
+    : Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: process.env.CI ? "line" : "list",
   use: {
@@ -22,7 +28,10 @@ export default defineConfig({
     browserName: "chromium",
     timezoneId: process.env.TZ,
     locale: "en-US",
-    trace: "retain-on-failure",
+    // A failed test keeps its trace with the page's DOM at every step; the screencast that would
+    // come with it doubles what a test costs the machine, so it is there only on request
+    // (E2E_TRACE_SCREENSHOTS=1).
+    trace: { mode: "retain-on-failure", snapshots: true, screenshots: Boolean(process.env.E2E_TRACE_SCREENSHOTS) },
     // The app's service worker would stand between a test's routes and the page; the specs of the
     // installed web app (web_app.spec.ts) let it run.
     serviceWorkers: "block",

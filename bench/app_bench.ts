@@ -16,7 +16,7 @@
  * every scenario, default 5) and BENCH_THROTTLE (default 4) tune the run;
  * BENCH_DETAIL=1 prints what each interaction's longest task was made of;
  * BENCH_APP_DIR serves another build of the app (say, of an earlier commit);
- * BENCH_PARTS (a comma list of "start", "interactions", "bid"; default all)
+ * BENCH_PARTS (a comma list of "start", "interactions", "lists", "longuse", "bid"; default all)
  * runs only some parts, for a quicker look while working on one of them.
  */
 import { mkdtempSync, rmSync } from "node:fs";
@@ -30,6 +30,7 @@ import { startServer, type RunningServer } from "../server/src/start";
 import { createAccount } from "../server/src/admin_ops";
 import { findChromium } from "../e2e/support/chromium";
 import { benchBidEntry } from "./bid_entry_bench";
+import { benchLongUse } from "./long_use_bench";
 
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const repeats = Number(process.env.BENCH_REPEATS ?? 5);
@@ -218,7 +219,7 @@ async function longestTaskOf(browser: Browser, page: Page, action: () => Promise
  * cheap code, so that no script of the driver runs inside the measured span.
  */
 interface Watch {
-  startOn?: "pointerdown" | "pointerup" | "wheel";
+  startOn?: "pointerdown" | "pointerup" | "wheel" | "popstate";
   startWhen?: string;
   shown: string[];
 }
@@ -438,12 +439,13 @@ async function coldLoad(browser: Browser, url: string): Promise<StartSample> {
     // The tasks that began before the mark, and the scripts compiled before it, on the trace's own clock.
     const events = traceEvents(trace);
     const markAt = events.find((e) => e.name === "first-screen")?.ts ?? Infinity;
-    const longestTask = Math.max(
-      0,
-      ...mainThreadTasks(events)
-        .filter((t) => t.ts <= markAt)
-        .map((t) => t.ms),
-    );
+    const before = mainThreadTasks(events).filter((t) => t.ts <= markAt);
+    const longestTask = Math.max(0, ...before.map((t) => t.ms));
+    if (detail)
+      for (const t of before.filter((x) => x.ms >= 20))
+        console.log(
+          `  ${url} +${((t.ts - before[0].ts) / 1000).toFixed(0)} ms: ${t.ms.toFixed(1)} ms (${breakdownOf(events, t)})`,
+        );
     const scripts = [
       ...new Set(
         events
@@ -719,11 +721,14 @@ const furthestDrawn = `Math.max(0, ...[...document.querySelectorAll('${longListI
 /** How many screens the stack holds (page script). */
 const screens = `document.querySelectorAll("${routes}").length`;
 
-/** The three rows of one long list: its screen's opening, a page's scroll, Back. */
+/**
+ * The three rows of one long list: its screen's opening, a page's scroll, Back (its Back
+ * button, or the system's back for a screen without one).
+ */
 function longListRows(
   name: string,
   entry: (page: Page) => Promise<Point>,
-  options: { back?: boolean } = {},
+  options: { back?: false | "button" | "system" } = {},
 ): Interaction[] {
   let before = 0;
   let stacked = 0;
@@ -750,15 +755,19 @@ function longListRows(
       },
     },
   ];
-  if (options.back !== false)
+  const back = options.back ?? "button";
+  if (back !== false)
     rows.push({
       row: `${name}: Back`,
       async prepare(page) {
         stacked = Number(await page.evaluate(screens));
-        return centreOf(page.getByRole("button", { name: "Back" }).last());
+        return back === "button" ? centreOf(page.getByRole("button", { name: "Back" }).last()) : undefined;
       },
-      watch: () => ({ startOn: "pointerdown", shown: [`${screens} === ${stacked - 1}`] }),
-      act: tap,
+      watch: () => ({
+        startOn: back === "button" ? "pointerdown" : "popstate",
+        shown: [`${screens} === ${stacked - 1}`],
+      }),
+      act: back === "button" ? tap : (page) => page.goBack().then(() => undefined),
     });
   return rows;
 }
@@ -809,7 +818,7 @@ function longListScenario(bench: Bench): Scenario {
       ...longListRows("wallet history", (page) => menuEntry(page, "Account statement")),
       ...longListRows("notices", (page) => menuEntry(page, "Notice")),
       ...longListRows("game rates", (page) => menuEntry(page, "Game Rates")),
-      ...longListRows("chart list", (page) => menuEntry(page, "Charts")),
+      ...longListRows("chart list", (page) => menuEntry(page, "Charts"), { back: "system" }),
     ],
   };
 }
@@ -953,6 +962,7 @@ async function main(): Promise<void> {
       runs: Number(process.env.BENCH_BID_RUNS ?? 5),
       longestTask: longestTaskOf,
     });
+  if (parts.has("longuse")) await benchLongUse({ executablePath, browserArgs });
 }
 
 /** Each phone's rows (by throttling rate): every repeat's figures of each interaction. */
@@ -992,24 +1002,24 @@ function report(startSamples: Map<string, StartSample[]>, rows: Rows): void {
   line(
     "first interactive screen / plain React page",
     spread(screenPlain, 2, "x"),
-    "≤ 1.15x",
-    quantile(screenPlain, 0.5) <= 1.15,
+    "≤ 0.9x",
+    quantile(screenPlain, 0.5) <= 0.9,
   );
   const screenIonic = ratios("Ionic React", (s) => s.firstScreen);
   line(
     "first interactive screen / Ionic React page",
     spread(screenIonic, 2, "x"),
-    "≤ 0.5x",
-    quantile(screenIonic, 0.5) <= 0.5,
+    "≤ 0.45x",
+    quantile(screenIonic, 0.5) <= 0.45,
   );
   const js = samples("app").map((s) => s.jsGzip / 1024);
-  line("JavaScript before the first screen (KB gzip)", spread(js, 1, " KB"), "≤ 80 KB", quantile(js, 0.5) <= 80);
+  line("JavaScript before the first screen (KB gzip)", spread(js, 1, " KB"), "≤ 70 KB", quantile(js, 0.5) <= 70);
   const task = ratios("plain React", (s) => s.longestTask);
   line(
     "longest task before the first screen / plain React's",
     spread(task, 2, "x"),
-    "≤ 1.2x",
-    quantile(task, 0.5) <= 1.2,
+    "≤ 1.0x",
+    quantile(task, 0.5) <= 1.0,
   );
   for (const [rate, at] of rows) {
     const budget = budgetAt(rate);

@@ -4,9 +4,10 @@
  * site would, like a new player's first visit. Prints the median of the runs with their spread
  * beside each goal; it is a benchmark, not a test, and fails nothing.
  *
- * LIGHTHOUSE_RUNS (default 5) sets the number of runs; CHROMIUM_PATH another Chromium.
+ * LIGHTHOUSE_RUNS (default 5) sets the number of runs; CHROMIUM_PATH another Chromium;
+ * LIGHTHOUSE_REPORT_DIR a folder to write each run's full report to (run-N.json).
  */
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
@@ -15,6 +16,7 @@ import { findChromium } from "../e2e/support/chromium";
 import { startServer } from "../server/src/start";
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
 const categories = ["performance", "accessibility", "best-practices", "seo"] as const;
 
 interface Figures {
@@ -59,7 +61,7 @@ function spread(values: number[], digits: number, unit: string): string {
   return missing > 0 ? `${range}, ${missing} without` : range;
 }
 
-async function measure(url: string, port: number): Promise<Figures> {
+async function measure(url: string, port: number, run: number): Promise<Figures> {
   const result = await lighthouse(url, {
     port,
     output: "json",
@@ -68,6 +70,10 @@ async function measure(url: string, port: number): Promise<Figures> {
   });
   if (!result) throw new Error("Lighthouse gave no result");
   const { lhr } = result;
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true });
+    writeFileSync(join(reportDir, `run-${run}.json`), JSON.stringify(lhr, null, 1));
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const items = <T>(id: string) => (lhr.audits[id]?.details as { items?: T[] } | undefined)?.items ?? [];
@@ -122,7 +128,7 @@ async function main(): Promise<void> {
     const all: Figures[] = [];
     for (let i = 0; i < runs; i++) {
       // Lighthouse clears the origin's storage, caches and service worker first: a first visit each time.
-      all.push(await measure(`${service.url}/`, chrome.port));
+      all.push(await measure(`${service.url}/`, chrome.port, i + 1));
       process.stdout.write(`run ${i + 1}/${runs} done\n`);
     }
     const median = (pick: (f: Figures) => number) => quantile(all.map(pick), 0.5);

@@ -15,6 +15,8 @@
  *
  * BENCH_SECONDS (per case and round, default 3) and BENCH_CONNECTIONS
  * (default 20 per process) tune the run; BENCH_ENGINES (e.g. "sqlite") runs a part.
+ * On PostgreSQL each process keeps as many database connections as it has
+ * clients (DB_POOL_SIZE), so no request waits for a free connection.
  */
 import autocannon from "autocannon";
 import { spawn, type ChildProcess } from "node:child_process";
@@ -142,7 +144,7 @@ const serviceConfig = {
 };
 
 async function inProcess(name: string, place: { dbPath: string; databaseUrl: string }): Promise<Setup> {
-  const server = await startServer({ port: 0, ...place, ...serviceConfig });
+  const server = await startServer({ port: 0, ...place, ...serviceConfig, dbPoolSize: CONNECTIONS });
   return { name, urls: [server.url], store: server.store, stop: () => server.close() };
 }
 
@@ -167,6 +169,7 @@ async function processes(name: string, databaseUrl: string, count: number): Prom
         env: {
           ...process.env,
           DATABASE_URL: databaseUrl,
+          DB_POOL_SIZE: String(CONNECTIONS),
           PORT: "0",
           HOST: "127.0.0.1",
           APP_KEY,

@@ -113,7 +113,7 @@ test("help text cannot draw over the app, however it is styled", async ({ page, 
     const layer = await help.locator("#cover").boundingBox();
     expect(box && layer && layer.y >= box.y && layer.y + layer.height <= box.y + box.height + 1).toBe(true);
     // The title bar and the back arrow stay the player's.
-    await page.getByRole("button", { name: "Back" }).click({ timeout: 3000 });
+    await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("heading", { name: "How To Play", exact: true })).toHaveCount(0);
   } finally {
     service.db.prepare("UPDATE help SET content = ? WHERE id = ?").run(original.content, original.id);

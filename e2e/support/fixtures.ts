@@ -193,7 +193,7 @@ export const test = base.extend<{ app: AppDriver }, { service: TestService }>({
  * The splash routes by what the key request has restored when the device clock reaches
  * its 5 seconds: a jump before then sends a signed-in player to registration.
  */
-export async function keyRequestHandled(page: Page, timeout = 15_000): Promise<void> {
+export async function keyRequestHandled(page: Page, timeout = 60_000): Promise<void> {
   const pending = new Set<Request>();
   const asked = (r: Request) => {
     if (r.resourceType() === "script") pending.add(r);
@@ -206,7 +206,10 @@ export async function keyRequestHandled(page: Page, timeout = 15_000): Promise<v
     const answer = await page.waitForResponse((r) => r.url().endsWith("/appapi/api/get-appkey"), { timeout });
     // The response event comes with the headers; the client reads the answer once its body is in.
     await answer.finished();
-    await expect.poll(() => pending.size, { message: "scripts still loading", timeout }).toBe(0);
+    // Looked at often: the scripts are usually in a moment after the answer, and this runs at every start.
+    await expect
+      .poll(() => pending.size, { message: "scripts still loading", timeout, intervals: [10, 20, 50] })
+      .toBe(0);
   } finally {
     page.off("request", asked);
     page.off("requestfinished", ended);

@@ -22,10 +22,11 @@ export function starter(src: string): string {
 }
 
 /**
- * Runs the start module after the page's first paint instead of before it. The module is
- * fetched at once (a preload), at low priority, so nothing that the first frame needs waits for
- * it, and on a fast connection it no longer runs ahead of that frame: the first paint comes from
- * the page alone. On a slow one the module arrives long after that frame anyway.
+ * Fetches and runs the start module after the page's first paint instead of before it, so the
+ * first frame (the name on the purple, drawn from the page alone) waits for no file and shares
+ * the connection with none. The fetch starts a frame later than a preload would: on a slow
+ * connection a small part of the module's own download time, and in exchange nothing of it
+ * competes with, or is counted towards, the first frame.
  */
 export function startAfterPaint(): Plugin {
   return {
@@ -34,7 +35,7 @@ export function startAfterPaint(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        if (deferStart(bundle)) this.info("the start module runs after the first paint");
+        if (deferStart(bundle)) this.info("the start module is fetched and run after the first paint");
       },
     },
   };
@@ -47,9 +48,6 @@ export function deferStart(bundle: OutputBundle): boolean {
   const found = startScript.exec(page.source);
   if (!found) return false;
   const src = found[1];
-  page.source = page.source.replace(
-    found[0],
-    `<link rel="modulepreload" crossorigin href="${src}" fetchpriority="low">\n    <script>${starter(src)}</script>`,
-  );
+  page.source = page.source.replace(found[0], `<script>${starter(src)}</script>`);
   return true;
 }

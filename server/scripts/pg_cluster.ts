@@ -7,10 +7,10 @@
  * server runs as the `postgres` user (or `nobody`) over a folder it owns.
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 
 export interface Cluster {
   /** postgres://… of the cluster's `matka` database. */
@@ -63,6 +63,19 @@ function serverUser(): { uid: number; gid: number; name: string } | null {
   throw new Error("Running as root and no unprivileged user (postgres, nobody) to run PostgreSQL as.");
 }
 
+/** True when every folder on the way to `dir` lets other users through. */
+function reachableByOthers(dir: string): boolean {
+  for (let at = resolve(dir); ; at = dirname(at)) {
+    if ((statSync(at).mode & 0o001) === 0) return false;
+    if (dirname(at) === at) return true;
+  }
+}
+
+/** The folder to make the cluster's in: the system's temporary folder, or /tmp when the server's user cannot reach it. */
+function clusterParent(user: { uid: number } | null): string {
+  return user === null || reachableByOthers(tmpdir()) ? tmpdir() : "/tmp";
+}
+
 const asUser = (user: { uid: number; gid: number } | null) => (user === null ? {} : { uid: user.uid, gid: user.gid });
 
 /** Waits until the server takes connections on `port`. */
@@ -80,7 +93,7 @@ async function waitReady(bin: string, port: number, socketDir: string, server: C
 export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = serverBinaries();
   const user = serverUser();
-  const root = mkdtempSync(join(tmpdir(), "matka-pg-"));
+  const root = mkdtempSync(join(clusterParent(user), "matka-pg-"));
   const data = join(root, "data");
   if (user !== null) chownSync(root, user.uid, user.gid);
   const init = spawnSync(

@@ -90,6 +90,15 @@ let lastOrdered = 0;
  * them takes each new one at its end instead of on a random page. They are
  * not secret and not unique across processes: check before relying on that.
  */
+/**
+ * Moves the next `orderedReference` a random stretch ahead. Processes handing
+ * out references in the same milliseconds walk the same numbers one by one;
+ * after one of them was met twice, a jump takes this process off the other's path.
+ */
+export function skipOrderedReferences(): void {
+  lastOrdered += randomInt(1, 1024);
+}
+
 export function orderedReference(prefix: string): string {
   let value = Math.max((Date.now() - ORDER_EPOCH_MS) * 1024 + randomInt(0, 1024), lastOrdered + 1);
   lastOrdered = value;

@@ -8,7 +8,7 @@ import { judge, rateKey, ruleFor, type BidLine } from "./bid_rules";
 import { panaKind } from "./digits";
 import { postLedger } from "./ledger";
 import type { Family, MarketRow, ResultRow } from "./markets";
-import { lockRead, type Store } from "./store/store";
+import { holdMarket, lockRead, type Store } from "./store/store";
 import { isoDate, stamp } from "./time";
 
 export interface DeclareInput {
@@ -55,6 +55,7 @@ export function declareResult(store: Store, input: DeclareInput, now: Date): Pro
   const date = input.date ?? isoDate(now);
   return store.transaction(async (tx) => {
     // Held to the end, so baskets on this market wait and then meet the result (see the bid routes).
+    await holdMarket(tx, input.marketId, "alone");
     const market = await tx.get<MarketRow>(`SELECT * FROM markets WHERE id = ?${lockRead(store.engine)}`, [
       input.marketId,
     ]);

@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { declareResult, setSetting } from "../src/admin_ops";
 import { checkMainLine, judge, ruleFor, type BidLimits, type BidLine, type MainWireLine } from "../src/bid_rules";
 import { balanceOf, ledgerSum } from "../src/ledger";
-import { env, listOf, makeServer, newPlayer, signIn, type Fixture, type Session } from "./helpers";
+import { holdMarket } from "../src/store/store";
+import { ENGINE, env, listOf, makeServer, newPlayer, signIn, type Fixture, type Session } from "./helpers";
 
 const line = (over: Partial<MainWireLine>): MainWireLine => ({
   session: "open",
@@ -661,5 +662,48 @@ describe("declaring results", () => {
     expect(await f.store.get("SELECT status, win_amount FROM bids")).toEqual({ status: "won", win_amount: 0 });
     expect(await f.store.get("SELECT COUNT(*) AS n FROM wins")).toEqual({ n: 0 });
     expect(await balanceOf(f.store, s.userid)).toBe(9990);
+  });
+
+  // Processes on one server: a basket that arrives while a result is being declared waits for
+  // it, then meets the result; it is never placed unseen behind a settlement.
+  it.skipIf(ENGINE !== "postgres")("makes a basket arriving during a declaration meet its result", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = await marketId(f, "Kolm Afternoon");
+    const before = await balanceOf(f.store, s.userid);
+    const waiting = async () =>
+      (
+        await f.store.get<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM pg_locks WHERE locktype = 'advisory' AND NOT granted AND objid = ? AND objsubid = 2",
+          [id],
+        )
+      )?.n;
+    // A basket already in: the declaration waits for it, and the next basket for the declaration.
+    let release = (): void => undefined;
+    const inFlight = f.store.transaction(async (tx) => {
+      await holdMarket(tx, id, "shared");
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+    await vi.waitFor(async () =>
+      expect(
+        await f.store.get(
+          "SELECT 1 AS held FROM pg_locks WHERE locktype = 'advisory' AND granted AND objid = ? AND objsubid = 2",
+          [id],
+        ),
+      ).toBeDefined(),
+    );
+    const declared = declareResult(f.store, { marketId: id, openPana: "123" }, f.clock.now());
+    await vi.waitFor(async () => expect(await waiting()).toBe(1));
+    const late = submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "6", point: "100" })]);
+    await vi.waitFor(async () => expect(await waiting()).toBe(2));
+    release();
+    await inFlight;
+    expect(await declared).toMatchObject({ settled: 0 });
+    expect(await late).toMatchObject({
+      status: "error",
+      message: "Open session bids are closed for this market. Choose the close session.",
+    });
+    expect(await balanceOf(f.store, s.userid)).toBe(before);
+    expect(await f.store.get("SELECT id FROM bids WHERE market_id = ?", [id])).toBeUndefined();
   });
 });

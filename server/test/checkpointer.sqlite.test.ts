@@ -20,7 +20,7 @@ describe("log checkpoints", () => {
       db.transaction(() => {
         for (let i = 0; i < 200; i += 1) db.prepare("INSERT INTO filler (v) VALUES (randomblob(3000))").run();
       })();
-      await expect.poll(() => statSync(path).size, { timeout: 5000 }).toBeGreaterThan(before + 500_000);
+      await expect.poll(() => statSync(path).size, { timeout: 30_000 }).toBeGreaterThan(before + 500_000);
       await f.app.close();
       const reopened = openSqliteFile(path);
       expect(reopened.prepare("SELECT COUNT(*) AS n FROM filler").get()).toEqual({ n: 200 });

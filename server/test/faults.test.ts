@@ -114,8 +114,15 @@ describe("a payment report cut off between claim and credit", () => {
     const orderId = await orderFor(f, s);
     const both = Promise.all([report(f, s, orderId), report(f, s, orderId)]);
     release();
-    expect(await both).toEqual(expect.arrayContaining([CREDITED, DUPLICATE]));
+    // The other is refused by the order's state, or, when it read the order before the first
+    // claim was stored, by the transaction id that claim has taken: which one is up to timing.
+    const refused = {
+      status: "error",
+      message: expect.stringMatching(/^This (order|UPI transaction) has already been/) as unknown,
+    };
+    expect(await both).toEqual(expect.arrayContaining([CREDITED, refused]));
     expect(await balanceOf(f.store, s.userid)).toBe(10500);
+    expect(await ledgerSum(f.store, s.userid)).toBe(10500);
   });
 
   it.each<[string, Partial<ServerConfig>, string, number]>([

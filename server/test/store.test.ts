@@ -1,6 +1,6 @@
 /**
  * The store under the service: its schema steps, and (on the database server)
- * connections lost in the middle of a request.
+ * connections lost in the middle of a request and transactions the server aborts.
  */
 import { describe, expect, it } from "vitest";
 import { balanceOf, ledgerSum } from "../src/ledger";
@@ -103,5 +103,60 @@ describe.skipIf(ENGINE !== "postgres")("connections to the database server", () 
     expect(["success", "error"]).toContain(first.status);
     await expect.poll(async () => (await f.post("profile-checkwalletbalance", env(s))).status).toBe("success");
     expect((await f.post("user-checkaccount", env(s))).status).toBe("success");
+  });
+
+  it("runs a transaction the server aborts for a serialization failure again, five times at most", async () => {
+    const store = await openPlace(await sharedPlace());
+    const failing = (failures: number) => {
+      let runs = 0;
+      const result = store.transaction(async (tx) => {
+        runs += 1;
+        await tx.run("INSERT INTO notices (title, content, created_at) VALUES ('t', 'c', '2026-12-19 10:00:00')");
+        if (runs <= failures)
+          await tx.exec("DO $$ BEGIN RAISE EXCEPTION 'conflict' USING ERRCODE = 'serialization_failure'; END $$");
+        return runs;
+      });
+      return { result, runs: () => runs };
+    };
+    expect(await failing(4).result).toBe(5);
+    const hopeless = failing(Infinity);
+    await expect(hopeless.result).rejects.toMatchObject({ code: "40001" });
+    expect(hopeless.runs()).toBe(5);
+    // Only the run that committed left its row.
+    expect(await store.get("SELECT COUNT(*) AS n FROM notices WHERE title = 't'")).toEqual({ n: 1 });
+  });
+
+  it("runs the transaction the server picks to end a deadlock again, so both commit", async () => {
+    const store = await openPlace(await sharedPlace());
+    await store.exec(
+      "CREATE TABLE pair (id INTEGER PRIMARY KEY, n INTEGER NOT NULL); INSERT INTO pair VALUES (1, 0), (2, 0)",
+    );
+    let bothIn = (): void => undefined;
+    const inside = new Promise<void>((resolve) => {
+      let count = 0;
+      bothIn = () => {
+        count += 1;
+        if (count === 2) resolve();
+      };
+    });
+    // Each takes one row, waits until the other holds its own, then asks for the other's.
+    const crossing = (first: number, second: number) => {
+      let met = false;
+      return store.transaction(async (tx) => {
+        await tx.run("UPDATE pair SET n = n + 1 WHERE id = ?", [first]);
+        if (!met) {
+          met = true;
+          bothIn();
+          await inside;
+        }
+        await tx.run("UPDATE pair SET n = n + 1 WHERE id = ?", [second]);
+        return "committed";
+      });
+    };
+    expect(await Promise.all([crossing(1, 2), crossing(2, 1)])).toEqual(["committed", "committed"]);
+    expect(await store.all("SELECT id, n FROM pair ORDER BY id")).toEqual([
+      { id: 1, n: 2 },
+      { id: 2, n: 2 },
+    ]);
   });
 });

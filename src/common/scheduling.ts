@@ -77,3 +77,19 @@ export function whenIdle(work: () => void): () => void {
   let handle = requestIdleCallback(onIdle, { timeout: 3000 });
   return () => cancelIdleCallback(handle);
 }
+
+/**
+ * Runs `step` in a task of its own after the next frame has been drawn: a frame callback
+ * waits for that frame and a task behind it for its drawing. Unlike idle callbacks, which may
+ * follow one another without a frame between them, steps chained this way each get a frame,
+ * and so a layout, of their own. In a tab nobody sees there are no frames, and it waits.
+ * Returns the cancellation.
+ */
+export function afterFrame(step: () => void): () => void {
+  let cancelTask: (() => void) | undefined;
+  const frame = requestAnimationFrame(() => (cancelTask = nextTask(step)));
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask?.();
+  };
+}

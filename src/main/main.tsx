@@ -1,42 +1,41 @@
-import { StrictMode } from "react";
+import { StrictMode, useEffect, useLayoutEffect, useState, type ComponentType } from "react";
 import { createRoot } from "react-dom/client";
-import type { HolderRegistry } from "../common/bloc";
 import "../index.css";
-import { capacitorPlatform } from "../services/platform/capacitor_platform";
-import { platform, setPlatform } from "../services/platform/platform";
-import { StorageManager } from "../services/storage_manager/storage_manager";
-import { SplashScreen } from "../view/splash_screen/presentation/splash_screen";
-import { VendaroKolmMatka } from "./vendaro_kolm_matka";
+import { SplashPicture } from "../view/splash_screen/presentation/splash_picture";
 
-let started = false;
+/** The rest of the app: its root, its state holders, the navigator and the splash screen's own code. */
+const appCode = () => import("./app_start");
 
 /**
- * What the app starts once its first screen is up (once, though a development
- * build runs the root's effects twice): the plugins' code arrives behind the
- * first frame, and it all finishes while the splash plays.
+ * The first screen, drawn from the start chunk alone: the splash's picture while the rest
+ * of the app's code arrives, compiles and runs in tasks of their own; the root then takes
+ * its place with the splash screen, which starts with the same picture.
  */
-function afterFirstScreen(registry: HolderRegistry): void {
-  if (started) return;
-  started = true;
-  // Portrait only; not waited for.
-  platform()
-    .orientation.lockPortrait()
-    .catch(() => undefined);
-  // Opened before anything reads it: the splash's reads come behind its key request,
-  // whose code is fetched in a later task.
-  void StorageManager.init().catch((error: unknown) => console.warn("store unavailable", error));
-  void import("./start_services")
-    .then(({ startServices }) => startServices(registry))
-    .catch((error: unknown) => console.warn("messaging unavailable", error));
+function Start() {
+  const [app, setApp] = useState<{ App: ComponentType } | undefined>(undefined);
+  // The page's own first frame gives way in the commit that puts the app's in place, so the
+  // first frame drawn is the app's (and not the app's beneath the page's).
+  useLayoutEffect(() => document.getElementById("boot-splash")?.remove(), []);
+  useEffect(() => {
+    // Read by the start-up benchmark.
+    performance.mark("first-screen");
+    let gone = false;
+    void appCode().then(({ App }) => {
+      if (!gone) setApp({ App });
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return app ? <app.App /> : <SplashPicture />;
 }
 
 function main(): void {
-  setPlatform(capacitorPlatform);
   const root = document.getElementById("root");
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <VendaroKolmMatka firstScreen={<SplashScreen />} onFirstScreen={afterFirstScreen} />
+      <Start />
     </StrictMode>,
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { RegistryContext, type HolderRegistry } from "../common/bloc";
 import { OverlayHost } from "../common/overlay/overlay";
 import { nextTask } from "../common/scheduling";
@@ -52,12 +52,7 @@ export function VendaroKolmMatka({
   const holders = useMemo(() => registry ?? buildRegistry(), [registry]);
   // Before the navigator's first draw, so that it starts with the first screen.
   useState(() => prepareNavigator(firstScreen));
-  // The page's own first frame gives way in the commit that puts the app's in place, so the
-  // first frame drawn is the app's (and not the app's beneath the page's).
-  useLayoutEffect(() => document.getElementById("boot-splash")?.remove(), []);
   useEffect(() => {
-    // Read by the start-up benchmark.
-    performance.mark("first-screen");
     onFirstScreen?.(holders);
   }, [onFirstScreen, holders]);
   return (

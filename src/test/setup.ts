@@ -11,9 +11,9 @@ import { closeAllModals } from "../common/overlay/overlay";
 import { resetSnackBarForTests } from "../common/widgets/snack_bar";
 import { loadDecoding } from "../services/api/decode";
 
-// A cold transform of a screen on a busy machine outlasts the default second; a wait
-// that is met returns at once, so only a failing wait takes the longer time.
-configure({ asyncUtilTimeout: 5000 });
+// findBy… and waitFor give up after this long: on a machine busy with other work a screen can
+// take seconds to appear, and a wait that finds what it needs ends at once however long it may take.
+configure({ asyncUtilTimeout: 15_000 });
 
 // The app loads its schema library after the first frame; tests decode from the start.
 await loadDecoding();

@@ -16,12 +16,14 @@ import { ok, Refusal } from "../http";
 import { postLedger } from "../ledger";
 import { beforeCutoff, cutoffTime, isPast, type Family, type MarketRow } from "../markets";
 import { pattern, standard, text, type JsonSchema, type StandardBody } from "../schemas";
-import { orderedReference } from "../security";
+import { orderedReference, skipOrderedReferences } from "../security";
 import { isoDate, stamp } from "../time";
 import { settingInt } from "../settings";
-import { isUniqueViolation, type Param, type Queries } from "../store/store";
+import { holdMarket, isUniqueViolation, type Param, type Queries } from "../store/store";
 
 export const MAX_LINES = 1000;
+/** Tries of a basket whose reference another basket already holds, each with a fresh one. */
+const REFERENCE_ATTEMPTS = 5;
 
 const BID_PATHS: ReadonlyArray<readonly [string, Family]> = [
   ["market-submitbid-mutiple", "main"],
@@ -105,6 +107,31 @@ function insertLines(count: number): string {
   return text;
 }
 
+const withDebitTexts = new Map<number, string>();
+
+/**
+ * On the database server, `count` lines, the debit and its ledger row in one
+ * statement, one trip: the debit is conditional as in `postLedger`, and when
+ * it is refused the caller rolls the lines back with the transaction.
+ * Parameters: the lines' values, then amount, user id, amount, amount, kind,
+ * note, ref, time.
+ */
+function linesWithDebit(count: number): string {
+  let text = withDebitTexts.get(count);
+  if (text === undefined) {
+    text = `WITH lines AS (${insertLines(count)}),
+      moved AS (
+        UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0
+        RETURNING id, wallet_balance),
+      entry AS (
+        INSERT INTO ledger (user_id, amount, kind, note, ref, created_at)
+        SELECT id, ?, ?, ?, ?, ? FROM moved)
+      SELECT wallet_balance FROM moved`;
+    withDebitTexts.set(count, text);
+  }
+  return text;
+}
+
 interface MarketCheck extends MarketRow {
   open_pana: string | null;
   close_pana: string | null;
@@ -115,13 +142,13 @@ interface MarketCheck extends MarketRow {
 
 export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
-  // The market, today's result and the bid limits in one look. A declared result waits for
-  // the baskets that read its market, and they for it.
+  // The market, today's result and the bid limits in one look, read once the market's lock is
+  // held: a result being declared waits for the baskets already in, and later ones for it.
   const marketCheck = `SELECT m.*, r.open_pana, r.close_pana, r.jodi,
       (SELECT value FROM settings WHERE key = 'min_bid') AS min_bid,
       (SELECT value FROM settings WHERE key = 'max_bid') AS max_bid
     FROM markets m LEFT JOIN results r ON r.market_id = m.id AND r.draw_date = ?
-    WHERE m.id = ?${store.engine === "postgres" ? " FOR SHARE OF m" : ""}`;
+    WHERE m.id = ?`;
 
   /**
    * Stores the basket's lines and debits its total, in the basket's
@@ -139,7 +166,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     now: Date,
   ): Promise<{ ref: string; balance: number }> => {
     // References are unique in the table; one handed out twice (another process,
-    // the same millisecond) fails the insert, and the basket is tried again.
+    // the same millisecond) fails the insert, and the basket is tried again with another.
     const ref = orderedReference("BID");
     const drawDate = isoDate(now);
     const createdAt = stamp(now);
@@ -164,17 +191,40 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
         createdAt,
       ];
     });
-    for (let at = 0; at < values.length; at += LINES_PER_INSERT) {
+    const total = lines.reduce((sum, l) => sum + l.points, 0);
+    const entry = {
+      userId: user.id,
+      amount: -total,
+      kind: "bid" as const,
+      note: `Bid on ${market.name} (${rule.label})`,
+      ref,
+      at: now,
+    };
+    const short = "Insufficient balance to place these bids.";
+    const last = Math.floor((values.length - 1) / LINES_PER_INSERT) * LINES_PER_INSERT;
+    for (let at = 0; at < last; at += LINES_PER_INSERT) {
       const chunk = values.slice(at, at + LINES_PER_INSERT);
       await tx.run(insertLines(chunk.length), chunk.flat());
     }
-    const total = lines.reduce((sum, l) => sum + l.points, 0);
-    const balance = await postLedger(
-      tx,
-      { userId: user.id, amount: -total, kind: "bid", note: `Bid on ${market.name} (${rule.label})`, ref, at: now },
-      "Insufficient balance to place these bids.",
-    );
-    return { ref, balance };
+    const tail = values.slice(last);
+    if (tx.engine === "postgres") {
+      const row = await tx.get<{ wallet_balance: number }>(linesWithDebit(tail.length), [
+        ...tail.flat(),
+        entry.amount,
+        entry.userId,
+        entry.amount,
+        entry.amount,
+        entry.kind,
+        entry.note,
+        entry.ref,
+        stamp(entry.at),
+      ]);
+      if (row !== undefined) return { ref, balance: row.wallet_balance };
+      // Refused: `postLedger` tells why, and the throw rolls the lines back.
+      return { ref, balance: await postLedger(tx, entry, short) };
+    }
+    await tx.run(insertLines(tail.length), tail.flat());
+    return { ref, balance: await postLedger(tx, entry, short) };
   };
 
   /** Judges a basket by the stored market, settings and results, and places it; all or nothing. */
@@ -184,7 +234,9 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     user: SignedIn,
     b: SubmitBody,
   ): Promise<{ ref: string; balance: number }> => {
-    const found = await tx.get<MarketCheck>(marketCheck, [isoDate(ctx.now()), Number(b.gameid)]);
+    const marketId = Number(b.gameid);
+    await holdMarket(tx, marketId, "shared");
+    const found = await tx.get<MarketCheck>(marketCheck, [isoDate(ctx.now()), marketId]);
     if (found === undefined || found.family !== family) throw new Refusal("Unknown market.");
     const rule = ruleFor(family, b.game_type);
     if (rule === undefined) throw new Refusal("Unknown game type for this market.");
@@ -222,12 +274,14 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (user.user_demo === 1) throw new Refusal("Bids cannot be placed from a demo account.");
       if (user.betting_allow !== 1) throw new Refusal("Betting is not enabled for this account.");
       // Baskets arriving together on the embedded file commit together; each still stands or falls whole.
-      let placed: { ref: string; balance: number };
-      try {
-        placed = await store.transaction((tx) => submit(tx, family, user, b));
-      } catch (error) {
-        if (!isUniqueViolation(error)) throw error;
-        placed = await store.transaction((tx) => submit(tx, family, user, b));
+      let placed: { ref: string; balance: number } | undefined;
+      for (let attempt = 1; placed === undefined; attempt += 1) {
+        try {
+          placed = await store.transaction((tx) => submit(tx, family, user, b));
+        } catch (error) {
+          if (!isUniqueViolation(error) || attempt >= REFERENCE_ATTEMPTS) throw error;
+          skipOrderedReferences();
+        }
       }
       return ok({ message: "Bid Submitted Successfully", refid: placed.ref, walletbalance: placed.balance });
     });

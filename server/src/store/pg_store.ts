@@ -16,15 +16,25 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 const RETRIED = new Set(["40001", "40P01"]);
 const ATTEMPTS = 5;
 
-const numbered = new Map<string, string>();
+interface Prepared {
+  /** The server's name for the statement: each connection parses and plans it once. */
+  name: string;
+  text: string;
+}
+
+const prepared = new Map<string, Prepared>();
 
 /** `?` placeholders as `$1`, `$2`…; the service's SQL holds no `?` inside its literals. */
 export function numberPlaceholders(text: string): string {
-  let done = numbered.get(text);
+  return preparedFor(text).text;
+}
+
+function preparedFor(text: string): Prepared {
+  let done = prepared.get(text);
   if (done === undefined) {
     let n = 0;
-    done = text.replace(/\?/g, () => `$${(n += 1)}`);
-    numbered.set(text, done);
+    done = { name: `q${prepared.size + 1}`, text: text.replace(/\?/g, () => `$${(n += 1)}`) };
+    prepared.set(text, done);
   }
   return done;
 }
@@ -35,9 +45,20 @@ function codeOf(error: unknown): string {
 
 type Runner = Pick<pg.Pool | pg.PoolClient, "query">;
 
-function queriesOn(runner: Runner): Queries {
-  const query = async <R extends pg.QueryResultRow>(text: string, params: readonly Param[]) =>
-    runner.query<R>({ text: numberPlaceholders(text), values: [...params] });
+/**
+ * Statements on `runner`. `opening` (a transaction's BEGIN) is sent once, before
+ * the first statement; a script without parameters carries it in the same trip.
+ */
+function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Queries {
+  const open = async (): Promise<void> => {
+    if (opening === undefined || opening.sent) return;
+    opening.sent = true;
+    await runner.query(opening.text);
+  };
+  const query = async <R extends pg.QueryResultRow>(text: string, params: readonly Param[]) => {
+    await open();
+    return runner.query<R>({ ...preparedFor(text), values: [...params] });
+  };
   return {
     engine: "postgres",
     all: async <R>(text: string, params: readonly Param[] = []) =>
@@ -48,7 +69,12 @@ function queriesOn(runner: Runner): Queries {
       changes: (await query(text, params)).rowCount ?? 0,
     }),
     exec: async (script: string) => {
-      await runner.query(script);
+      if (opening !== undefined && !opening.sent) {
+        opening.sent = true;
+        await runner.query(`${opening.text}; ${script}`);
+      } else {
+        await runner.query(script);
+      }
     },
   };
 }
@@ -129,14 +155,15 @@ export class PgStore implements Store {
         broken = error;
       };
       client.on("error", lost);
+      // BEGIN goes with the first statement's trip when it can (see `queriesOn`).
+      const opening = { sent: false, text: "BEGIN" };
       try {
-        await client.query("BEGIN");
-        const value = await work(queriesOn(client));
-        await client.query("COMMIT");
+        const value = await work(queriesOn(client, opening));
+        if (opening.sent) await client.query("COMMIT");
         return value;
       } catch (error) {
         try {
-          await client.query("ROLLBACK");
+          if (opening.sent) await client.query("ROLLBACK");
         } catch (rollbackError) {
           // The connection itself is gone: it must not go back to the pool.
           broken = rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));

@@ -20,7 +20,7 @@ export interface Queries {
   all<R>(sql: string, params?: readonly Param[]): Promise<R[]>;
   get<R>(sql: string, params?: readonly Param[]): Promise<R | undefined>;
   run(sql: string, params?: readonly Param[]): Promise<RunResult>;
-  /** Runs a script of statements without parameters (migrations). */
+  /** Runs a script of statements without parameters (migrations, a few locks). */
   exec(script: string): Promise<void>;
 }
 
@@ -75,4 +75,26 @@ export function lockRead(engine: Engine, mode: "share" | "update" = "update"): s
  */
 export async function takeTurns(tx: Queries, engine: Engine, subject: string): Promise<void> {
   if (engine === "postgres") await tx.get("SELECT pg_advisory_xact_lock(hashtext(?))", [subject]);
+}
+
+/** The lock class of a market's bidding: baskets share it, a result declaration holds it alone. */
+const MARKET_LOCK_CLASS = 7241;
+
+/**
+ * Orders a market's baskets against its result declarations, on the server:
+ * baskets hold the market's lock shared and so never wait on each other, a
+ * declaration holds it alone, waiting for the baskets already in and making
+ * later ones wait until it has committed. A lock of the server's own, not a
+ * row lock, so baskets write nothing to the market's row. Must be the
+ * transaction's first statement on the market: a statement that started
+ * before the wait would read from before it (the embedded file's write
+ * transaction already holds the whole file).
+ */
+export async function holdMarket(tx: Queries, marketId: number, mode: "shared" | "alone"): Promise<void> {
+  // No market has an id outside the lock's range; its lookup refuses it.
+  if (tx.engine !== "postgres" || !Number.isInteger(marketId) || marketId < 0 || marketId > 2 ** 31 - 1) return;
+  // Written out rather than bound (both are whole numbers checked above), so that as a
+  // transaction's first statement it travels with the BEGIN.
+  const lock = mode === "shared" ? "pg_advisory_xact_lock_shared" : "pg_advisory_xact_lock";
+  await tx.exec(`SELECT ${lock}(${MARKET_LOCK_CLASS}, ${marketId})`);
 }
