@@ -1,5 +1,6 @@
 // The suites that state the money rules, for mutation runs (stryker.config.json): the other
 // suites never decide whether a money rule holds, and leaving them out keeps each mutant's run short.
+// The service's suites run on the embedded engine only: the rules are the same on both.
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
@@ -28,9 +29,11 @@ export default defineConfig({
           name: "server",
           environment: "node",
           include: [
-            "server/test/{money_rules,bids,wallet,withdraw_amounts,ledger,generated_bids,markets,abuse,contract}.test.ts",
+            "server/test/{money_rules,bids,wallet,withdraw_amounts,ledger,generated_bids,markets,abuse,contract,faults,rate_store}.test.ts",
           ],
+          env: { MATKA_TEST_ENGINE: "sqlite" },
           testTimeout: 20000,
+          hookTimeout: 30000,
         },
       },
     ],

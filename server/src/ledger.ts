@@ -33,6 +33,7 @@ export async function postLedger(
 ): Promise<number> {
   if (!Number.isSafeInteger(entry.amount) || entry.amount === 0)
     throw new Error("ledger amount must be a non-zero integer");
+  // Stryker disable ConditionalExpression,StringLiteral,ArrayDeclaration: PostgreSQL's statement; mutation runs use the embedded engine, and the server-pg suite covers it
   const row =
     tx.engine === "postgres"
       ? // One trip to the server: the ledger row is written only when the debit was.
@@ -46,7 +47,8 @@ export async function postLedger(
            SELECT wallet_balance FROM moved`,
           [entry.amount, entry.userId, entry.amount, entry.amount, entry.kind, entry.note, entry.ref, stamp(entry.at)],
         )
-      : await tx.get<{ wallet_balance: number }>(
+      : // Stryker restore ConditionalExpression,StringLiteral,ArrayDeclaration
+        await tx.get<{ wallet_balance: number }>(
           "UPDATE users SET wallet_balance = wallet_balance + ? WHERE id = ? AND wallet_balance + ? >= 0 RETURNING wallet_balance",
           [entry.amount, entry.userId, entry.amount],
         );

@@ -43,6 +43,7 @@ export const holdForOperator: PaymentVerifier = {
 /** Development only: believes the player's app. */
 export const trustPlayerReports: PaymentVerifier = {
   name: "trusted player reports",
+  // Stryker disable next-line ObjectLiteral,StringLiteral: an order is credited on any verdict other than "hold" or "refuse"
   verify: () => Promise.resolve({ outcome: "credit" }),
 };
 

@@ -11,6 +11,8 @@ import { describe, expect, it } from "vitest";
 import { buildServer } from "../src/app";
 import { clearLimits, creditReportedOrder, lastCode, setSetting } from "../src/admin_ops";
 import { balanceOf, ledgerSum } from "../src/ledger";
+import type { AttemptLimit, AttemptLimits } from "../src/config";
+import { tableRateStore, tooManyAttempts } from "../src/limits";
 import type { PaymentVerifier } from "../src/payments";
 import {
   APP_KEY,
@@ -278,6 +280,84 @@ describe("sign-in cannot be guessed", () => {
       await app.close();
     }
   }, 60000);
+});
+
+describe("the attempt budgets", () => {
+  const ONE: AttemptLimit = { perNumber: 3, perAddress: 3, minutes: 1 };
+  const LIMITS: AttemptLimits = { signIn: ONE, codeCheck: ONE, codeSend: ONE, mpin: ONE };
+
+  it("gives back every attempt of a successful sign-in, to the number and to the address", async () => {
+    const f = await makeServer({ limits: LIMITS });
+    for (let i = 0; i < 5; i += 1) expect((await login(f, PLAYER.mobile, PLAYER.password)).status).toBe("success");
+    expect((await login(f, "9800000001", "wrong")).message).toBe("Invalid mobile number or password.");
+  });
+
+  // Each case: the time left in the window → the refusal's wording.
+  it.each([
+    [1, "Too many attempts. Try again in 1 minute."],
+    [60_000, "Too many attempts. Try again in 1 minute."],
+    [60_001, "Too many attempts. Try again in 2 minutes."],
+    [15 * 60_000, "Too many attempts. Try again in 15 minutes."],
+  ])("%i ms left reads %j", (ttl, message) => {
+    expect(tooManyAttempts(ttl)).toBe(message);
+  });
+
+  it("leaves paths without a budget unlimited", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    for (let i = 0; i < 1001; i += 1) {
+      const answer = await f.post("profile-checkwalletbalance", env(s));
+      if (answer.status !== "success") expect.fail(`request ${i + 1}: ${JSON.stringify(answer)}`);
+    }
+  });
+});
+
+describe("the store the budgets are counted in", () => {
+  type Count = { current: number; ttl: number };
+  async function storeAt(start: number) {
+    const store = await openPlace(await sharedPlace());
+    let now = start;
+    const Store = tableRateStore(store, () => now);
+    const counter = new Store({});
+    type Op = (key: string, cb: (error: Error | null, result?: Count) => void, window: number) => void;
+    const call = (op: "incr" | "read" | "decr", key: string, window = 60_000) =>
+      new Promise<Count>((resolve, reject) => {
+        const run = (counter as unknown as Record<string, Op>)[op].bind(counter);
+        run(key, (error, result) => (error ? reject(error) : resolve(result as Count)), window);
+      });
+    const rows = async () => (await store.get<{ n: number }>("SELECT COUNT(*) AS n FROM rate_limits"))?.n;
+    return { store, call, rows, at: (t: number) => (now = t) };
+  }
+
+  it("counts, reads and gives back attempts within a window, and starts afresh after it", async () => {
+    const { call, at } = await storeAt(1_000_000);
+    expect(await call("read", "k")).toEqual({ current: 0, ttl: 0 });
+    expect(await call("incr", "k")).toEqual({ current: 1, ttl: 60_000 });
+    at(1_010_000);
+    expect(await call("incr", "k")).toEqual({ current: 2, ttl: 50_000 });
+    expect(await call("read", "k")).toEqual({ current: 2, ttl: 50_000 });
+    expect(await call("decr", "k")).toEqual({ current: 1, ttl: 50_000 });
+    at(1_060_000);
+    expect(await call("read", "k")).toEqual({ current: 0, ttl: 0 });
+    expect(await call("decr", "k")).toEqual({ current: 0, ttl: 0 });
+    expect(await call("incr", "k")).toEqual({ current: 1, ttl: 60_000 });
+  });
+
+  it("sweeps expired windows away as it counts", async () => {
+    const { call, rows, at } = await storeAt(1_000_000);
+    for (let i = 0; i < 499; i += 1) await call("incr", `old-${i}`, 1000);
+    at(1_002_000);
+    expect(Number(await rows())).toBe(499);
+    await call("incr", "new", 1000);
+    expect(Number(await rows())).toBe(1);
+  });
+
+  it("hands a database failure to the caller", async () => {
+    const { store, call } = await storeAt(1_000_000);
+    await store.close();
+    await expect(call("incr", "k")).rejects.toThrow();
+    await expect(call("read", "k")).rejects.toThrow();
+  });
 });
 
 describe("one-time codes cannot be guessed", () => {

@@ -233,6 +233,131 @@ describe("bid submission", () => {
     expect(await f.store.get("SELECT COUNT(*) AS n FROM bids")).toEqual({ n: 0 });
   });
 
+  // Each case: what the operator or a declared result changed at noon, the path, draw, game type and
+  // basket → the refusal. Nothing is debited or stored.
+  it.each([
+    [
+      "the market switched off",
+      "UPDATE markets SET active = 0 WHERE name = 'Kolm Afternoon'",
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ opendigit: "5" })],
+      "This market is closed today.",
+    ],
+    [
+      "betting switched off for the account",
+      "UPDATE users SET betting_allow = 0",
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ opendigit: "5" })],
+      "Betting is not enabled for this account.",
+    ],
+    [
+      "the open result declared early",
+      { name: "Kolm Afternoon", openPana: "123" },
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ session: "close", closedigit: "4" }), line({ opendigit: "5" })],
+      "Open session bids are closed for this market. Choose the close session.",
+    ],
+    [
+      "the close result declared early",
+      { name: "Kolm Afternoon", openPana: "123", closePana: "578" },
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ session: "close", closedigit: "4" })],
+      "Bidding is closed for this market.",
+    ],
+    [
+      "the Starline draw declared early",
+      { name: "Starline 01:00 PM", openPana: "123" },
+      "starline-submitbid-multiple",
+      "Starline 01:00 PM",
+      "singledigit",
+      [{ digit: "5", point: "10" }],
+      "Bidding is closed for this draw.",
+    ],
+    [
+      "the Jackpot draw declared early",
+      { name: "Jackpot 01:00 PM", jodi: "45" },
+      "gali-desawar-submitbid-multiple",
+      "Jackpot 01:00 PM",
+      "leftdigit",
+      [{ digit: "5", point: "10" }],
+      "Bidding is closed for this draw.",
+    ],
+  ])("refuses a basket after %s", async (_what, change, path, name, type, bid, message) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    if (typeof change === "string") await f.store.exec(change);
+    else {
+      const {
+        name: declared,
+        closePana,
+        ...first
+      } = change as { name: string; closePana?: string; openPana?: string; jodi?: string };
+      await declareResult(f.store, { marketId: await marketId(f, declared), ...first }, f.clock.now());
+      if (closePana !== undefined)
+        await declareResult(f.store, { marketId: await marketId(f, declared), closePana }, f.clock.now());
+    }
+    expect(await submit(f, s, path, await marketId(f, name), type, bid)).toEqual({ status: "error", message });
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM bids")).toEqual({ n: 0 });
+  });
+
+  it("takes close-session lines once the open result is declared early", async () => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    await declareResult(f.store, { marketId: await marketId(f, "Kolm Afternoon"), openPana: "123" }, f.clock.now());
+    const basket = [line({ session: "close", closedigit: "4" })];
+    expect(
+      await submit(f, s, "market-submitbid-mutiple", await marketId(f, "Kolm Afternoon"), "singledigit", basket),
+    ).toMatchObject({ status: "success" });
+  });
+
+  // Each case: the path, draw, game type and basket → the refusal, numbered from the first line.
+  it.each([
+    [
+      "market-submitbid-mutiple",
+      "Kolm Afternoon",
+      "singledigit",
+      [line({ opendigit: "5", point: "9" })],
+      "Minimum Bid is 10 Points.",
+    ],
+    [
+      "starline-submitbid-multiple",
+      "Starline 01:00 PM",
+      "singledigit",
+      [
+        { digit: "5", point: "10" },
+        { digit: "55", point: "10" },
+      ],
+      'Bid 2: "55" is not a valid Single Digit entry.',
+    ],
+    [
+      "gali-desawar-submitbid-multiple",
+      "Jackpot 01:00 PM",
+      "jodidigit",
+      [{ digit: "5", point: "10" }],
+      'Bid 1: "5" is not a valid Jodi Digit entry.',
+    ],
+    [
+      "starline-submitbid-multiple",
+      "Starline 01:00 PM",
+      "singledigit",
+      [{ digit: "5", point: "5" }],
+      "Minimum Bid is 10 Points.",
+    ],
+  ])("%s on %s (%s) refuses %j", async (path, name, type, bid, message) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    expect(await submit(f, s, path, await marketId(f, name), type, bid)).toEqual({ status: "error", message });
+  });
+
   it("closes a market 5 minutes before its close time and a draw 5 minutes before its time", async () => {
     const f = await makeServer();
     const s = await signIn(f);
@@ -275,6 +400,17 @@ describe("bid submission", () => {
     ],
     ["an empty basket", { gameid: "7", game_type: "singledigit", bid: [] }, "Add at least one bid."],
     ["a missing game id", { game_type: "singledigit", bid: [line({ opendigit: "5" })] }, '"gameid" is missing.'],
+    // Read as numbers, these would name market 7.
+    [
+      "a game id in hex",
+      { gameid: "0x7", game_type: "singledigit", bid: [line({ opendigit: "5" })] },
+      "Unknown market.",
+    ],
+    [
+      "a game id with a blank",
+      { gameid: " 7", game_type: "singledigit", bid: [line({ opendigit: "5" })] },
+      "Unknown market.",
+    ],
     [
       "an unknown market",
       { gameid: "9999", game_type: "singledigit", bid: [line({ opendigit: "5" })] },
@@ -428,6 +564,104 @@ describe("settlement", () => {
       paid: 90,
     });
     await expect(declareResult(f.store, { marketId: star, openPana: "122" }, f.clock.now())).rejects.toThrow();
+    const range = { apikey: s.apikey, userid: s.userid, from: "19/12/2026", to: "19/12/2026" };
+    expect(listOf(await f.post("market-getwins", range)).map((w) => w.win_message)).toEqual([
+      "You won on Jackpot 01:00 PM - Right Digit : 5",
+      "You won on Starline 01:00 PM - Single Digit : 6",
+    ]);
+  });
+});
+
+describe("declaring results", () => {
+  type Step = { name: string; date?: string; openPana?: string; closePana?: string; jodi?: string };
+  const declare = async (f: Fixture, { name, ...input }: Step) =>
+    declareResult(f.store, { marketId: name === "none" ? 999 : await marketId(f, name), ...input }, f.clock.now());
+
+  // Each case: the declarations made first, then the one refused → its message.
+  it.each<[Step[], Step, string]>([
+    [[], { name: "none", openPana: "123" }, "No market with id 999."],
+    [[], { name: "Kolm Afternoon", date: "19-12-2026", openPana: "123" }, "Date must be written yyyy-MM-dd."],
+    [[], { name: "Kolm Afternoon", date: "x2026-12-19", openPana: "123" }, "Date must be written yyyy-MM-dd."],
+    [[], { name: "Kolm Afternoon", date: "2026-12-19x", openPana: "123" }, "Date must be written yyyy-MM-dd."],
+    [[], { name: "Kolm Afternoon", openPana: "321" }, 'Open pana "321" is not a pana of the game.'],
+    [[], { name: "Kolm Afternoon" }, "Give the open or the close pana."],
+    [[], { name: "Kolm Afternoon", closePana: "578" }, "Declare the open result before the close result."],
+    [
+      [{ name: "Kolm Afternoon", openPana: "123" }],
+      { name: "Kolm Afternoon", openPana: "124" },
+      "The open result is already declared.",
+    ],
+    [
+      [{ name: "Kolm Afternoon", openPana: "123" }],
+      { name: "Kolm Afternoon", closePana: "321" },
+      'Close pana "321" is not a pana of the game.',
+    ],
+    [
+      [
+        { name: "Kolm Afternoon", openPana: "123" },
+        { name: "Kolm Afternoon", closePana: "578" },
+      ],
+      { name: "Kolm Afternoon", closePana: "579" },
+      "The close result is already declared.",
+    ],
+    [
+      [],
+      { name: "Starline 01:00 PM", openPana: "123", closePana: "578" },
+      "A Starline draw has one pana; give it as the open pana.",
+    ],
+    [[], { name: "Jackpot 01:00 PM", openPana: "123" }, "A Jackpot result is two digits (for example 45)."],
+    [[], { name: "Jackpot 01:00 PM", jodi: "4" }, "A Jackpot result is two digits (for example 45)."],
+    [[], { name: "Jackpot 01:00 PM", jodi: "145" }, "A Jackpot result is two digits (for example 45)."],
+    [[], { name: "Jackpot 01:00 PM", jodi: "45x" }, "A Jackpot result is two digits (for example 45)."],
+    [
+      [{ name: "Jackpot 01:00 PM", jodi: "45" }],
+      { name: "Jackpot 01:00 PM", jodi: "46" },
+      "This draw's result is already declared.",
+    ],
+  ])("after %j, refuses %j", async (before, step, message) => {
+    const f = await makeServer();
+    for (const b of before) await declare(f, b);
+    await expect(declare(f, step)).rejects.toThrow(message);
+  });
+
+  // Each case: the declarations in order → the summary of the last one. No bids are placed.
+  it.each<[Step[], string]>([
+    [[{ name: "Kolm Afternoon", openPana: "123" }], "123-***"],
+    [
+      [
+        { name: "Kolm Afternoon", openPana: "123" },
+        { name: "Kolm Afternoon", closePana: "578" },
+      ],
+      "123-578",
+    ],
+    [[{ name: "Starline 01:00 PM", openPana: "550" }], "550"],
+    [[{ name: "Jackpot 01:00 PM", jodi: "07" }], "07"],
+  ])("%j is summed up as %s", async (steps, result) => {
+    const f = await makeServer();
+    let summary: unknown;
+    for (const step of steps) summary = await declare(f, step);
+    expect(summary).toEqual({ result, settled: 0, won: 0, paid: 0 });
+  });
+
+  // Each case: what the operator did to the Single Digit rate → a winning line is marked won and pays nothing.
+  it.each([
+    ["set it to nothing", "UPDATE rates SET rate = 0 WHERE family = 'main' AND game_type = 'singledigit'"],
+    ["removed it", "DELETE FROM rates WHERE family = 'main' AND game_type = 'singledigit'"],
+  ])("a win whose rate the operator %s is marked won and paid nothing", async (_what, change) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = await marketId(f, "Kolm Afternoon");
+    await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "6" })]);
+    await f.store.exec(change);
+    expect(await declareResult(f.store, { marketId: id, openPana: "123" }, f.clock.now())).toEqual({
+      result: "123-***",
+      settled: 1,
+      won: 1,
+      paid: 0,
+    });
+    expect(await f.store.get("SELECT status, win_amount FROM bids")).toEqual({ status: "won", win_amount: 0 });
+    expect(await f.store.get("SELECT COUNT(*) AS n FROM wins")).toEqual({ n: 0 });
+    expect(await balanceOf(f.store, s.userid)).toBe(9990);
   });
 
   // Processes on one server: a basket that arrives while a result is being declared waits for

@@ -4,11 +4,13 @@
  * and clients that connect and then send nothing or next to nothing.
  */
 import { connect, type Socket } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import type { FastifyBaseLogger } from "fastify";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { listOrders } from "../src/admin_ops";
 import { loadConfig, type ServerConfig } from "../src/config";
 import { balanceOf, ledgerSum } from "../src/ledger";
-import type { PaymentVerifier } from "../src/payments";
+import type { PaymentVerdict, PaymentVerifier } from "../src/payments";
+import { finishInterruptedOrders } from "../src/routes/wallet";
 import { startServer } from "../src/start";
 import { SqliteStore } from "../src/store/sqlite_store";
 import {
@@ -169,6 +171,79 @@ describe("a payment report cut off between claim and credit", () => {
     } finally {
       await second.app.close();
     }
+  });
+});
+
+describe("finishing interrupted reports", () => {
+  /** A verifier whose answer the test chooses; it starts by confirming every payment. */
+  function switchable(): { verifier: PaymentVerifier; answer: (next: () => Promise<PaymentVerdict>) => void } {
+    let current = (): Promise<PaymentVerdict> => Promise.resolve({ outcome: "credit" });
+    return {
+      verifier: { name: "switchable", verify: () => current() },
+      answer: (next) => {
+        current = next;
+      },
+    };
+  }
+  const quietLog = () => ({ info: vi.fn(), warn: vi.fn(), error: vi.fn() });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("holds an order for the operator once the verifier has been silent for ten seconds", async () => {
+    const { verifier, answer } = switchable();
+    const f = await makeServer({ paymentVerifier: verifier });
+    const s = await signIn(f);
+    const orderId = await interruptedReport(f, s);
+    let asked: () => void = () => undefined;
+    const wasAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    answer(() => {
+      asked();
+      return new Promise<PaymentVerdict>(() => undefined);
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    // Orders still in flight are left to their own request; this one has been waiting an hour.
+    f.clock.set("2026-12-19T13:00:00");
+    const log = quietLog();
+    const finished = finishInterruptedOrders(f.app.ctx, log as unknown as FastifyBaseLogger);
+    await wasAsked;
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await statusOf(f, orderId)).toBe("checking");
+    await vi.advanceTimersByTimeAsync(1);
+    // The store's own waits run on the real clock again.
+    vi.useRealTimers();
+    expect(await finished).toBe(1);
+    expect(await statusOf(f, orderId)).toBe("reported");
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(await balanceOf(f.store, s.userid)).toBe(10000);
+  });
+
+  it("leaves an order it cannot settle for the next report or start, and says so", async () => {
+    const f = await makeServer({ trustUpiStatus: true });
+    const s = await signIn(f);
+    const orderId = await interruptedReport(f, s);
+    await f.store.exec(FAIL_SETTLING);
+    // Orders still in flight are left to their own request; this one has been waiting an hour.
+    f.clock.set("2026-12-19T13:00:00");
+    const log = quietLog();
+    expect(await finishInterruptedOrders(f.app.ctx, log as unknown as FastifyBaseLogger)).toBe(0);
+    expect(await statusOf(f, orderId)).toBe("checking");
+    expect(log.error).toHaveBeenCalledTimes(1);
+    await f.store.exec(STOP_FAILING);
+    expect(await report(f, s, orderId)).toEqual(CREDITED);
+  });
+
+  it("waits for a verifier that answers late to a player's report", async () => {
+    const late: PaymentVerifier = {
+      name: "late gateway",
+      verify: () => new Promise((resolve) => setTimeout(() => resolve({ outcome: "credit" }), 20)),
+    };
+    const f = await makeServer({ paymentVerifier: late });
+    const s = await signIn(f);
+    expect(await report(f, s, await orderFor(f, s))).toEqual(CREDITED);
+    expect(await balanceOf(f.store, s.userid)).toBe(10500);
   });
 });
 

@@ -56,6 +56,27 @@ describe("wallet ledger", () => {
     await expect(store.run("UPDATE users SET wallet_balance = -1 WHERE id = ?", [id])).rejects.toThrow(/check/i);
   });
 
+  // Each case: the movement → the error. The account holds 100 points and its ledger is unchanged.
+  it.each([
+    [{ amount: 0 }, "ledger amount must be a non-zero integer"],
+    [{ amount: 1.5 }, "ledger amount must be a non-zero integer"],
+    [{ amount: Number.NaN }, "ledger amount must be a non-zero integer"],
+    [{ amount: 2 ** 53 }, "ledger amount must be a non-zero integer"],
+    [{ amount: 10, userId: 999 }, "Unknown account."],
+  ])("refuses the movement %j", async (over, message) => {
+    const { store } = await makeServer();
+    const account = { username: "A", mobile: "9822222223", password: "pw12", balance: 100 };
+    const userId = await createAccount(store, account, new Date(), COST);
+    const entry = { userId, kind: "adjustment" as const, note: "x", ref: "", at: new Date(), ...over };
+    await expect(store.transaction((tx) => postLedger(tx, entry))).rejects.toThrow(message);
+    expect([await balanceOf(store, userId), await ledgerSum(store, userId)]).toEqual([100, 100]);
+  });
+
+  it("reads nothing for an account that does not exist", async () => {
+    const { store } = await makeServer();
+    expect([await balanceOf(store, 999), await ledgerSum(store, 999)]).toEqual([0, 0]);
+  });
+
   it("keeps the balance equal to its ledger when several processes debit one account at once", async () => {
     const place = await sharedPlace();
     const store = await openPlace(place);

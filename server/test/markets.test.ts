@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { addNotice } from "../src/admin_ops";
+import { addNotice, declareResult } from "../src/admin_ops";
 import { SP_DP_TP } from "../src/digits";
 import { beforeCutoff, cutoffTime, resultText, type MarketRow } from "../src/markets";
 import { dataOf, env, listOf, makeServer, openPlace, sharedPlace, signIn, type Json } from "./helpers";
@@ -46,6 +46,58 @@ describe("market lists", () => {
     const afternoon = markets.find((m) => m.name === "Kolm Afternoon");
     expect(afternoon).toMatchObject({ result: "***-**-***", game_status: 1, open_result_status: false });
     expect(String(afternoon?.chart_url)).toMatch(/^http:\/\/localhost:80\/charts\/market\/\d+$/);
+  });
+
+  // Each case: the list, the draw, what changed at noon → the draw's flags in the list.
+  it.each([
+    ["market-getgames", "Kolm Afternoon", null, { game_status: 1, market_status: 1, result: "***-**-***" }],
+    [
+      "market-getgames",
+      "Kolm Afternoon",
+      "UPDATE markets SET active = 0 WHERE name = 'Kolm Afternoon'",
+      { game_status: 0, market_status: 0, open_result_status: false, close_result_status: false },
+    ],
+    [
+      "market-getgames",
+      "Kolm Afternoon",
+      { openPana: "123" },
+      { game_status: 1, result: "123-6*-***", open_result_status: true, close_result_status: false },
+    ],
+    [
+      "market-getgames",
+      "Kolm Afternoon",
+      { openPana: "123", closePana: "578" },
+      { game_status: 0, result: "123-60-578", open_result_status: true, close_result_status: true },
+    ],
+    [
+      "starline-getgames",
+      "Starline 01:00 PM",
+      { openPana: "123" },
+      { game_status: 0, result: "123-6", open_result_status: true, close_result_status: true },
+    ],
+    [
+      "gali-desawar-getgames",
+      "Jackpot 01:00 PM",
+      { jodi: "45" },
+      { game_status: 0, result: "45", open_result_status: true, close_result_status: true },
+    ],
+    [
+      "gali-desawar-getgames",
+      "Jackpot 01:00 PM",
+      null,
+      { game_status: 1, result: "**", open_result_status: false, close_result_status: false },
+    ],
+  ] as const)("%s shows %s after %j as %j", async (path, name, change, flags) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = (await f.store.get<{ id: number }>("SELECT id FROM markets WHERE name = ?", [name]))?.id ?? 0;
+    if (typeof change === "string") await f.store.exec(change);
+    else if (change !== null) {
+      const { closePana, ...first } = change as { closePana?: string };
+      await declareResult(f.store, { marketId: id, ...first }, f.clock.now());
+      if (closePana !== undefined) await declareResult(f.store, { marketId: id, closePana }, f.clock.now());
+    }
+    expect(listOf(await f.post(path, env(s))).find((m) => m.gameid === id)).toMatchObject(flags);
   });
 
   it("shows a change at once, whether written by the service or by another process on the file", async () => {
@@ -176,8 +228,8 @@ describe("digit catalogues", () => {
 
   it("answers red brackets and refuses an unknown game type", async () => {
     const entries = Object.values(dataOf(await load("redbracket"))) as Json[];
-    expect(entries.map((e) => e.jodi_digit)).toContain("05");
-    for (const e of entries) expect(e).toMatchObject({ type: "redbracket" });
+    const brackets = "00 11 22 33 44 55 66 77 88 99 05 50 16 61 27 72 38 83 49 94".split(" ");
+    expect(entries).toEqual(brackets.map((jodi, i) => ({ id: i + 1, jodi_digit: jodi, type: "redbracket" })));
     expect(await load("sangamhalf")).toEqual({ status: "error", message: "Unknown game type." });
   });
 });

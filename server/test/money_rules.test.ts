@@ -436,6 +436,8 @@ describe("dates and times as the app reads them", () => {
     ["19-12-2026", null],
     ["19/12/2026x", null],
     ["x19/12/2026", null],
+    // Years before 100 would be read as 19xx.
+    ["01/01/0099", null],
   ])("the date %s is %s", (text, stored) => {
     expect(parseDisplayDate(text)).toBe(stored);
   });

@@ -21,6 +21,14 @@ describe("timeInBetween", () => {
     [undefined, undefined, "12:00:00", false],
     ["24:00:00", "21:00:00", "12:00:00", false],
     ["9:00:00", "21:00:00", "12:00:00", false],
+    ["x09:00:00", "21:00:00", "12:00:00", false],
+    ["09:00:00x", "21:00:00", "12:00:00", false],
+    ["09:00:00", "23:59:59", "23:30:00", true],
+    ["23:00:00", "23:59:59", "23:30:00", true],
+    ["09:00:00", "12:59:00", "12:30:00", true],
+    ["09:00:00", "12:60:00", "12:30:00", false],
+    ["09:00:00", "12:00:59", "12:00:30", true],
+    ["09:00:00", "12:00:60", "12:00:30", false],
   ])("open %s, close %s: at %s open is %s", (open, close, now, expected) => {
     expect(timeInBetween(open, close, at(now))).toBe(expected);
   });
@@ -31,6 +39,16 @@ describe("parseAmount", () => {
     ["500", 500],
     [" 500 ", 500],
     ["500.5", 500.5],
+    ["5", 5],
+    ["1.25", 1.25],
+    [".25", 0.25],
+    ["5.", 5],
+    ["1e3", 1000],
+    ["1e+3", 1000],
+    ["1e-2", 0.01],
+    ["2e10", 20000000000],
+    [".x", 0],
+    ["1ex", 0],
     ["-20", -20],
     ["abc", 0],
     ["5 00", 0],
@@ -80,6 +98,7 @@ describe("checkWithdrawal", () => {
     ["phone", { googlePay: "" }, "Please update Google Pay details."],
     ["phone", {}, "Please update Google Pay details."],
     ["bank", { accountNumber: "" }, "Please update Bank details."],
+    ["bank", {}, "Please update Bank details."],
   ] as const)("refuses the %s method without details %j before looking at the amount", (method, details, message) => {
     expect(checkWithdrawal({ ...ready, method, details, amount: "1" })).toEqual({ kind: "refused", message });
   });

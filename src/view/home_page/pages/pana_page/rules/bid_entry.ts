@@ -46,13 +46,17 @@ export function bidEntry(pageType: PageType, overrides: Partial<BidEntry> = {}):
     session: "open",
     main: "",
     points: "",
+    // Stryker disable StringLiteral: the rules compare these with one character of a jodi or pana, which a longer text never matches, as the blank does not
     left: "",
     middle: "",
     right: "",
+    // Stryker restore StringLiteral
     sangamFirst: "",
     sangamPana: "",
     allBrackets: false,
+    // Stryker disable next-line ArrayDeclaration: an empty keypad selects no digit, as twelve cleared cells do
     keypad: new Array<boolean>(12).fill(false),
+    // Stryker disable next-line ArrayDeclaration: an empty board chooses neither odd nor even, as two cleared flags do
     oddEven: [false, false],
     ...overrides,
   };

@@ -1,11 +1,14 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppData } from "../../../../../data/app_data";
+import { appSettingResponseFromJson } from "../../../../auth/model/app_setting/app_setting_data";
+import { settingsAnswer } from "../../../test/fixtures";
 import { PageType } from "../../../model/page_type";
 import { SpDpTpState } from "../../../model/spdptp/spdptp_state";
 import { GalidesawarStarlineEnum } from "../../galidesawar_starline/model/galidesawar_starline_enum";
 import { BidData } from "../model/bid_data/bid_data";
 import { cataloguesWithFilter, loadedDigitCubit } from "../test/real_catalogues";
 import { bidEntry, emptyCatalogues, type BidCatalogues, type BidEntry } from "./bid_entry";
-import { addBidOutcome, expandEntry, getBidData, type AddBidContext, type AddBidOutcome } from "./bid_rules";
+import { addBidOutcome, bidLimits, expandEntry, getBidData, type AddBidContext, type AddBidOutcome } from "./bid_rules";
 import type { GameDigitTypeCubit } from "../../event_detail/cubit/game_digit_type_cubit";
 
 const SP = new SpDpTpState(true, false, false);
@@ -380,11 +383,37 @@ describe("expandEntry over the service's catalogues", () => {
     expect(expandEntry(input, emptyCatalogues)).toEqual({ kind: "add", lines: [], reset });
   });
 
-  it("skips single digit entries that are not whole numbers on the odd even board", () => {
+  it.each([
+    ["odd", [true, false], ["1", "3"]],
+    ["even", [false, true], ["4"]],
+  ])("skips single digit entries that are not whole numbers on the odd even board (%s)", (_side, oddEven, digits) => {
     const odd: BidCatalogues = { ...emptyCatalogues, singleDigit: ["1", "x", "03", "2.5", "4"] };
-    expect(lines(expandEntry(entry(PageType.oddEven, { oddEven: [true, false] }), odd))).toEqual(
-      placedIn("open", "openDigit", ["1", "3"]),
+    expect(lines(expandEntry(entry(PageType.oddEven, { oddEven }), odd))).toEqual(
+      placedIn("open", "openDigit", digits),
     );
+  });
+
+  // A set the screen does not offer still leaves out every digit it does not hold.
+  it.each([
+    ["SP motor 159", entry(PageType.spMotor, { main: "159" }), ["159"]],
+    ["DP motor 15", entry(PageType.dpMotor, { main: "15" }), ["115", "155"]],
+    ["TP motor 90", entry(PageType.tpMotor, { main: "90" }), ["999", "000"]],
+  ])("%s", (_name, input, panas) => {
+    expect(lines(expandEntry(input, cataloguesWithFilter(cubit, SP)))).toEqual(placedIn("open", "openPana", panas));
+  });
+
+  // Each row: a page type's blank entry (nothing typed, nothing chosen) → what ADD BID would do with it.
+  it.each([
+    [PageType.singleDigit, ["open @"]],
+    [PageType.redBracket, ["open @"]],
+    [PageType.sangamHalf, ["open @"]],
+    [PageType.sangamFull, ["open @"]],
+    [PageType.oddEven, "Please select odd / even."],
+    [PageType.singleDigitBulk, "Please select digits."],
+  ])("the blank entry of %s", (pageType, expected) => {
+    const outcome = expandEntry(bidEntry(pageType), cataloguesWithFilter(cubit, SP));
+    if (typeof expected === "string") expect(outcome).toEqual({ kind: "message", message: expected });
+    else expect(lines(outcome)).toEqual(expected);
   });
 
   it("makes fresh line objects each time: the same entry twice is two sets of lines", () => {
@@ -416,7 +445,7 @@ describe("addBidOutcome", () => {
   });
   const digit = (points: string) => entry(PageType.singleDigit, { main: "5", points });
   const kindOf = (o: AddBidOutcome) =>
-    o.kind === "message" ? o.message : o.kind === "add" ? `add ${o.lines.length}` : "stop";
+    o.kind === "message" ? o.message : o.kind === "add" ? `add ${o.lines.length}` : o.kind;
 
   // Each row: the entry's points, the context → what ADD BID does.
   it.each([
@@ -430,6 +459,8 @@ describe("addBidOutcome", () => {
     ["under the minimum", "5", { limits: { minBid: 10, maxBid: 1000 } }, "Minimum Bid is 10 Points."],
     ["under the minimum, settings not loaded", "5", {}, "add 1"],
     ["over the maximum", "60", { limits: { minBid: 10, maxBid: 50 } }, "Maximum Bid is 50 Points."],
+    ["the maximum itself", "50", { limits: { minBid: 10, maxBid: 50 } }, "add 1"],
+    ["the minimum itself", "10", { limits: { minBid: 10, maxBid: 50 } }, "add 1"],
     [
       "points that are not a whole number count 0",
       "1.5",
@@ -461,5 +492,20 @@ describe("addBidOutcome", () => {
     expect(kindOf(addBidOutcome(entry(PageType.singleDigitBulk, { points: "50" }), context()))).toBe(
       "Please select digits.",
     );
+  });
+});
+
+describe("bidLimits", () => {
+  afterEach(() => {
+    AppData().clearAllData();
+  });
+
+  it("has none until the account settings are loaded, then the settings' limits", () => {
+    AppData().clearAllData();
+    expect(bidLimits()).toBeUndefined();
+    AppData().appSettingResponse = appSettingResponseFromJson(
+      JSON.parse(settingsAnswer({}, { min_bid: 20, max_bid: 900 })),
+    );
+    expect(bidLimits()).toEqual({ minBid: 20, maxBid: 900 });
   });
 });
