@@ -7,10 +7,12 @@
  * mark), the gzipped JavaScript fetched before it and the longest main-thread
  * task before it.
  *
- * Interactions: each row is the longest main-thread task of a Chromium trace
- * taken around one interaction, against the 50 ms budget of one frame-ish
- * task on a slow phone. Scenarios take turns too; add a row by adding an
- * interaction to a scenario (or a scenario to `scenarios`).
+ * Interactions: each row is the longest main-thread task from just before a
+ * finger's tap until the page has settled, against the 50 ms budget of one
+ * frame-ish task on a slow phone (and in proportion on one twice as slow).
+ * Scenarios take turns too; add a row by adding an interaction to a scenario
+ * (or a scenario to `scenarios`). Lists: the same rows for lists whose answers
+ * are grown to 10,000 entries. Long use: see long_use_bench.ts.
  *
  * BENCH_RUNS (cold loads per page, default 11), BENCH_REPEATS (repeats of
  * every scenario, default 5) and BENCH_THROTTLE (default 4) tune the run;
@@ -47,8 +49,6 @@ const aimMs = 33;
 const budgetAt = (rate: number) => (budgetMs * rate) / throttle;
 const appKey = "bench-app-key";
 const marketCount = 60;
-/** The markets a fresh service starts with. */
-const firstMarketCount = 13;
 const parts = new Set(
   (process.env.BENCH_PARTS ?? "start,interactions,lists,longuse,bid").split(",").map((p) => p.trim()),
 );
@@ -521,6 +521,8 @@ interface Bench {
   server: RunningServer;
   /** The app served by a service holding only its first markets. */
   fewMarkets: RunningServer;
+  /** How many markets a fresh service starts with. */
+  firstMarketCount: number;
   signIn(options: { demo: boolean; server?: RunningServer }): Promise<Record<string, unknown>>;
 }
 
@@ -662,7 +664,7 @@ function scenarios(bench: Bench): Scenario[] {
       name: "signed-in player, the first markets only",
       prepare: (context) => signedIn(context, bench, false, bench.fewMarkets),
       open: (page) => untilSplashEnds(page, `${bench.fewMarkets.url}/`),
-      interactions: [homeDrawing(firstMarketCount)],
+      interactions: [homeDrawing(bench.firstMarketCount)],
     },
     {
       name: "demo account",
@@ -843,10 +845,15 @@ function longListScenario(bench: Bench): Scenario {
   };
 }
 
+/** How many markets the service's list holds. */
+function marketsOf(server: RunningServer): number {
+  return (server.db.prepare("SELECT COUNT(*) AS n FROM markets WHERE family = 'main'").get() as { n: number }).n;
+}
+
 /** Adds markets until the list holds `count`, spread over the day. */
 function addMarkets(server: RunningServer, count: number): void {
   const db = server.db;
-  const { n } = db.prepare("SELECT COUNT(*) AS n FROM markets WHERE family = 'main'").get() as { n: number };
+  const n = marketsOf(server);
   const insert = db.prepare(
     "INSERT INTO markets (family, name, open_time, close_time, sort) VALUES ('main', ?, ?, ?, ?)",
   );
@@ -894,6 +901,7 @@ async function main(): Promise<void> {
     const bench: Bench = {
       server: appServer,
       fewMarkets,
+      firstMarketCount: marketsOf(fewMarkets),
       async signIn({ demo, server = appServer }) {
         players += 1;
         const mobile = `6${String(players).padStart(9, "0")}`;
