@@ -24,7 +24,9 @@ interface WindowRow {
 /** Expired rows are swept after this many counts. */
 const SWEEP_EVERY = 500;
 
-// A window that lies in the future (the clock was set back) starts again.
+// A window that starts more than one window length ahead of `now` (the clock was set back) starts
+// again. A start only a little ahead is another process's (or an earlier-timed request's) count
+// that reached the table first, and belongs to the same window.
 const HIT = `INSERT INTO rate_limits (key, hits, window_start, window_ms) VALUES (?, 1, ?, ?)
   ON CONFLICT(key) DO UPDATE SET
     hits = CASE WHEN rate_limits.window_start + ? <= ? OR rate_limits.window_start > ? THEN 1 ELSE rate_limits.hits + 1 END,
@@ -44,7 +46,12 @@ export function tableRateStore(store: Store, now: () => number): FastifyRateLimi
   let counted = 0;
 
   const answer = (row: WindowRow | undefined, at: number, window: number, cb: StoreCallback): void => {
-    cb(null, row === undefined ? { current: 0, ttl: 0 } : { current: row.hits, ttl: row.window_start + window - at });
+    cb(
+      null,
+      row === undefined
+        ? { current: 0, ttl: 0 }
+        : { current: row.hits, ttl: Math.min(window, row.window_start + window - at) },
+    );
   };
   const guarded = (cb: StoreCallback, work: () => Promise<void>): void => {
     work().catch((error: unknown) => cb(error instanceof Error ? error : new Error(String(error))));
@@ -55,7 +62,9 @@ export function tableRateStore(store: Store, now: () => number): FastifyRateLimi
       guarded(cb, async () => {
         const at = now();
         const w = timeWindow;
-        const row = await store.transaction((tx) => tx.get<WindowRow>(HIT, [key, at, w, w, at, at, w, at, at, at, w]));
+        const row = await store.transaction((tx) =>
+          tx.get<WindowRow>(HIT, [key, at, w, w, at, at + w, w, at, at + w, at, w]),
+        );
         counted += 1;
         if (counted % SWEEP_EVERY === 0)
           await store.run("DELETE FROM rate_limits WHERE window_start + window_ms <= ?", [at]);
@@ -66,14 +75,16 @@ export function tableRateStore(store: Store, now: () => number): FastifyRateLimi
     read(key: string, cb: StoreCallback, timeWindow: number): void {
       guarded(cb, async () => {
         const at = now();
-        answer(await store.get<WindowRow>(PEEK, [key, timeWindow, at, at]), at, timeWindow, cb);
+        answer(await store.get<WindowRow>(PEEK, [key, timeWindow, at, at + timeWindow]), at, timeWindow, cb);
       });
     }
 
     decr(key: string, cb: StoreCallback, timeWindow: number): void {
       guarded(cb, async () => {
         const at = now();
-        const row = await store.transaction((tx) => tx.get<WindowRow>(GIVE_BACK, [key, timeWindow, at, at]));
+        const row = await store.transaction((tx) =>
+          tx.get<WindowRow>(GIVE_BACK, [key, timeWindow, at, at + timeWindow]),
+        );
         answer(row, at, timeWindow, cb);
       });
     }
