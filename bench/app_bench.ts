@@ -33,6 +33,7 @@ import { createAccount } from "../server/src/admin_ops";
 import { findChromium } from "../e2e/support/chromium";
 import { benchBidEntry } from "./bid_entry_bench";
 import { benchLongUse } from "./long_use_bench";
+import { quantile, spread } from "./figures";
 
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const repeats = Number(process.env.BENCH_REPEATS ?? 5);
@@ -62,23 +63,6 @@ const browserArgs = [
   "--disable-sync",
   "--autoplay-policy=no-user-gesture-required",
 ];
-
-// ---------------------------------------------------------------- figures
-
-function quantile(values: number[], q: number): number {
-  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
-}
-
-/** "median (p25–p75)" of a list of figures. */
-function spread(values: number[], digits: number, unit = ""): string {
-  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return `${f(quantile(values, 0.5))} (${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))})`;
-}
 
 // ---------------------------------------------------------------- tracing
 

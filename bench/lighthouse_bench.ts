@@ -14,6 +14,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/support/chromium";
 import { startServer } from "../server/src/start";
+import { quantile } from "./figures";
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const reportDir = process.env.LIGHTHOUSE_REPORT_DIR;
@@ -41,16 +42,6 @@ interface UserTiming {
   name: string;
   startTime: number;
   timingType: string;
-}
-
-/** The q-quantile of the finite values (a run whose metric Lighthouse could not compute gives NaN). */
-function quantile(values: number[], q: number): number {
-  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
 }
 
 /** "median (min–max)", and how many runs had no value. */

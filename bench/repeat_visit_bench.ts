@@ -13,6 +13,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/chromium";
 import { startServer } from "../server/src/start";
+import { quantile, spread } from "./figures";
 
 const runs = Number(process.env.REPEAT_RUNS ?? 5);
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -25,19 +26,6 @@ const slow4g = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-
-function quantile(values: number[], q: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return s[lo] + (s[hi] - s[lo]) * (at - lo);
-}
-
-function spread(values: number[], digits: number, unit: string): string {
-  const f = (v: number) => `${v.toFixed(digits)}${unit}`;
-  return `${f(quantile(values, 0.5))} (${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))})`;
-}
 
 async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
