@@ -7,10 +7,12 @@
  * mark), the gzipped JavaScript fetched before it and the longest main-thread
  * task before it.
  *
- * Interactions: each row is the longest main-thread task of a Chromium trace
- * taken around one interaction, against the 50 ms budget of one frame-ish
- * task on a slow phone. Scenarios take turns too; add a row by adding an
- * interaction to a scenario (or a scenario to `scenarios`).
+ * Interactions: each row is the longest main-thread task from just before a
+ * finger's tap until the page has settled, against the 50 ms budget of one
+ * frame-ish task on a slow phone (and in proportion on one twice as slow).
+ * Scenarios take turns too; add a row by adding an interaction to a scenario
+ * (or a scenario to `scenarios`). Lists: the same rows for lists whose answers
+ * are grown to 10,000 entries. Long use: see long_use_bench.ts.
  *
  * BENCH_RUNS (cold loads per page, default 11), BENCH_REPEATS (repeats of
  * every scenario, default 5) and BENCH_THROTTLE (default 4) tune the run;
@@ -47,8 +49,6 @@ const aimMs = 33;
 const budgetAt = (rate: number) => (budgetMs * rate) / throttle;
 const appKey = "bench-app-key";
 const marketCount = 60;
-/** The markets a fresh service starts with. */
-const firstMarketCount = 13;
 const parts = new Set(
   (process.env.BENCH_PARTS ?? "start,interactions,lists,longuse,bid").split(",").map((p) => p.trim()),
 );
@@ -229,7 +229,7 @@ interface Watch {
  * in a helper the page lacks). It marks "bench-start", "bench-shown" (the frame that first
  * shows the finished screen, from its animation step), "bench-frame" (the task after that
  * frame's drawing) and "bench-settled" (once the page has had three whole idle spells in a
- * row after it), and keeps a promise of the last at `window.__benchSettled`.
+ * row after it, or on a page that never stops animating ten light frames in a row 3.5 s on), and keeps a promise of the last at `window.__benchSettled`.
  */
 function watchScript(watch: Watch): string {
   const shown = watch.shown.map((test) => `() => (${test})`).join(", ");
@@ -261,10 +261,17 @@ function watchScript(watch: Watch): string {
     }
     const given = performance.now();
     const settle = () => {
+      const from = performance.now();
       let calm = 0;
+      let light = 0;
       const idle = (deadline) => {
-        calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
-        if (calm >= 3 || performance.now() - given > 30000) {
+        const left = deadline.timeRemaining();
+        calm = left >= 45 ? calm + 1 : 0;
+        light = left >= 10 ? light + 1 : 0;
+        // A page that animates without end (a marquee, a spinning border) has no long idle
+        // spells: there, ten light frames in a row once the app's own idle work (which waits
+        // at most 3 s for a long spell) has had its time.
+        if (calm >= 3 || (light >= 10 && performance.now() - from > 3500) || performance.now() - given > 30000) {
           performance.mark("bench-settled");
           finish();
         } else requestIdleCallback(idle);
@@ -347,6 +354,19 @@ async function feltOf(
   const settledTasks = tasks.filter((t) => t.ts <= settledAt);
   const longest = Math.max(0, ...settledTasks.map((t) => t.ms));
   const felt = { ms: longest, busy, span, longest };
+  if (detail) {
+    const after = tasks.filter((t) => t.ts > frameAt && t.ts <= settledAt);
+    const kinds = new Map<string, number>();
+    for (const t of after.filter((x) => x.ms >= 1))
+      for (const part of breakdownOf(events, t).split(", ")) {
+        const [kind, ms] = [part.slice(0, part.lastIndexOf(" ")), Number(part.slice(part.lastIndexOf(" ") + 1))];
+        if (kind) kinds.set(kind, (kinds.get(kind) ?? 0) + ms);
+      }
+    const top = [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(
+      `  after the frame: ${after.length} tasks, busy ${after.reduce((a, t) => a + t.ms, 0).toFixed(0)} ms over ${((settledAt - frameAt) / 1000).toFixed(0)} ms (${top.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(", ")})`,
+    );
+  }
   if (detail)
     for (const t of spanned.filter((x) => x.ms >= 2))
       console.log(`  +${((t.ts - began) / 1000).toFixed(0)} ms: ${t.ms.toFixed(1)} ms (${breakdownOf(events, t)})`);
@@ -501,6 +521,8 @@ interface Bench {
   server: RunningServer;
   /** The app served by a service holding only its first markets. */
   fewMarkets: RunningServer;
+  /** How many markets a fresh service starts with. */
+  firstMarketCount: number;
   signIn(options: { demo: boolean; server?: RunningServer }): Promise<Record<string, unknown>>;
 }
 
@@ -642,7 +664,7 @@ function scenarios(bench: Bench): Scenario[] {
       name: "signed-in player, the first markets only",
       prepare: (context) => signedIn(context, bench, false, bench.fewMarkets),
       open: (page) => untilSplashEnds(page, `${bench.fewMarkets.url}/`),
-      interactions: [homeDrawing(firstMarketCount)],
+      interactions: [homeDrawing(bench.firstMarketCount)],
     },
     {
       name: "demo account",
@@ -823,10 +845,15 @@ function longListScenario(bench: Bench): Scenario {
   };
 }
 
+/** How many markets the service's list holds. */
+function marketsOf(server: RunningServer): number {
+  return (server.db.prepare("SELECT COUNT(*) AS n FROM markets WHERE family = 'main'").get() as { n: number }).n;
+}
+
 /** Adds markets until the list holds `count`, spread over the day. */
 function addMarkets(server: RunningServer, count: number): void {
   const db = server.db;
-  const { n } = db.prepare("SELECT COUNT(*) AS n FROM markets WHERE family = 'main'").get() as { n: number };
+  const n = marketsOf(server);
   const insert = db.prepare(
     "INSERT INTO markets (family, name, open_time, close_time, sort) VALUES ('main', ?, ?, ?, ?)",
   );
@@ -874,6 +901,7 @@ async function main(): Promise<void> {
     const bench: Bench = {
       server: appServer,
       fewMarkets,
+      firstMarketCount: marketsOf(fewMarkets),
       async signIn({ demo, server = appServer }) {
         players += 1;
         const mobile = `6${String(players).padStart(9, "0")}`;
@@ -920,6 +948,7 @@ async function main(): Promise<void> {
               await scenario.open(page);
               for (const interaction of scenario.interactions) {
                 const row = interaction.row;
+                if (detail) console.log(`${scenario.name} @${rate}x: ${row}…`);
                 try {
                   const at = await interaction.prepare?.(page);
                   record(

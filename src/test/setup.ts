@@ -8,7 +8,7 @@ import { memoryPlatform } from "../services/platform/memory_platform";
 import { setPlatform } from "../services/platform/platform";
 import { appNavigator } from "../routes/navigation_functions";
 import { closeAllModals } from "../common/overlay/overlay";
-import { resetSnackBarForTests } from "../common/widgets/snack_bar";
+import { holdSnackBarsForTests, resetSnackBarForTests } from "../common/widgets/snack_bar";
 import { loadDecoding } from "../services/api/decode";
 
 // findBy… and waitFor give up after this long: on a machine busy with other work a screen can
@@ -19,6 +19,8 @@ configure({ asyncUtilTimeout: 15_000 });
 await loadDecoding();
 
 beforeEach(() => {
+  // The bar's own test lets it go after its two seconds.
+  holdSnackBarsForTests(true);
   resetAppDataForTests();
   resetPickBlocForTests();
   resetStorageForTests();

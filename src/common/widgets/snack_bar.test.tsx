@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { capitalize } from "../../utils/extensions";
-import { SnackBarHost, showStatusSnackBar } from "./snack_bar";
+import { holdSnackBarsForTests, SnackBarHost, showStatusSnackBar } from "./snack_bar";
 import { OverlayHost, showModal } from "../overlay/overlay";
 import { appNavigator } from "../../routes/navigation_functions";
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  holdSnackBarsForTests(false);
+});
 afterEach(() => vi.useRealTimers());
 
 describe("showStatusSnackBar", () => {

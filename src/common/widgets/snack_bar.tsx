@@ -13,6 +13,7 @@ export const snackBarMs = 2000;
 let current: Snack | null = null;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
+let held = false;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
@@ -39,8 +40,16 @@ function show(text: string, color: Snack["color"], durationMs: number): void {
   const id = nextId++;
   current = { id, text, color };
   clearTimeout(timer);
-  timer = setTimeout(() => dismiss(id), durationMs);
+  if (!held) timer = setTimeout(() => dismiss(id), durationMs);
   emit();
+}
+
+/**
+ * Test hook: with `hold`, a bar stays until a newer one replaces it or the test ends, so a
+ * machine too busy to draw within the bar's two seconds cannot hide a message from a test.
+ */
+export function holdSnackBarsForTests(hold: boolean): void {
+  held = hold;
 }
 
 /** Test hook: takes the bar away at once, so that one test's message never shows in the next. */
