@@ -10,7 +10,7 @@ vi.mock("../src/security", async (importOriginal) => {
 });
 
 const TAKEN = "BID2222222222";
-const PLACED = { status: "success", refid: expect.not.stringMatching(`^${TAKEN}$`) };
+const PLACED = { status: "success", refid: expect.not.stringMatching(`^${TAKEN}$`) as unknown };
 const REFUSED = { status: "error", message: "Something went wrong. Please try again." };
 
 // Back to the real references (mockReset keeps the implementation given to vi.fn).
