@@ -29,7 +29,7 @@ export default defineConfig({
           name: "server",
           environment: "node",
           include: [
-            "server/test/{money_rules,bids,wallet,withdraw_amounts,ledger,generated_bids,markets,abuse,contract,faults,rate_store}.test.ts",
+            "server/test/{money_rules,bids,wallet,withdraw_amounts,ledger,generated_bids,markets,abuse,contract,faults,rate_store,bid_references}.test.ts",
           ],
           env: { MATKA_TEST_ENGINE: "sqlite" },
           testTimeout: 20000,

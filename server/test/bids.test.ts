@@ -144,6 +144,23 @@ describe("bid submission", () => {
     expect(other).toHaveLength(0);
   });
 
+  // Baskets larger than one statement's worth of lines (100) are stored in several; each case:
+  // lines of 10 points, all stored under the basket's reference and debited once. 1000 lines spend
+  // the whole balance.
+  it.each([[100], [101], [250], [1000]])("stores a basket of %i lines whole", async (count) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    const id = await marketId(f, "Kolm Afternoon");
+    const bid = Array.from({ length: count }, (_, i) => line({ opendigit: String(i % 10) }));
+    const answer = await submit(f, s, "market-submitbid-mutiple", id, "singledigit", bid);
+    expect(answer).toMatchObject({ status: "success", walletbalance: 10000 - 10 * count });
+    const refs = await f.store.all<{ ref_id: string }>("SELECT ref_id FROM bids ORDER BY id");
+    expect(refs.map((r) => r.ref_id)).toEqual(
+      Array.from({ length: count }, (_, i) => `${String(answer.refid)}-${i + 1}`),
+    );
+    expect(await ledgerSum(f.store, s.userid)).toBe(10000 - 10 * count);
+  });
+
   it.each([
     ["starline-submitbid-multiple", "Starline 01:00 PM", "singlepana", [{ digit: "128", point: "10" }]],
     [
@@ -425,6 +442,22 @@ describe("bid submission", () => {
     const f = await makeServer();
     const s = await signIn(f);
     expect(await f.post("market-submitbid-mutiple", env(s, own))).toEqual({ status: "error", message });
+  });
+
+  // With no limits stored, the defaults hold: 10 to 10000 points a line.
+  it.each([
+    ["9", "Minimum Bid is 10 Points."],
+    ["10", "Bid Submitted Successfully"],
+    ["10000", "Bid Submitted Successfully"],
+    ["10001", "Maximum Bid is 10000 Points."],
+  ])("without stored bid limits takes a line of %s points: %s", async (point, message) => {
+    const f = await makeServer();
+    const s = await signIn(f);
+    await f.store.run("DELETE FROM settings WHERE key IN ('min_bid', 'max_bid')");
+    const id = await marketId(f, "Kolm Afternoon");
+    expect(
+      (await submit(f, s, "market-submitbid-mutiple", id, "singledigit", [line({ opendigit: "5", point })])).message,
+    ).toBe(message);
   });
 
   it("applies the bid limits from the settings", async () => {

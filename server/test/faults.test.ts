@@ -220,6 +220,21 @@ describe("finishing interrupted reports", () => {
     expect(await balanceOf(f.store, s.userid)).toBe(10000);
   });
 
+  // Claimed at 12:00:00; a claim of the last minute is left to the request that may still be checking it.
+  // Each case: the time recovery runs → orders settled, the order's status and the balance.
+  it.each([
+    ["12:00:59", 0, "checking", 10000],
+    ["12:01:00", 1, "credited", 10500],
+  ])("at %s settles %i interrupted order(s)", async (time, settled, status, balance) => {
+    const f = await makeServer({ trustUpiStatus: true });
+    const s = await signIn(f);
+    const orderId = await interruptedReport(f, s);
+    f.clock.set(`2026-12-19T${time}`);
+    expect(await finishInterruptedOrders(f.app.ctx, quietLog() as unknown as FastifyBaseLogger)).toBe(settled);
+    expect(await statusOf(f, orderId)).toBe(status);
+    expect(await balanceOf(f.store, s.userid)).toBe(balance);
+  });
+
   it("leaves an order it cannot settle for the next report or start, and says so", async () => {
     const f = await makeServer({ trustUpiStatus: true });
     const s = await signIn(f);

@@ -109,6 +109,7 @@ function insertLines(count: number): string {
 
 const withDebitTexts = new Map<number, string>();
 
+// Stryker disable all: PostgreSQL's statement; mutation runs use the embedded engine, and the server-pg suite covers it
 /**
  * On the database server, `count` lines, the debit and its ledger row in one
  * statement, one trip: the debit is conditional as in `postLedger`, and when
@@ -131,6 +132,7 @@ function linesWithDebit(count: number): string {
   }
   return text;
 }
+// Stryker restore all
 
 interface MarketCheck extends MarketRow {
   open_pana: string | null;
@@ -216,6 +218,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
       await tx.run(insertLines(chunk.length), chunk.flat());
     }
     const tail = values.slice(last);
+    // Stryker disable all: PostgreSQL's branch; mutation runs use the embedded engine, and the server-pg suite covers it
     if (tx.engine === "postgres") {
       const row = await tx.get<{ wallet_balance: number }>(linesWithDebit(tail.length), [
         ...tail.flat(),
@@ -232,6 +235,7 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
       // Refused: `postLedger` tells why, and the throw rolls the lines back.
       return { ref, balance: await postLedger(tx, entry, short) };
     }
+    // Stryker restore all
     await tx.run(insertLines(tail.length), tail.flat());
     return { ref, balance: await postLedger(tx, entry, short) };
   };
@@ -245,7 +249,9 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   ): Promise<{ ref: string; balance: number }> => {
     const marketId = Number(b.gameid);
     const market = [marketCheck, [isoDate(ctx.now()), marketId]] as const;
+    // Stryker disable next-line StringLiteral,ArrayDeclaration: the lock mode and the key read count on PostgreSQL only (the server-pg suite)
     const read = await holdMarketAndRead(tx, marketId, "shared", "keys" in who ? [who.keys, market] : [market]);
+    // Stryker disable next-line StringLiteral: the key read comes with the basket on PostgreSQL only (the server-pg suite)
     const user = "keys" in who ? await ctx.judgeKeys(b.apikey, read[0], who.later) : who;
     mayBid(user);
     const found = read[read.length - 1][0] as MarketCheck | undefined;

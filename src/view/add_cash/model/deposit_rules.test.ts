@@ -14,6 +14,7 @@ describe("checkDeposit", () => {
     ["100", { kind: "pay", amount: "100" }],
     ["50000", { kind: "pay", amount: "50000" }],
     ["0500", { kind: "pay", amount: "500" }],
+    ["000500", { kind: "pay", amount: "500" }],
     ["99", { kind: "refused", message: "Minimum deposit is 100 Points." }],
     ["50001", { kind: "refused", message: "Maximum deposit is 50000 Points." }],
     ["abc", { kind: "refused", message: "Minimum deposit is 100 Points." }],
