@@ -19,11 +19,11 @@ export async function failSafe<S>(run: Promise<void>, emit: Emitter<S>, failed: 
 }
 
 /**
- * The text a success shows: the answer's "message" when it is a non-empty text, else
+ * The text a success shows: the answer's "message" when it is a text that is not blank, else
  * `fallback`. The status alone decides success; an answer without a message is still one,
  * never an error for `failSafe` to report.
  */
 export function successMessage(response: ApiResponse, fallback: string): string {
   const message = response.data?.["message"];
-  return typeof message === "string" && message !== "" ? message : fallback;
+  return typeof message === "string" && message.trim() !== "" ? message : fallback;
 }

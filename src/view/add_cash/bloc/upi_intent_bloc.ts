@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/bloc";
+import { Bloc, successMessage, type Emitter } from "../../../common/bloc";
 import { AppData } from "../../../data/app_data";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
@@ -144,7 +144,6 @@ export class UpiIntentBloc extends Bloc<UpiIntentEvent, UpiIntentState> {
       emit(new AddPointError());
       return;
     }
-    const message = r.data?.["message"];
-    emit(new AddPointSuccess(typeof message === "string" && message.trim() !== "" ? message : pointsAddedMessage));
+    emit(new AddPointSuccess(successMessage(r, pointsAddedMessage)));
   }
 }

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../../../../common/bloc";
+import { Bloc, unreadableAnswer } from "../../../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../../../services/api/api_service";
 import type { ApiResponse } from "../../../../../../services/api/api_response";
 import type { JsonObject } from "../../../../../../services/api/decode";
@@ -15,8 +15,6 @@ import {
 } from "./pana_state";
 
 type Post = (path: string, body: JsonObject) => Promise<ApiResponse>;
-
-const fallbackMessage = "Something went wrong.";
 
 /**
  * Sends the basket. Shared by every entry screen; each state names the screen
@@ -60,14 +58,14 @@ export class PanaBloc extends Bloc<PanaEvent, PanaState> {
     } catch (error) {
       // Nothing was sent.
       console.warn("PanaBloc: submission not built", error);
-      if (this.#latest === event) emit(new SubmitBidError(fallbackMessage, event.origin));
+      if (this.#latest === event) emit(new SubmitBidError(unreadableAnswer, event.origin));
       return;
     }
     const response = await readAnswer(this.#post(submitPath(event.marketFamily), body));
     let outcome: PanaState;
     if (response === undefined) outcome = new SubmitBidUncertain(event.origin);
     else if (response.success) outcome = new SubmitBidSuccess(event.origin);
-    else outcome = new SubmitBidError(response.serverMessage || fallbackMessage, event.origin);
+    else outcome = new SubmitBidError(response.failureMessage, event.origin);
     if (this.#latest === event) emit(outcome);
   }
 }
