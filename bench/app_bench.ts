@@ -19,7 +19,9 @@
  * BENCH_DETAIL=1 prints what each interaction's longest task was made of;
  * BENCH_APP_DIR serves another build of the app (say, of an earlier commit);
  * BENCH_PARTS (a comma list of "start", "interactions", "lists", "longuse", "bid"; default all)
- * runs only some parts, for a quicker look while working on one of them.
+ * runs only some parts, for a quicker look while working on one of them;
+ * BENCH_LISTS (a comma list of words, say "quick,wallet") keeps, of the lists part, only the
+ * lists whose row names hold one of them (the home page's markets are opened either way).
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -799,8 +801,20 @@ async function menuClosed(page: Page): Promise<void> {
   }
 }
 
+/** The words of BENCH_LISTS, or none for every list. */
+const listFilter = (process.env.BENCH_LISTS ?? "")
+  .split(",")
+  .map((w) => w.trim().toLowerCase())
+  .filter((w) => w !== "");
+
+/** The rows of one list, or none where BENCH_LISTS leaves the list out. */
+function onlyWanted(name: string, rows: Interaction[]): Interaction[] {
+  return listFilter.length === 0 || listFilter.some((w) => name.toLowerCase().includes(w)) ? rows : [];
+}
+
 function longListScenario(bench: Bench): Scenario {
   const url = `${bench.server.url}/`;
+  const list = (...args: Parameters<typeof longListRows>) => onlyWanted(args[0], longListRows(...args));
   return {
     name: `lists of ${longList} entries`,
     async prepare(context) {
@@ -816,15 +830,15 @@ function longListScenario(bench: Bench): Scenario {
           // The splash routes on its own timer.
         },
       },
-      ...longListRows("markets", () => Promise.resolve({ x: 0, y: 0 }), { back: false }).slice(1),
-      ...longListRows("quick amounts (Add Cash)", async (page) => {
+      ...list("markets", () => Promise.resolve({ x: 0, y: 0 }), { back: false }).slice(1),
+      ...list("quick amounts (Add Cash)", async (page) => {
         await menuClosed(page);
         return centreOf(page.getByRole("button", { name: "Add points" }));
       }),
-      ...longListRows("wallet history", (page) => menuEntry(page, "Account statement")),
-      ...longListRows("notices", (page) => menuEntry(page, "Notice")),
-      ...longListRows("game rates", (page) => menuEntry(page, "Game Rates")),
-      ...longListRows("chart list", (page) => menuEntry(page, "Charts"), { back: "system" }),
+      ...list("wallet history", (page) => menuEntry(page, "Account statement")),
+      ...list("notices", (page) => menuEntry(page, "Notice")),
+      ...list("game rates", (page) => menuEntry(page, "Game Rates")),
+      ...list("chart list", (page) => menuEntry(page, "Charts"), { back: "system" }),
     ],
   };
 }

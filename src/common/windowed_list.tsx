@@ -80,6 +80,28 @@ function useDrawnRows(
   return { attach: setList, first, last: Math.min(rows, drawn.last), pitch: drawn.pitch };
 }
 
+// Every item's key, worked out once per list (an answer's list is never changed in place, and
+// a list's key function stays the same): a repeated key is told apart by its count over the
+// whole list, so that an item keeps its key, and its element, however the window moves.
+// (Counting within the drawn rows alone would hand an element to another item on every
+// scroll, and the browser, keeping the element it had anchored in view, would scroll on.)
+const keysOfLists = new WeakMap<readonly unknown[], readonly string[]>();
+
+function keysOf<T>(items: readonly T[], itemKey: (item: T, index: number) => string): readonly string[] {
+  let keys = keysOfLists.get(items);
+  if (keys?.length !== items.length) {
+    const seen = new Map<string, number>();
+    keys = items.map((item, index) => {
+      const base = itemKey(item, index);
+      const repeat = seen.get(base) ?? 0;
+      seen.set(base, repeat + 1);
+      return repeat === 0 ? base : `${base}#${repeat}`;
+    });
+    keysOfLists.set(items, keys);
+  }
+  return keys;
+}
+
 /**
  * A list that draws only its items in view (and a few rows on either side), so that a list of
  * thousands costs no more than a screenful; the rows left out keep their room, so that the
@@ -111,15 +133,14 @@ export function WindowedList<T>({
   const firstItem = first * columns;
   const lastItem = Math.min(items.length, last * columns);
   const step = pitch > 0 ? pitch : estimate;
-  const seen = new Map<string, number>();
+  const keys = keysOf(items, itemKey);
   return (
-    <ul ref={attach} className={className} aria-label={label}>
+    // The list keeps its rows in place itself: the browser's scroll anchoring, moving the
+    // page after rows it had anchored were swapped, would only fight it.
+    <ul ref={attach} className={className} aria-label={label} style={{ overflowAnchor: "none" }}>
       {items.slice(firstItem, lastItem).map((item, k) => {
         const index = firstItem + k;
         const row = Math.floor(index / columns);
-        const base = itemKey(item, index);
-        const repeat = seen.get(base) ?? 0;
-        seen.set(base, repeat + 1);
         const style: CSSProperties = {};
         if (row === first && first > 0) style.marginTop = first * step;
         if (row === last - 1 && last < rows) style.marginBottom = (rows - last) * step;
@@ -128,7 +149,7 @@ export function WindowedList<T>({
           "aria-posinset": index + 1,
           style: style.marginTop !== undefined || style.marginBottom !== undefined ? style : undefined,
         };
-        return <Fragment key={repeat === 0 ? base : `${base}#${repeat}`}>{renderItem(item, index, place)}</Fragment>;
+        return <Fragment key={keys[index]}>{renderItem(item, index, place)}</Fragment>;
       })}
     </ul>
   );

@@ -7,7 +7,7 @@ import { ApiResponse } from "./api_response";
 import { loadDecoding, type JsonObject } from "./decode";
 import { Endpoints } from "./endpoints";
 import { HttpClient, TransportError, type Fetch } from "./http_client";
-import { parseJsonText } from "./json_text";
+import { longText, parseJsonText, readJsonTextInSteps } from "./json_text";
 
 let fetcher: Fetch = (input, init) => fetch(input, init);
 let timeoutMs = settings.requestTimeoutMs;
@@ -31,6 +31,23 @@ function mainClient(): HttpClient {
 function keyClient(): HttpClient {
   appKeyClient ??= new HttpClient(settings.defaultBaseUrl, fetcher, timeoutMs);
   return appKeyClient;
+}
+
+// The last answer of each path still being read, or waiting for one that is: a long answer
+// takes several tasks to read, and an answer that arrives after it for the same path must
+// not overtake it (the older list would then replace the newer one).
+const reading = new Map<string, Promise<unknown>>();
+
+/** `read()`, handed out only after every earlier answer of `path` that is still being read. */
+function inArrivalOrder(path: string, read: () => Promise<unknown>): Promise<unknown> {
+  const before = reading.get(path);
+  const mine = before ? before.then(read) : read();
+  reading.set(path, mine);
+  const done = () => {
+    if (reading.get(path) === mine) reading.delete(path);
+  };
+  mine.then(done, done);
+  return mine;
 }
 
 /** The only way to the server. */
@@ -58,7 +75,17 @@ export const ApiService = {
       }
       throw error;
     }
-    const decoded = ApiService._responseDecoder(answer.body);
+    // A short answer is read at once, as it always was, unless a long one of its path is
+    // still being read ahead of it.
+    const text = answer.body;
+    const decoded =
+      text.length < longText && !reading.has(path)
+        ? ApiService._responseDecoder(text)
+        : await inArrivalOrder(path, () =>
+            text.length < longText
+              ? Promise.resolve(ApiService._responseDecoder(text))
+              : ApiService._longResponseDecoder(text),
+          );
     ApiService.accessDeniedHandler(decoded);
     if (!isJsonObject(decoded)) throw new Error(`answer of ${path} is not a JSON object`);
     return ApiResponse.success(decoded, answer.status);
@@ -74,6 +101,15 @@ export const ApiService = {
       return ApiService.fallbackHandler(body, paths, fallbackState + 1);
     }
     return response;
+  },
+
+  /** `_responseDecoder` for a long text, read over several tasks so that the page stays live. */
+  async _longResponseDecoder(raw: string): Promise<unknown> {
+    try {
+      return await readJsonTextInSteps(raw);
+    } catch {
+      return raw;
+    }
   },
 
   /** Signs the player out 1 second after an "access denied" answer. */
