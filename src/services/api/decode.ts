@@ -30,12 +30,14 @@ export let entryZero: typeof Pieces.entryZero;
 export let recordInAnswerOrder: typeof Pieces.recordInAnswerOrder;
 export let writtenAsIntegers: typeof Pieces.writtenAsIntegers;
 export let intObject: typeof Pieces.intObject;
+export let listOf: typeof Pieces.listOf;
+let inSteps: typeof Pieces.inSteps;
 
 /** Loads the schema library once; later calls share the first load (a failed one is tried again). */
 export const loadDecoding: () => Promise<void> = onFirstUse(() =>
   import("./decode_pieces").then((p) => {
     ({ z, anyInt, strictInt, text, optionalText, lenientText, textOrEmpty, optionalAnyInt } = p);
-    ({ entryZero, recordInAnswerOrder, writtenAsIntegers, intObject } = p);
+    ({ entryZero, recordInAnswerOrder, writtenAsIntegers, intObject, listOf, inSteps } = p);
   }),
 );
 
@@ -53,6 +55,20 @@ export function decode<T extends Schema>(schema: T | (() => T), value: unknown):
   if (z === undefined) throw new Error("decode failed: the schema library has not loaded");
   const s = typeof schema === "function" ? schema() : schema;
   const result = s.safeParse(value);
+  if (!result.success) throw new Error(`decode failed: ${result.error.message}`);
+  return result.data;
+}
+
+/**
+ * `decode` for an answer that may hold long lists (those of `recordInAnswerOrder` and
+ * `listOf`): they are decoded a slice of time per task, so that the page can draw between
+ * slices. The same value and the same refusals as `decode`.
+ * @throws Error (the promise rejects) describing the first mismatch, or when the library has not loaded.
+ */
+export async function decodeInSteps<T extends Schema>(schema: T | (() => T), value: unknown): Promise<output<T>> {
+  if (z === undefined) throw new Error("decode failed: the schema library has not loaded");
+  const s = typeof schema === "function" ? schema() : schema;
+  const result = await inSteps(() => s.safeParseAsync(value));
   if (!result.success) throw new Error(`decode failed: ${result.error.message}`);
   return result.data;
 }

@@ -57,16 +57,132 @@ export function entryZero<T extends zm.ZodMiniType>(schema: T) {
   );
 }
 
+// Set while `inSteps` starts a decode: long lists met then are decoded a slice of time per
+// task. (The library hands a transform no word of whether the parse is asynchronous.)
+let stepping = false;
+
+/** Lists with more entries than this are decoded in steps under `inSteps`. */
+const longList = 500;
+/** How long one task decodes before it lets the page go on, in ms. */
+const sliceMs = 8;
+
+/** Resolves in a later task (a message to oneself), or on a timer where there is no MessageChannel. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
+ * Starts `parse` (an asynchronous parse) so that the long lists of its value decode over
+ * several tasks. Only the decode's first, synchronous part is seen here; that is where every
+ * list of an answer's top levels is reached.
+ */
+export function inSteps<R>(parse: () => R): R {
+  stepping = true;
+  try {
+    return parse();
+  } finally {
+    stepping = false;
+  }
+}
+
+type Issues = { push(issue: { code: "custom"; message: string; path: PropertyKey[]; input: unknown }): void };
+
+/**
+ * Decodes `input[key]` for each of `keys` with `schema` into `out`, a slice of time per task,
+ * the issues of the first bad entry forwarded to `issues`, as the whole list's decode would.
+ */
+async function entriesInSteps<O>(
+  keys: readonly string[],
+  input: Record<string, unknown>,
+  schema: zm.ZodMiniType,
+  issues: Issues,
+  out: O,
+  put: (out: O, key: string, value: unknown) => void,
+): Promise<O> {
+  let until = performance.now() + sliceMs;
+  for (let j = 0; j < keys.length; j++) {
+    if ((j & 31) === 31 && performance.now() >= until) {
+      await nextTask();
+      until = performance.now() + sliceMs;
+    }
+    const key = keys[j];
+    const result = schema.safeParse(input[key]);
+    if (!result.success) {
+      for (const issue of result.error.issues)
+        issues.push({ code: "custom", message: issue.message, path: [key, ...issue.path], input });
+      return zm.NEVER;
+    }
+    put(out, key, result.data);
+  }
+  return out;
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+
+/**
+ * A JSON array whose every element is decoded with `schema` (one bad element fails the whole
+ * list); under `inSteps` a long one is decoded over several tasks.
+ */
+export function listOf<T extends zm.ZodMiniType>(schema: T) {
+  const list = zm.array(schema);
+  return zm.pipe(
+    zm.unknown(),
+    zm.transform((input, ctx): zm.output<T>[] | Promise<zm.output<T>[]> => {
+      if (stepping && Array.isArray(input) && input.length > longList) {
+        const keys = input.map((_v, i) => String(i));
+        return entriesInSteps(
+          keys,
+          input as unknown as Record<string, unknown>,
+          schema,
+          ctx.issues,
+          [] as zm.output<T>[],
+          (out, _k, v) => out.push(v as zm.output<T>),
+        );
+      }
+      const result = list.safeParse(input);
+      if (!result.success) {
+        for (const issue of result.error.issues) {
+          ctx.issues.push({ code: "custom", message: issue.message, path: issue.path, input });
+        }
+        return zm.NEVER;
+      }
+      return result.data;
+    }),
+  );
+}
+
 /**
  * A JSON object whose every value is decoded with `schema` (one bad entry
  * fails the whole object). The result keeps the answer's order of entries for
- * `valuesInAnswerOrder`.
+ * `valuesInAnswerOrder`; under `inSteps` a long one is decoded over several tasks.
  */
 export function recordInAnswerOrder<T extends zm.ZodMiniType>(schema: T) {
   const record = zm.record(zm.string(), schema);
   return zm.pipe(
     zm.unknown(),
     zm.transform((input, ctx) => {
+      if (stepping && isPlainObject(input)) {
+        // The library leaves a "__proto__" member out of a record; so does this.
+        const keys = Object.keys(input).filter((k) => k !== "__proto__");
+        if (keys.length > longList) {
+          const entries: Record<string, zm.output<T>> = {};
+          return entriesInSteps(keys, input, schema, ctx.issues, entries, (out, k, v) => {
+            out[k] = v as zm.output<T>;
+          }).then((out) => {
+            if (out === entries) keepAnswerOrder(out, input);
+            return out;
+          });
+        }
+      }
       const result = record.safeParse(input);
       if (!result.success) {
         for (const issue of result.error.issues) {

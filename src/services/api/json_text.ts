@@ -252,7 +252,7 @@ export class JsonTextReader {
           ws();
           if (text.charCodeAt(i) !== COLON) fail();
           i++;
-          (stack[stack.length - 1] as Open).key = k;
+          stack[stack.length - 1].key = k;
           state = VALUE;
           break;
         }
@@ -304,8 +304,6 @@ export function parseJsonText(text: string): unknown {
 /** Texts at least this long are read over several tasks by `readJsonTextInSteps`. */
 export const longText = 64 * 1024;
 
-/** How long one task of `readJsonTextInSteps` reads before it lets the page go on, in ms. */
-const sliceMs = 8;
 /** Tokens read between two looks at the clock. */
 const stepsPerLook = 2048;
 
@@ -324,11 +322,11 @@ function nextTask(): Promise<void> {
 
 /**
  * `parseJsonText` for a text of any length: a short one (under `longText`) is read at once,
- * in this task; a long one a slice of time per task, so that the page can draw and answer
- * taps between slices. The same value, marks and order as `parseJsonText`.
+ * in this task; a long one `sliceMs` of reading per task, so that the page can draw and
+ * answer taps between slices. The same value, marks and order as `parseJsonText`.
  * @throws SyntaxError (the promise rejects) for text that is not JSON.
  */
-export async function readJsonTextInSteps(text: string): Promise<unknown> {
+export async function readJsonTextInSteps(text: string, sliceMs = 8): Promise<unknown> {
   if (text.length < longText) return parseJsonText(text);
   const reader = new JsonTextReader(text);
   for (;;) {

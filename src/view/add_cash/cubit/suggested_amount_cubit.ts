@@ -1,7 +1,7 @@
 import { Cubit } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
-import { suggestedAmountResponseFromJson, suggestedPoints } from "../model/suggested_amount";
+import { suggestedAmountResponseFromJsonInSteps, suggestedPoints } from "../model/suggested_amount";
 
 /** The quick amounts of the add-points screen; empty until a list has arrived. */
 export class SuggestedAmountCubit extends Cubit<readonly number[]> {
@@ -19,7 +19,7 @@ export class SuggestedAmountCubit extends Cubit<readonly number[]> {
     try {
       const r = await ApiService.post(Endpoints.suggestPoints, { ...(await requestEnvelope()) });
       if (!r.success) return;
-      this.emit(suggestedPoints(suggestedAmountResponseFromJson(r.data)));
+      this.emit(suggestedPoints(await suggestedAmountResponseFromJsonInSteps(r.data)));
     } catch {
       // the previous list stays
     }

@@ -1,6 +1,7 @@
 import {
   anyInt,
   decode,
+  decodeInSteps,
   recordInAnswerOrder,
   text,
   valuesInAnswerOrder,
@@ -30,6 +31,11 @@ const schema = lazySchema(() =>
 /** @throws Error when a key is missing or an entry is not a number pair. */
 export function suggestedAmountResponseFromJson(json: unknown): SuggestedAmountResponse {
   return decode(schema, json);
+}
+
+/** `suggestedAmountResponseFromJson`, a long list decoded over several tasks. */
+export function suggestedAmountResponseFromJsonInSteps(json: unknown): Promise<SuggestedAmountResponse> {
+  return decodeInSteps(schema, json);
 }
 
 export function suggestedAmountResponseToJson(r: SuggestedAmountResponse): Record<string, unknown> {

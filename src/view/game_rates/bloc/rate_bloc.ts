@@ -1,7 +1,7 @@
 import { Bloc } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
-import { rateDataFromJson, ratesOf } from "../model/rate_data";
+import { rateDataFromJsonInSteps, ratesOf } from "../model/rate_data";
 import { GetRates, RateEvent } from "./rate_event";
 import { RateInitial, RateState, RateSuccess } from "./rate_state";
 
@@ -16,7 +16,7 @@ export class RateBloc extends Bloc<RateEvent, RateState> {
     this.on(GetRates, async (_event, emit) => {
       const r = await ApiService.post(Endpoints.dashboardData, { ...(await requestEnvelope()) });
       if (!r.success) return;
-      emit(new RateSuccess(ratesOf(rateDataFromJson(r.data))));
+      emit(new RateSuccess(ratesOf(await rateDataFromJsonInSteps(r.data))));
     });
   }
 }

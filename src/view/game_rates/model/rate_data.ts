@@ -1,6 +1,7 @@
 import {
   anyInt,
   decode,
+  decodeInSteps,
   recordInAnswerOrder,
   text,
   valuesInAnswerOrder,
@@ -34,6 +35,11 @@ const rateDataSchema = lazySchema(() => z.object({ status: text, rates: recordIn
 /** @throws Error when a required key is missing or of another type. */
 export function rateDataFromJson(json: unknown): RateData {
   return decode(rateDataSchema, json);
+}
+
+/** `rateDataFromJson`, a long list decoded over several tasks. */
+export function rateDataFromJsonInSteps(json: unknown): Promise<RateData> {
+  return decodeInSteps(rateDataSchema, json);
 }
 
 /** The rates in the order they stand in the answer. */

@@ -1,7 +1,7 @@
 import { Bloc } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
-import { noticeDataFromJson } from "../model/notice_data";
+import { noticeDataFromJsonInSteps } from "../model/notice_data";
 import { GetNoticeEvent, NoticeEvent } from "./notice_event";
 import { NoticeError, NoticeInitial, NoticeLoading, NoticeState, NoticeSuccess } from "./notice_state";
 
@@ -20,7 +20,7 @@ export class NoticeBloc extends Bloc<NoticeEvent, NoticeState> {
         emit(new NoticeError(r.failureMessage));
         return;
       }
-      emit(new NoticeSuccess(noticeDataFromJson(r.data)));
+      emit(new NoticeSuccess(await noticeDataFromJsonInSteps(r.data)));
     });
   }
 }

@@ -1,6 +1,7 @@
 import {
   anyInt,
   decode,
+  decodeInSteps,
   recordInAnswerOrder,
   text,
   valuesInAnswerOrder,
@@ -41,6 +42,11 @@ const noticeDataSchema = lazySchema(() => z.object({ status: text, data: recordI
 /** @throws Error when a required key is missing or of another type. */
 export function noticeDataFromJson(json: unknown): NoticeData {
   return decode(noticeDataSchema, json);
+}
+
+/** `noticeDataFromJson`, a long list decoded over several tasks. */
+export function noticeDataFromJsonInSteps(json: unknown): Promise<NoticeData> {
+  return decodeInSteps(noticeDataSchema, json);
 }
 
 /** The notices in the order they stand in the answer. */

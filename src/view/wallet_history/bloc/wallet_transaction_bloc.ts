@@ -1,7 +1,7 @@
 import { Bloc } from "../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../services/api/api_service";
 import { Endpoints } from "../../../services/api/endpoints";
-import { transactionResponseFromJson } from "../model/transaction_data";
+import { transactionResponseFromJsonInSteps } from "../model/transaction_data";
 import { WalletTransactionHistoryEvent, type WalletTransactionEvent } from "./wallet_transaction_event";
 import {
   WalletTransactionError,
@@ -32,7 +32,7 @@ export class WalletTransactionBloc extends Bloc<WalletTransactionEvent, WalletTr
           emit(new WalletTransactionError(r.failureMessage));
           return;
         }
-        emit(new WalletTransactionSuccess(transactionResponseFromJson(r.data).data));
+        emit(new WalletTransactionSuccess((await transactionResponseFromJsonInSteps(r.data)).data));
       } catch {
         if (!(this.state instanceof WalletTransactionSuccess)) emit(new WalletTransactionError(fallbackMessage));
       }

@@ -1,4 +1,4 @@
-import { anyInt, decode, optionalText, text, z, lazySchema } from "../../../services/api/decode";
+import { anyInt, decode, decodeInSteps, listOf, optionalText, text, z, lazySchema } from "../../../services/api/decode";
 
 /** One movement of the points wallet. */
 export interface TransactionData {
@@ -44,11 +44,16 @@ const rowSchema = lazySchema(() =>
   ),
 );
 
-const responseSchema = lazySchema(() => z.object({ status: text, data: z.array(rowSchema()) }));
+const responseSchema = lazySchema(() => z.object({ status: text, data: listOf(rowSchema()) }));
 
 /** @throws Error when a member of the answer or of a row is missing or of another type. */
 export function transactionResponseFromJson(json: unknown): TransactionResponse {
   return decode(responseSchema, json);
+}
+
+/** `transactionResponseFromJson`, a long history decoded over several tasks. */
+export function transactionResponseFromJsonInSteps(json: unknown): Promise<TransactionResponse> {
+  return decodeInSteps(responseSchema, json);
 }
 
 export function transactionDataToJson(d: TransactionData): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { Bloc } from "../../../../common/bloc";
 import { ApiService, requestEnvelope } from "../../../../services/api/api_service";
 import { Endpoints } from "../../../../services/api/endpoints";
-import { gameListDataFromJson, keepUnchangedGames, type GameListData } from "../../model/game_list/game_list";
+import { gameListDataFromJsonInSteps, keepUnchangedGames, type GameListData } from "../../model/game_list/game_list";
 import { GameListEvent, type HomePageEvent } from "./home_page_event";
 import {
   GameListError,
@@ -36,7 +36,7 @@ export class HomePageBloc extends Bloc<HomePageEvent, HomePageState> {
         emit(new GameListError(r.failureMessage));
         return;
       }
-      const fresh = gameListDataFromJson(r.data);
+      const fresh = await gameListDataFromJsonInSteps(r.data);
       const data = this.#last ? { data: Object.freeze(keepUnchangedGames(this.#last.data, fresh.data)) } : fresh;
       this.#last = data;
       emit(new GameListSuccess(data));

@@ -1,4 +1,13 @@
-import { anyInt, decode, optionalText, text, z, lazySchema } from "../../../../services/api/decode";
+import {
+  anyInt,
+  decode,
+  decodeInSteps,
+  listOf,
+  optionalText,
+  text,
+  z,
+  lazySchema,
+} from "../../../../services/api/decode";
 
 /** One market (or one Starline / Jackpot draw) as the service lists it. */
 export interface Game {
@@ -72,7 +81,7 @@ export const gameSchema = lazySchema(() =>
 
 const gameListSchema = lazySchema(() =>
   z.pipe(
-    z.object({ data: z.array(gameSchema()) }),
+    z.object({ data: listOf(gameSchema()) }),
     z.transform((j): GameListData => ({ data: Object.freeze(j.data) })),
   ),
 );
@@ -104,6 +113,11 @@ export function gameFromJson(json: unknown): Game {
 /** @throws Error when "data" is not a list of markets. */
 export function gameListDataFromJson(json: unknown): GameListData {
   return decode(gameListSchema, json);
+}
+
+/** `gameListDataFromJson`, a long list decoded over several tasks. */
+export function gameListDataFromJsonInSteps(json: unknown): Promise<GameListData> {
+  return decodeInSteps(gameListSchema, json);
 }
 
 /** The wire form, with the same keys in the same order. */
