@@ -80,26 +80,20 @@ function useDrawnRows(
   return { attach: setList, first, last: Math.min(rows, drawn.last), pitch: drawn.pitch };
 }
 
-// Every item's key, worked out once per list (an answer's list is never changed in place, and
-// a list's key function stays the same): a repeated key is told apart by its count over the
-// whole list, so that an item keeps its key, and its element, however the window moves.
-// (Counting within the drawn rows alone would hand an element to another item on every
-// scroll, and the browser, keeping the element it had anchored in view, would scroll on.)
-const keysOfLists = new WeakMap<readonly unknown[], readonly string[]>();
-
+/**
+ * Every item's key: a repeated key is told apart by its count over the whole list, so that an
+ * item keeps its key, and its element, however the window moves. (Counting within the drawn
+ * rows alone would hand an element to another item on every scroll, and the browser, keeping
+ * the element it had anchored in view, would scroll on.)
+ */
 function keysOf<T>(items: readonly T[], itemKey: (item: T, index: number) => string): readonly string[] {
-  let keys = keysOfLists.get(items);
-  if (keys?.length !== items.length) {
-    const seen = new Map<string, number>();
-    keys = items.map((item, index) => {
-      const base = itemKey(item, index);
-      const repeat = seen.get(base) ?? 0;
-      seen.set(base, repeat + 1);
-      return repeat === 0 ? base : `${base}#${repeat}`;
-    });
-    keysOfLists.set(items, keys);
-  }
-  return keys;
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const base = itemKey(item, index);
+    const repeat = seen.get(base) ?? 0;
+    seen.set(base, repeat + 1);
+    return repeat === 0 ? base : `${base}#${repeat}`;
+  });
 }
 
 /**
@@ -133,7 +127,13 @@ export function WindowedList<T>({
   const firstItem = first * columns;
   const lastItem = Math.min(items.length, last * columns);
   const step = pitch > 0 ? pitch : estimate;
-  const keys = keysOf(items, itemKey);
+  // Worked out once per list (an answer's list is never changed in place), not on every scroll.
+  const [keyed, setKeyed] = useState(() => ({ items, keys: keysOf(items, itemKey) }));
+  let keys = keyed.keys;
+  if (keyed.items !== items || keyed.keys.length !== items.length) {
+    keys = keysOf(items, itemKey);
+    setKeyed({ items, keys });
+  }
   return (
     // The list keeps its rows in place itself: the browser's scroll anchoring, moving the
     // page after rows it had anchored were swapped, would only fight it.
