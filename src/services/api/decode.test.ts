@@ -68,4 +68,13 @@ describe("decodeInSteps", () => {
     expect(Object.prototype.hasOwnProperty.call(stepped.list, "__proto__")).toBe(false);
     expect(stepped).toEqual(decode(asMap, value));
   });
+
+  it("decodes long lists inside the entries of a long list", async () => {
+    const inner = `{${Array.from({ length: 501 }, (_, i) => `"${i}":${i}`).join(",")}}`;
+    const value = parseJsonText(`{"status":"success","list":[${Array.from({ length: 501 }, () => inner).join(",")}]}`);
+    const schema = (): Schema => z.object({ status: text, list: listOf(recordInAnswerOrder(strictInt)) });
+    const stepped = (await decodeInSteps(schema, value)) as { list: Record<string, number>[] };
+    expect(stepped).toEqual(decode(schema, value));
+    expect(valuesInAnswerOrder(stepped.list[500])[500]).toBe(500);
+  });
 });

@@ -1,5 +1,5 @@
 import * as zm from "zod/mini";
-import { keepAnswerOrder, wasWrittenAsFraction } from "./json_text";
+import { keepAnswerOrder, nextTask, wasWrittenAsFraction } from "./json_text";
 
 /**
  * The shared pieces of the record schemas, on `zod/mini` (its functional form
@@ -66,19 +66,6 @@ const longList = 500;
 /** How long one task decodes before it lets the page go on, in ms. */
 const sliceMs = 8;
 
-/** Resolves in a later task (a message to oneself), or on a timer where there is no MessageChannel. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
-
 /**
  * Starts `parse` (an asynchronous parse) so that the long lists of its value decode over
  * several tasks. Only the decode's first, synchronous part is seen here; that is where every
@@ -114,7 +101,15 @@ async function entriesInSteps<O>(
       until = performance.now() + sliceMs;
     }
     const key = keys[j];
-    const result = schema.safeParse(input[key]);
+    // An entry decodes at once, its own lists included (this first slice still runs under `inSteps`).
+    const was = stepping;
+    stepping = false;
+    let result: ReturnType<typeof schema.safeParse>;
+    try {
+      result = schema.safeParse(input[key]);
+    } finally {
+      stepping = was;
+    }
     if (!result.success) {
       for (const issue of result.error.issues)
         issues.push({ code: "custom", message: issue.message, path: [key, ...issue.path], input });

@@ -308,7 +308,7 @@ export const longText = 64 * 1024;
 const stepsPerLook = 2048;
 
 /** Resolves in a later task, ahead of timers (a message to oneself), or on a timer where there is no MessageChannel. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
