@@ -15,6 +15,31 @@ test.describe("app shell", () => {
     await expect(page.locator("#boot-splash")).toHaveCount(0);
     await expect(page.locator("[data-route-key]")).toHaveCount(1);
   });
+
+  test("hands over from the page's frame to the splash picture to the splash screen with one picture at every step", async ({
+    page,
+    app,
+  }) => {
+    // What the document holds each time it has changed (the DOM as the next frame would draw it):
+    // the page's own frame, and how many progress rings there are on the purple.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { handOver: seen });
+      const note = () => {
+        const rings = document.querySelectorAll('#root [role="progressbar"]').length;
+        const state = `${document.getElementById("boot-splash") ? "page frame" : "no page frame"}, ${rings} ring(s)`;
+        if (seen.at(-1) !== state) seen.push(state);
+        if (document.querySelector('[data-testid="splash-screen"]')) observer.disconnect();
+      };
+      const observer = new MutationObserver(note);
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await app.open({ skipSplash: false });
+    await expect(page.getByTestId("splash-screen")).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { handOver: string[] }).handOver);
+    expect(seen.filter((s) => s !== "page frame, 0 ring(s)")).toEqual(["no page frame, 1 ring(s)"]);
+    expect(await page.evaluate(() => performance.getEntriesByName("first-screen").length)).toBe(1);
+  });
 });
 
 test.describe("navigation", () => {

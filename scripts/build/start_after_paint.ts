@@ -22,11 +22,11 @@ export function starter(src: string): string {
 }
 
 /**
- * Fetches and runs the start module after the page's first paint instead of before it, so the
- * first frame (the name on the purple, drawn from the page alone) waits for no file and shares
- * the connection with none. The fetch starts a frame later than a preload would: on a slow
- * connection a small part of the module's own download time, and in exchange nothing of it
- * competes with, or is counted towards, the first frame.
+ * Runs the start module after the page's first paint instead of before it, so the first frame
+ * (the name on the purple, drawn from the page alone) waits for no script. The module is small
+ * (it draws the splash picture with the DOM alone and loads the rest later), so the page asks
+ * for it at once, beside the first frame: by the time that frame is out it has arrived, and
+ * running it costs no round trip after the paint.
  */
 export function startAfterPaint(): Plugin {
   return {
@@ -35,7 +35,7 @@ export function startAfterPaint(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        if (deferStart(bundle)) this.info("the start module is fetched and run after the first paint");
+        if (deferStart(bundle)) this.info("the start module is preloaded and run after the first paint");
       },
     },
   };
@@ -48,6 +48,7 @@ export function deferStart(bundle: OutputBundle): boolean {
   const found = startScript.exec(page.source);
   if (!found) return false;
   const src = found[1];
-  page.source = page.source.replace(found[0], `<script>${starter(src)}</script>`);
+  const preload = `<link rel="modulepreload" crossorigin href="${src}">`;
+  page.source = page.source.replace(found[0], `${preload}\n    <script>${starter(src)}</script>`);
   return true;
 }
