@@ -15,12 +15,14 @@ function afterTask(then: () => void): void {
 }
 
 /**
- * Settles once a frame showing `picture` has been drawn: its ring's animation is ready when
- * that frame's rendering starts it, and the task after it comes once the frame is out. Neither
- * a timer nor a frame callback, which a faked clock would hold. In a tab nobody sees, no frame
- * comes: then at once.
+ * Settles once a frame showing `element` has been drawn: its animation is ready when that
+ * frame's rendering starts it, and the task after it comes once the frame is out. Neither a
+ * timer, a frame callback nor a paint entry: a faked clock would hold the first two, and a
+ * paint entry comes only once the frame has reached the screen, a few frames later. Where the
+ * element has no animation (none left, or no such element), or in a tab nobody sees, where no
+ * frame comes, at once.
  */
-function drawn(picture: Element): Promise<void> {
+function drawn(element: Element | null): Promise<void> {
   return new Promise((done) => {
     let settled = false;
     const go = () => {
@@ -29,26 +31,30 @@ function drawn(picture: Element): Promise<void> {
       document.removeEventListener("visibilitychange", go);
       afterTask(done);
     };
-    const ring = picture.getAnimations?.({ subtree: true })[0];
-    if (document.visibilityState !== "visible" || !ring) return go();
+    const animation = element?.getAnimations?.({ subtree: true })[0];
+    if (document.visibilityState !== "visible" || !animation) return go();
     document.addEventListener("visibilitychange", go);
-    ring.ready.then(go, go);
+    animation.ready.then(go, go);
   });
 }
 
 /**
- * The first screen, drawn by the start chunk alone and without React: the splash's picture in
- * place of the page's own first frame, in the same task, so that no frame shows both or neither.
- * Once it is on screen the rest of the app loads; the root's first commit replaces the picture
- * with the splash screen, which starts with the same picture.
+ * The first screen, drawn by the start chunk alone and without React once the page's own frame
+ * has been painted: the splash's picture in place of that frame, in the same task, so that no
+ * frame shows both or neither. Once it is on screen the rest of the app loads; the root's first
+ * commit replaces the picture with the splash screen, which starts with the same picture.
  */
 function main(): void {
   const root = document.getElementById("root");
   if (!root) return;
-  const picture = splashPicture();
-  root.replaceChildren(picture);
-  document.getElementById("boot-splash")?.remove();
-  void drawn(picture)
+  // The page's frame has an animation of its own that changes nothing, for this.
+  void drawn(document.getElementById("boot-splash"))
+    .then(() => {
+      const picture = splashPicture();
+      root.replaceChildren(picture);
+      document.getElementById("boot-splash")?.remove();
+      return drawn(picture);
+    })
     .then(() => {
       // Read by the start-up benchmark.
       performance.mark("first-screen");
