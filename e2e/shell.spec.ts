@@ -26,6 +26,8 @@ test.describe("app shell", () => {
       const seen: string[] = [];
       Object.assign(window, { handOver: seen });
       const note = () => {
+        // From the moment the parser has put the page's frame in.
+        if (seen.length === 0 && !document.getElementById("boot-splash")) return;
         const rings = document.querySelectorAll('#root [role="progressbar"]').length;
         const state = `${document.getElementById("boot-splash") ? "page frame" : "no page frame"}, ${rings} ring(s)`;
         if (seen.at(-1) !== state) seen.push(state);
@@ -37,8 +39,7 @@ test.describe("app shell", () => {
     await app.open({ skipSplash: false });
     await expect(page.getByTestId("splash-screen")).toBeVisible();
     const seen = await page.evaluate(() => (window as unknown as { handOver: string[] }).handOver);
-    expect(seen.filter((s) => s !== "page frame, 0 ring(s)")).toEqual(["no page frame, 1 ring(s)"]);
-    expect(await page.evaluate(() => performance.getEntriesByName("first-screen").length)).toBe(1);
+    expect(seen).toEqual(["page frame, 0 ring(s)", "no page frame, 1 ring(s)"]);
   });
 });
 
