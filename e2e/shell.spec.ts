@@ -29,7 +29,9 @@ test.describe("app shell", () => {
         // From the moment the parser has put the page's frame in.
         if (seen.length === 0 && !document.getElementById("boot-splash")) return;
         const rings = document.querySelectorAll('#root [role="progressbar"]').length;
-        const state = `${document.getElementById("boot-splash") ? "page frame" : "no page frame"}, ${rings} ring(s)`;
+        const frame = document.getElementById("boot-splash");
+        const shown = frame !== null && getComputedStyle(frame).visibility !== "hidden";
+        const state = `${shown ? "page frame" : "no page frame"}, ${rings} ring(s)`;
         if (seen.at(-1) !== state) seen.push(state);
         if (document.querySelector('[data-testid="splash-screen"]')) observer.disconnect();
       };

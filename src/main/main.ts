@@ -39,6 +39,25 @@ function drawn(element: Element | null): Promise<void> {
 }
 
 /**
+ * Settles once the browser has reported the page's first contentful paint (a few frames after it
+ * was drawn); where it does not report paints, or in a tab nobody sees, at once.
+ */
+function paintReported(): Promise<void> {
+  return new Promise((done) => {
+    if (document.visibilityState !== "visible" || !PerformanceObserver.supportedEntryTypes?.includes("paint")) {
+      return done();
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: "paint", buffered: true });
+    document.addEventListener("visibilitychange", () => done(), { once: true });
+  });
+}
+
+/**
  * The first screen, drawn by the start chunk alone and without React once the page's own frame
  * has been painted: the splash's picture in place of that frame, in the same task, so that no
  * frame shows both or neither. Once it is on screen the rest of the app loads; the root's first
@@ -47,12 +66,18 @@ function drawn(element: Element | null): Promise<void> {
 function main(): void {
   const root = document.getElementById("root");
   if (!root) return;
+  const pageFrame = document.getElementById("boot-splash");
   // The page's frame has an animation of its own that changes nothing, for this.
-  void drawn(document.getElementById("boot-splash"))
+  void drawn(pageFrame)
     .then(() => {
       const picture = splashPicture();
       root.replaceChildren(picture);
-      document.getElementById("boot-splash")?.remove();
+      if (pageFrame) {
+        // Hidden at once, but taken out only once the browser has reported its paint: text taken
+        // out before then would not count as the page's largest paint.
+        pageFrame.style.visibility = "hidden";
+        void paintReported().then(() => pageFrame.remove());
+      }
       return drawn(picture);
     })
     .then(() => {
