@@ -312,10 +312,16 @@ export function nextTask(): Promise<void> {
   if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
+    // A listener rather than `onmessage`, which Node's ports (this module is shared with the service's tests) lack in type.
+    channel.port1.addEventListener(
+      "message",
+      () => {
+        channel.port1.close();
+        resolve();
+      },
+      { once: true },
+    );
+    channel.port1.start();
     channel.port2.postMessage(undefined);
   });
 }
