@@ -77,7 +77,7 @@ export class AppContext {
   readonly settings: Settings;
   /** Decides whether a reported UPI payment is credited. */
   readonly payments: PaymentVerifier;
-  /** Key rows that matched, by user id and key digest, valid while the data stays at `mark`. */
+  /** Key rows that matched, by user id and key, valid while the data stays at `mark`. */
   private checked: { mark: string; rows: Map<string, KeyRow> } = { mark: "", rows: new Map() };
 
   constructor(
@@ -119,11 +119,12 @@ export class AppContext {
    */
   async requireSession(userid: number | string, apikey: string, mark?: string): Promise<SignedIn> {
     const id = userIdOf(userid, apikey);
-    const digest = sha256(apikey);
-    const kept = `${id}:${digest}`;
+    // Kept by the key as sent, so that a key trusted again costs no digest; the
+    // rows held go with the mark, and a key that matched no row is never kept.
+    const kept = `${id}:${apikey}`;
     const cacheable = mark !== undefined && this.store.markCoversKeys;
     let match = cacheable && this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
-    match ??= matchingKey(await this.store.all<KeyRow>(USER_KEYS, [id]), digest);
+    match ??= matchingKey(await this.store.all<KeyRow>(USER_KEYS, [id]), sha256(apikey));
     const user = await this.keyInUse(match);
     if (cacheable && match !== undefined && user.fresh) this.remember(mark, kept, match);
     return user.signedIn;

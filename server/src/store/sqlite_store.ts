@@ -40,6 +40,8 @@ export class SqliteStore implements Store {
   private running: Promise<void> = Promise.resolve();
   private batches = 0;
   private readonly direct: Queries;
+  private readonly dataVersion: Statement<unknown[], unknown>;
+  private readonly totalChanges: Statement<unknown[], unknown>;
 
   constructor(
     readonly db: Database,
@@ -59,6 +61,8 @@ export class SqliteStore implements Store {
         }),
       script: (script: string): Promise<unknown[][]> => settled(() => [this.prepared(script).all()]),
     };
+    this.dataVersion = db.prepare("PRAGMA data_version").pluck();
+    this.totalChanges = db.prepare("SELECT total_changes()").pluck();
   }
 
   /** The prepared form of `text`, prepared once for the life of the connection. */
@@ -141,13 +145,12 @@ export class SqliteStore implements Store {
 
   /**
    * Any commit on this connection moves total_changes(), one from another
-   * connection or process (the admin command) moves data_version.
+   * connection or process (the admin command) moves data_version. Read as two
+   * plain statements: the pragma through its table-valued form costs half as
+   * much again, and total_changes() reads no page at all.
    */
   changeMark(): Promise<string> {
-    return settled(
-      () =>
-        this.prepared("SELECT data_version || '|' || total_changes() FROM pragma_data_version").pluck().get() as string,
-    );
+    return settled(() => `${this.dataVersion.get() as number}|${this.totalChanges.get() as number}`);
   }
 
   async close(): Promise<void> {
