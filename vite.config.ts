@@ -6,7 +6,6 @@ import { compression } from "vite-plugin-compression2";
 import { compileHints } from "./scripts/build/compile_hints.ts";
 import { foldRuntimeChunk } from "./scripts/build/fold_runtime_chunk.ts";
 import { inlineStartCss } from "./scripts/build/inline_start_css.ts";
-import { startAfterPaint } from "./scripts/build/start_after_paint.ts";
 import { webAppManifest, serviceWorkerOptions } from "./scripts/build/web_app.ts";
 import packageJson from "./package.json" with { type: "json" };
 
@@ -66,7 +65,6 @@ export default defineConfig(({ mode }) => ({
     foldRuntimeChunk(),
     compileHints(),
     inlineStartCss(),
-    startAfterPaint(),
     buildLabel(),
     VitePWA({
       disable: mode === "android",

@@ -15,6 +15,34 @@ test.describe("app shell", () => {
     await expect(page.locator("#boot-splash")).toHaveCount(0);
     await expect(page.locator("[data-route-key]")).toHaveCount(1);
   });
+
+  test("hands over from the page's frame to the splash picture to the splash screen with one picture at every step", async ({
+    page,
+    app,
+  }) => {
+    // What the document holds each time it has changed (the DOM as the next frame would draw it):
+    // the page's own frame, and how many progress rings there are on the purple.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { handOver: seen });
+      const note = () => {
+        // From the moment the parser has put the page's frame in.
+        if (seen.length === 0 && !document.getElementById("boot-splash")) return;
+        const rings = document.querySelectorAll('#root [role="progressbar"]').length;
+        const frame = document.getElementById("boot-splash");
+        const shown = frame !== null && getComputedStyle(frame).visibility !== "hidden";
+        const state = `${shown ? "page frame" : "no page frame"}, ${rings} ring(s)`;
+        if (seen.at(-1) !== state) seen.push(state);
+        if (document.querySelector('[data-testid="splash-screen"]')) observer.disconnect();
+      };
+      const observer = new MutationObserver(note);
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await app.open({ skipSplash: false });
+    await expect(page.getByTestId("splash-screen")).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { handOver: string[] }).handOver);
+    expect(seen).toEqual(["page frame, 0 ring(s)", "no page frame, 1 ring(s)"]);
+  });
 });
 
 test.describe("navigation", () => {

@@ -5,18 +5,21 @@ import { hint, markStartChunks } from "./compile_hints";
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
-function chunk(fileName: string, isEntry: boolean, mappings?: string): OutputChunk {
+function chunk(fileName: string, isEntry: boolean, mappings?: string, dynamicImports: string[] = []): OutputChunk {
   const map = mappings === undefined ? null : { mappings, sources: ["a.ts"], names: [], version: 3 };
-  return { type: "chunk", fileName, code: "export const a=1;\nexport const b=2;", isEntry, map } as OutputChunk;
+  const code = "export const a=1;\nexport const b=2;";
+  return { type: "chunk", fileName, code, isEntry, map, dynamicImports } as unknown as OutputChunk;
 }
 
 describe("the compile hint", () => {
-  it("goes on the first line of the start chunk only, and its source map still lines up", () => {
+  it("goes on the first line of the start chunk and of the app chunk it loads only, and its source map still lines up", () => {
     const bundle: OutputBundle = {
-      "assets/index-X1.js": chunk("assets/index-X1.js", true, "AAAA;AACA"),
+      "assets/index-X1.js": chunk("assets/index-X1.js", true, "AAAA;AACA", ["assets/app-Z3.js"]),
+      "assets/app-Z3.js": chunk("assets/app-Z3.js", false, undefined, ["assets/lazy-Y2.js"]),
       "assets/lazy-Y2.js": chunk("assets/lazy-Y2.js", false, "AAAA;AACA"),
     };
-    expect(markStartChunks(bundle)).toEqual(["assets/index-X1.js"]);
+    expect(markStartChunks(bundle)).toEqual(["assets/index-X1.js", "assets/app-Z3.js"]);
+    expect((bundle["assets/app-Z3.js"] as OutputChunk).code.startsWith(hint)).toBe(true);
 
     const entry = bundle["assets/index-X1.js"] as OutputChunk;
     expect(entry.code.split("\n")).toEqual([hint, "export const a=1;", "export const b=2;"]);

@@ -11,11 +11,11 @@ type OutputChunk = Rolldown.OutputChunk;
 export const hint = "//# allFunctionsCalledOnLoad";
 
 /**
- * Marks the start chunk with the compile hint. Nearly everything in it runs while
- * the first screen is drawn or on the first taps (React's renderer and its event
- * system among it), so compiling it up front takes that work off the main thread.
- * Lazily loaded chunks hold whole screens, most of whose code a run never calls;
- * they compile as they are used.
+ * Marks the start chunks with the compile hint: the entry, and the chunks it loads itself (the
+ * app's code with React's renderer, loaded once the first picture is up). Nearly everything in
+ * them runs while the splash is drawn or on the first taps (React's renderer and its event
+ * system among it), so compiling them up front takes that work off the main thread. The chunks
+ * of screens, loaded later, hold code most of which a run never calls; they compile as they are used.
  */
 export function compileHints(): Plugin {
   return {
@@ -32,11 +32,13 @@ export function compileHints(): Plugin {
   };
 }
 
-/** Puts the hint on the first line of every entry chunk; returns their file names. */
+/** Puts the hint on the first line of every entry chunk and of the chunks an entry imports lazily; returns their file names. */
 export function markStartChunks(bundle: OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === "chunk");
+  const start = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.dynamicImports]));
   const marked: string[] = [];
-  for (const item of Object.values(bundle)) {
-    if (item.type !== "chunk" || !item.isEntry) continue;
+  for (const item of chunks) {
+    if (!start.has(item.fileName)) continue;
     mark(item);
     marked.push(item.fileName);
   }

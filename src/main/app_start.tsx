@@ -1,3 +1,5 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
 import type { HolderRegistry } from "../common/bloc";
 import { capacitorPlatform } from "../services/platform/capacitor_platform";
 import { platform, setPlatform } from "../services/platform/platform";
@@ -32,4 +34,16 @@ setPlatform(capacitorPlatform);
 /** The app's root with the splash screen as its first screen, on the device's platform. */
 export function App() {
   return <VendaroKolmMatka firstScreen={<SplashScreen />} onFirstScreen={afterFirstScreen} />;
+}
+
+/**
+ * Puts the app in `root`. The root's first commit clears what the start chunk drew there (the
+ * splash picture) and puts the splash screen in its place in one go, so no frame falls between.
+ */
+export function startApp(root: HTMLElement): void {
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppData } from "../../data/app_data";
 import { VendaroKolmMatka } from "../../main/vendaro_kolm_matka";
@@ -12,6 +12,7 @@ import { accountRegistry, routeTexts } from "../auth/test/harness";
 import { SplashScreenBloc } from "./bloc/splash_screen_bloc";
 import { GetAppKeyEvent } from "./bloc/splash_screen_event";
 import { startScreen } from "./presentation/splash_routing";
+import { splashPicture } from "./presentation/splash_picture";
 import { playWithFallback, SplashScreen } from "./presentation/splash_screen";
 import { userDataFromJson } from "../auth/model/sign_in/sign_in";
 
@@ -136,6 +137,21 @@ describe("SplashScreen", () => {
     expect(routeTexts()).toEqual([""]);
     await act(() => vi.advanceTimersByTimeAsync(10 + transitionMs + 100));
     expect(routeTexts()).toEqual([page]);
+  });
+
+  it("starts with the picture the start chunk draws before it, which assistive technology does not see", () => {
+    fakeServer().on(Endpoints.getAppKey, keyAnswer(0));
+    const picture = splashPicture();
+    document.body.append(picture);
+    expect(within(picture).queryByRole("progressbar")).toBeNull();
+    render(<VendaroKolmMatka firstScreen={<SplashScreen />} registry={accountRegistry()} />);
+    const splash = screen.getByTestId("splash-screen");
+    // The same purple page around the same ring: the hand-over from one to the other shows no change.
+    expect([...picture.classList]).toEqual(expect.arrayContaining([...splash.classList]));
+    const ring = (page: Element) => page.querySelector('[role="progressbar"]')?.parentElement?.outerHTML;
+    expect(ring(picture)).toBeDefined();
+    expect(ring(picture)).toBe(ring(splash));
+    picture.remove();
   });
 
   it("waits for a stored user still being read when the time is up, then opens the home page", async () => {
