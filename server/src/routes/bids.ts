@@ -157,8 +157,10 @@ function mayBid(user: SignedIn): void {
 export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   // The market, today's result and the bid limits in one look, read once the market's lock is
-  // held: a result being declared waits for the baskets already in, and later ones for it.
-  const marketCheck = `SELECT m.*, r.open_pana, r.close_pana, r.jodi,
+  // held: a result being declared waits for the baskets already in, and later ones for it. Its
+  // columns are named, so that a column added later does not change what a kept plan answers.
+  const marketCheck = `SELECT m.id, m.family, m.name, m.name_hindi, m.open_time, m.close_time, m.active, m.sort,
+      r.open_pana, r.close_pana, r.jodi,
       (SELECT value FROM settings WHERE key = 'min_bid') AS min_bid,
       (SELECT value FROM settings WHERE key = 'max_bid') AS max_bid
     FROM markets m LEFT JOIN results r ON r.market_id = m.id AND r.draw_date = ?
