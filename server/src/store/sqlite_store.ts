@@ -12,8 +12,7 @@
  * A caller hears of its outcome only once the transaction has committed.
  */
 import type { Database, Statement } from "better-sqlite3";
-import { closeSync, openSync, readSync } from "node:fs";
-import { resolve } from "node:path";
+import { closeSync, openSync, readSync, realpathSync } from "node:fs";
 import type { Param, Queries, RunResult, Store } from "./store";
 
 interface Queued {
@@ -24,6 +23,15 @@ interface Queued {
 
 /** Bytes of the first copy of the log index's header (version, change counter, last frame, checksums, salts). */
 const WAL_INDEX_HEADER = 48;
+
+/** The -shm file beside a database file, by its real path; empty when the path does not resolve. */
+function shmFileOf(name: string): string {
+  try {
+    return `${realpathSync(name)}-shm`;
+  } catch {
+    return "";
+  }
+}
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
@@ -74,8 +82,9 @@ export class SqliteStore implements Store {
       script: (script: string): Promise<unknown[][]> => settled(() => [this.prepared(script).all()]),
     };
     this.dataVersion = db.prepare("PRAGMA data_version").pluck();
-    // Resolved now, from the working directory the connection was opened in.
-    this.shmPath = db.memory ? "" : `${resolve(db.name)}-shm`;
+    // Resolved now, from the working directory the connection was opened in, and through
+    // links as SQLite resolves the database's name for its own files.
+    this.shmPath = db.memory ? "" : shmFileOf(db.name);
     this.totalChanges = db.prepare("SELECT total_changes()").pluck();
   }
 
