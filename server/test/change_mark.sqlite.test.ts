@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -38,6 +38,25 @@ describe("the embedded file's change mark", () => {
       await expectMark(true);
       other.exec("UPDATE t SET v = v + 1");
       await expectMark(true);
+    } finally {
+      other.close();
+      await store.close();
+    }
+  });
+
+  it("sees another connection's commit when the file is opened through a link", async () => {
+    const real = join(dir, "real.sqlite");
+    const link = join(dir, "link.sqlite");
+    symlinkSync(real, link);
+    // A log index left beside the link by nothing that uses it.
+    writeFileSync(`${link}-shm`, Buffer.alloc(32768));
+    const store = new SqliteStore(openSqliteFile(link), link);
+    await store.exec("CREATE TABLE t (v INTEGER)");
+    const other = openSqliteFile(real);
+    try {
+      const before = await store.changeMark();
+      other.exec("INSERT INTO t (v) VALUES (1)");
+      expect(await store.changeMark()).not.toBe(before);
     } finally {
       other.close();
       await store.close();
