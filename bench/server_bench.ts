@@ -24,10 +24,17 @@
  * BENCH_SECONDS (per case and round, default 3) and BENCH_CONNECTIONS
  * (default 20 per process) tune the run; BENCH_ENGINES (e.g. "sqlite") runs a part.
  * On PostgreSQL each process keeps as many database connections as it has
- * clients (DB_POOL_SIZE), so no request waits for a free connection.
+ * clients (DB_POOL_SIZE), so no request waits for a free connection;
+ * BENCH_POOL sets another number per process (fewer sessions on the server
+ * than clients, as a pooled deployment runs).
+ *
+ * Beside the table, the CPU time each case cost per answered request, read
+ * from /proc (Linux): the service processes, the database server with all
+ * its sessions, and the load generators; and what the goal's rate of bids
+ * would take of the machine at that cost.
  */
 import { fork, spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
@@ -57,6 +64,8 @@ interface Row {
   refusals: number;
   /** The load generator's own CPU time over the case's wall time (1 = one core kept busy). */
   loadCpu: number;
+  /** CPU time per answered request, in microseconds: the service processes, the database server, the load generators. */
+  cpuPerRequest: { service: number; database: number; load: number };
 }
 
 /** One engine's running service: the addresses to drive, its store, and how to stop it. */
@@ -64,7 +73,55 @@ interface Setup {
   name: string;
   urls: string[];
   store: Store;
+  /** The service processes, and the database server's main process when there is one. */
+  pids: { services: number[]; database?: number };
   stop: () => Promise<void>;
+}
+
+/** Clock ticks per second in /proc's CPU times (Linux's USER_HZ). */
+const TICKS = 100;
+
+/** Fields of /proc/<pid>/stat after the command name: [0] is the state, [1] the parent, [11..14] the CPU times. */
+function procStat(pid: number | string): string[] | undefined {
+  try {
+    const text = readFileSync(`/proc/${pid}/stat`, "utf8");
+    return text.slice(text.lastIndexOf(")") + 2).split(" ");
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * CPU seconds used so far by `pid` (all its threads); with `family`, also by
+ * its children, running or ended (a database server's sessions). Zero where
+ * /proc is not there.
+ */
+function cpuSeconds(pid: number, family = false): number {
+  const times = (fields: string[] | undefined, from: number, to: number) =>
+    fields === undefined ? 0 : fields.slice(from, to + 1).reduce((sum, v) => sum + Number(v), 0);
+  let ticks = times(procStat(pid), 11, family ? 14 : 12);
+  if (family) {
+    let entries: string[] = [];
+    try {
+      entries = readdirSync("/proc").filter((e) => /^\d+$/.test(e));
+    } catch {
+      entries = [];
+    }
+    for (const entry of entries) {
+      const fields = procStat(entry);
+      if (fields !== undefined && Number(fields[1]) === pid) ticks += times(fields, 11, 12);
+    }
+  }
+  return ticks / TICKS;
+}
+
+/** CPU seconds used so far by a setup's service processes and by its database server. */
+function setupCpu(setup: Setup): { service: number; database: number } {
+  const { services, database } = setup.pids;
+  return {
+    service: services.reduce((sum, pid) => sum + cpuSeconds(pid), 0),
+    database: database === undefined ? 0 : cpuSeconds(database, true),
+  };
 }
 
 async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
@@ -118,7 +175,9 @@ function generator(): Promise<Generator> {
  * each address is driven by LOAD_PER_SERVICE generators, the connections
  * shared among them.
  */
-async function measure(urls: string[], generators: Generator[], c: Case): Promise<Row> {
+async function measure(setup: Setup, generators: Generator[], c: Case): Promise<Row> {
+  const { urls } = setup;
+  const before = setupCpu(setup);
   const results = await Promise.all(
     generators.map((g, i) =>
       g.run({
@@ -131,7 +190,15 @@ async function measure(urls: string[], generators: Generator[], c: Case): Promis
       }),
     ),
   );
+  const after = setupCpu(setup);
+  const answered = results.reduce((sum, r) => sum + r.requestsPerSecond, 0) * SECONDS;
+  const perRequest = (seconds: number) => (answered === 0 ? 0 : (seconds * 1e6) / answered);
   return {
+    cpuPerRequest: {
+      service: perRequest(after.service - before.service),
+      database: perRequest(after.database - before.database),
+      load: perRequest(results.reduce((sum, r) => sum + r.cpu, 0) * SECONDS),
+    },
     requestsPerSecond: results.reduce((sum, r) => sum + r.requestsPerSecond, 0),
     p99: Math.max(...results.map((r) => r.p99)),
     non2xx: results.reduce((sum, r) => sum + r.non2xx, 0),
@@ -166,7 +233,12 @@ async function players(setup: Setup): Promise<Array<Record<string, unknown>>> {
 }
 
 /** The service `count` times on one database (a URL, or else the SQLite file); each prints its address. */
-async function processes(name: string, place: { dbPath: string; databaseUrl: string }, count: number): Promise<Setup> {
+async function processes(
+  name: string,
+  place: { dbPath: string; databaseUrl: string },
+  count: number,
+  databasePid?: number,
+): Promise<Setup> {
   const main = join(import.meta.dirname, "service_process.ts");
   // BENCH_PROFILE=<folder>: each service process writes its CPU profile there.
   const profile = process.env.BENCH_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
@@ -188,7 +260,7 @@ async function processes(name: string, place: { dbPath: string; databaseUrl: str
           ...process.env,
           DATABASE_URL: place.databaseUrl,
           DB_PATH: place.dbPath,
-          DB_POOL_SIZE: String(CONNECTIONS),
+          DB_POOL_SIZE: process.env.BENCH_POOL ?? String(CONNECTIONS),
           PORT: "0",
           HOST: "127.0.0.1",
           APP_KEY,
@@ -209,6 +281,7 @@ async function processes(name: string, place: { dbPath: string; databaseUrl: str
     name,
     urls,
     store,
+    pids: { services: children.map((child) => child.pid ?? 0), database: databasePid },
     stop: async () => {
       await store.close();
       await Promise.all(
@@ -276,7 +349,7 @@ async function run(setup: Setup): Promise<Result> {
   try {
     for (let i = 0; i < ROUNDS; i++) {
       const round: Row[] = [];
-      for (const c of cases) round.push(await measure(setup.urls, generators, c));
+      for (const c of cases) round.push(await measure(setup, generators, c));
       rounds.push(round);
     }
   } finally {
@@ -345,18 +418,38 @@ function print(results: Result[]): void {
       `${pad("", 26)}bid lines stored: ${result.placed}; every balance equals its ledger: ${result.balanced}\n`,
     );
   }
+  process.stdout.write(
+    `\nCPU time per answered request, µs (median of rounds): service processes / database server / load generators\n`,
+  );
+  for (const result of results) {
+    CASE_NAMES.forEach((name, c) => {
+      const per = (part: keyof Row["cpuPerRequest"]) => median(result.rounds.map((r) => r[c].cpuPerRequest[part]));
+      process.stdout.write(
+        `${pad(c === 0 ? result.setup : "", 26)}${pad(name, 32)}${[per("service"), per("database"), per("load")].map((v) => v.toFixed(0)).join(" / ")}\n`,
+      );
+    });
+  }
+  process.stdout.write(
+    `\n"load CPU": the busiest load generator's CPU time over the case's time (each is one thread, ${LOAD_PER_SERVICE} per service process: near 1 it limits the figure).\nLoad average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadNow()}; ${cpus().length} CPUs.\n`,
+  );
   const bids = (setup: string) => results.find((r) => r.setup === setup)?.rounds.map((r) => r[2].requestsPerSecond);
   const sqlite = bids("SQLite, 1 process");
   const four = bids("PostgreSQL, 4 processes");
   if (sqlite !== undefined && four !== undefined) {
     const ratio = median(four) / median(sqlite);
+    // What the goal's rate would take of the machine at this case's measured cost per basket.
+    const rounds = results.find((r) => r.setup === "PostgreSQL, 4 processes")?.rounds ?? [];
+    const cost = median(
+      rounds.map((r) => r[2].cpuPerRequest.service + r[2].cpuPerRequest.database + r[2].cpuPerRequest.load),
+    );
+    const needed = (2 * median(sqlite) * cost) / 1e6;
     process.stdout.write(
-      `\nbid submissions, PostgreSQL with 4 processes / SQLite with 1 process: ${ratio.toFixed(2)}x (median of rounds; goal ≥ 2x): ${ratio >= 2 ? "met" : "NOT met"}\n`,
+      `\nAt 2x SQLite's bid rate (${(2 * median(sqlite)).toFixed(0)}/s), PostgreSQL with 4 processes at ${cost.toFixed(0)} µs of CPU per basket would keep ${needed.toFixed(1)} of the ${cpus().length} CPUs busy.\n`,
+    );
+    process.stdout.write(
+      `bid submissions, PostgreSQL with 4 processes / SQLite with 1 process: ${ratio.toFixed(2)}x (median of rounds; goal ≥ 2x): ${ratio >= 2 ? "met" : "NOT met"}\n`,
     );
   }
-  process.stdout.write(
-    `\n"load CPU": the busiest load generator's CPU time over the case's time (each is one thread, ${LOAD_PER_SERVICE} per service process: near 1 it limits the figure).\nLoad average (1, 5, 15 min) at the start ${loadAtStart}, at the end ${loadNow()}; ${cpus().length} CPUs.\n`,
-  );
 }
 
 async function main(): Promise<void> {
@@ -383,7 +476,7 @@ async function main(): Promise<void> {
         ["PostgreSQL, 4 processes", 4],
       ] as const) {
         const url = await freshDatabase(cluster, `bench_${count}`);
-        const setup = await processes(name, { dbPath: "", databaseUrl: url }, count);
+        const setup = await processes(name, { dbPath: "", databaseUrl: url }, count, cluster.pid);
         try {
           results.push(await run(setup));
         } finally {

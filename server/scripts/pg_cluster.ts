@@ -17,6 +17,8 @@ export interface Cluster {
   url: string;
   /** The server's address without a database, to make more databases. */
   serverUrl: string;
+  /** The server's main process (its sessions run in processes it starts). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -145,7 +147,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     throw error;
   }
   const serverUrl = `postgres://matka@127.0.0.1:${port}`;
-  return { url: `${serverUrl}/matka`, serverUrl, stop };
+  return { url: `${serverUrl}/matka`, serverUrl, pid: server.pid ?? 0, stop };
 }
 
 async function main(): Promise<void> {

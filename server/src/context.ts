@@ -64,6 +64,19 @@ function userIdOf(userid: number | string, apikey: string): number {
   return id;
 }
 
+/**
+ * A checked key is kept by the key as sent, so that a key trusted again costs
+ * no digest; the rows held go with the mark, and a key that matched no row is
+ * never kept.
+ */
+function keptName(id: number, apikey: string): string {
+  return `${id}:${apikey}`;
+}
+
+function signedInOf(row: KeyRow): SignedIn {
+  return { id: row.id, user_demo: row.user_demo, betting_allow: row.betting_allow };
+}
+
 /** The key row whose digest is `digest`; every row is compared, so the time does not tell which matched. */
 function matchingKey<R extends KeyRow>(rows: readonly R[], digest: string): R | undefined {
   let match: R | undefined;
@@ -77,7 +90,7 @@ export class AppContext {
   readonly settings: Settings;
   /** Decides whether a reported UPI payment is credited. */
   readonly payments: PaymentVerifier;
-  /** Key rows that matched, by user id and key digest, valid while the data stays at `mark`. */
+  /** Key rows that matched, by user id and key, valid while the data stays at `mark`. */
   private checked: { mark: string; rows: Map<string, KeyRow> } = { mark: "", rows: new Map() };
 
   constructor(
@@ -119,11 +132,10 @@ export class AppContext {
    */
   async requireSession(userid: number | string, apikey: string, mark?: string): Promise<SignedIn> {
     const id = userIdOf(userid, apikey);
-    const digest = sha256(apikey);
-    const kept = `${id}:${digest}`;
+    const kept = keptName(id, apikey);
     const cacheable = mark !== undefined && this.store.markCoversKeys;
-    let match = cacheable && this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
-    match ??= matchingKey(await this.store.all<KeyRow>(USER_KEYS, [id]), digest);
+    let match = cacheable ? this.keptUnder(mark, kept) : undefined;
+    match ??= matchingKey(await this.store.all<KeyRow>(USER_KEYS, [id]), sha256(apikey));
     const user = await this.keyInUse(match);
     if (cacheable && match !== undefined && user.fresh) this.remember(mark, kept, match);
     return user.signedIn;
@@ -137,6 +149,9 @@ export class AppContext {
   async sessionAndMark(userid: number | string, apikey: string): Promise<{ user: SignedIn; mark: string }> {
     if (this.store.markCoversKeys) {
       const mark = await this.changeMark();
+      // A key trusted under this mark and still in use with no stamp due is answered on the spot.
+      const kept = this.keptUnder(mark, keptName(userIdOf(userid, apikey), apikey));
+      if (kept !== undefined && this.useOf(kept) === "fresh") return { user: signedInOf(kept), mark };
       return { user: await this.requireSession(userid, apikey, mark), mark };
     }
     const id = userIdOf(userid, apikey);
@@ -179,20 +194,31 @@ export class AppContext {
       this.bookkeeping(what, text, params),
   ): Promise<{ signedIn: SignedIn; fresh: boolean }> {
     if (match === undefined) throw new Refusal(ACCESS_DENIED);
-    const now = this.now().getTime();
-    const idleMs = this.config.keyIdleDays * DAY_MS;
-    if (idleMs > 0 && now - match.last_used_at > idleMs) {
+    const use = this.useOf(match);
+    if (use === "idle") {
       await write("dropping an idle key", "DELETE FROM sessions WHERE id = ?", [match.key_id]);
       throw new Refusal(ACCESS_DENIED);
     }
-    const due = now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at;
-    if (due) {
+    if (use === "due") {
       await write("stamping a key's last use", "UPDATE sessions SET last_used_at = ? WHERE id = ?", [
-        now,
+        this.now().getTime(),
         match.key_id,
       ]);
     }
-    return { signedIn: { id: match.id, user_demo: match.user_demo, betting_allow: match.betting_allow }, fresh: !due };
+    return { signedIn: signedInOf(match), fresh: use === "fresh" };
+  }
+
+  /** Whether a matching key has gone idle, is in use with its last use due a stamp, or is in use and fresh. */
+  private useOf(match: KeyRow): "idle" | "due" | "fresh" {
+    const now = this.now().getTime();
+    const idleMs = this.config.keyIdleDays * DAY_MS;
+    if (idleMs > 0 && now - match.last_used_at > idleMs) return "idle";
+    return now - match.last_used_at > TOUCH_EVERY_MS || now < match.last_used_at ? "due" : "fresh";
+  }
+
+  /** The key row kept as `kept` while the data stands at `mark`. */
+  private keptUnder(mark: string, kept: string): KeyRow | undefined {
+    return this.checked.mark === mark ? this.checked.rows.get(kept) : undefined;
   }
 
   /**

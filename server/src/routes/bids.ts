@@ -142,8 +142,11 @@ interface MarketCheck extends MarketRow {
   max_bid: string | null;
 }
 
-/** The player a basket comes from: checked already, or the read of their keys and the writes it leaves. */
-type Bidder = SignedIn | { keys: readonly [string, readonly Param[]]; later: Array<() => Promise<void>> };
+/** The player a basket comes from: the read of their keys, and the writes their check leaves for after the basket. */
+interface Bidder {
+  keys: readonly [string, readonly Param[]];
+  later: Array<() => Promise<void>>;
+}
 
 /** Refuses a signed-in player whose account may not bid. */
 function mayBid(user: SignedIn): void {
@@ -154,8 +157,10 @@ function mayBid(user: SignedIn): void {
 export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   // The market, today's result and the bid limits in one look, read once the market's lock is
-  // held: a result being declared waits for the baskets already in, and later ones for it.
-  const marketCheck = `SELECT m.*, r.open_pana, r.close_pana, r.jodi,
+  // held: a result being declared waits for the baskets already in, and later ones for it. Its
+  // columns are named, so that a column added later does not change what a kept plan answers.
+  const marketCheck = `SELECT m.id, m.family, m.name, m.name_hindi, m.open_time, m.close_time, m.active, m.sort,
+      r.open_pana, r.close_pana, r.jodi,
       (SELECT value FROM settings WHERE key = 'min_bid') AS min_bid,
       (SELECT value FROM settings WHERE key = 'max_bid') AS max_bid
     FROM markets m LEFT JOIN results r ON r.market_id = m.id AND r.draw_date = ?
@@ -249,12 +254,11 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
   ): Promise<{ ref: string; balance: number }> => {
     const marketId = Number(b.gameid);
     const market = [marketCheck, [isoDate(ctx.now()), marketId]] as const;
-    // Stryker disable next-line StringLiteral,ArrayDeclaration: the lock mode and the key read count on PostgreSQL only (the server-pg suite)
-    const read = await holdMarketAndRead(tx, marketId, "shared", "keys" in who ? [who.keys, market] : [market]);
-    // Stryker disable next-line StringLiteral: the key read comes with the basket on PostgreSQL only (the server-pg suite)
-    const user = "keys" in who ? await ctx.judgeKeys(b.apikey, read[0], who.later) : who;
+    // Stryker disable next-line StringLiteral: the lock mode counts on PostgreSQL only (the server-pg suite)
+    const [keys, markets] = await holdMarketAndRead(tx, marketId, "shared", [who.keys, market]);
+    const user = await ctx.judgeKeys(b.apikey, keys, who.later);
     mayBid(user);
-    const found = read[read.length - 1][0] as MarketCheck | undefined;
+    const found = markets[0] as MarketCheck | undefined;
     if (found === undefined || found.family !== family) throw new Refusal("Unknown market.");
     const rule = ruleFor(family, b.game_type);
     if (rule === undefined) throw new Refusal("Unknown game type for this market.");
@@ -288,15 +292,11 @@ export function registerBidRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.post(`/appapi/api/${path}`, { schema: { body: schemaFor(family) } }, async (request) => {
       const b = request.body as SubmitBody;
       ctx.requireAppKey(b.appkey);
-      // On the database server the key is read in the basket's first trip, and its
-      // bookkeeping written once the basket's transaction has ended; on the embedded
-      // file the key check comes first, as everywhere.
+      // The key is read inside the basket's transaction (on the database server in its
+      // first trip, on the embedded file without a read of its own), and its bookkeeping
+      // written once that transaction has ended.
       const later: Array<() => Promise<void>> = [];
-      const who: Bidder =
-        store.engine === "postgres"
-          ? { keys: ctx.keyRead(b.userid, b.apikey), later }
-          : await ctx.requireSession(b.userid, b.apikey);
-      if (!("keys" in who)) mayBid(who);
+      const who: Bidder = { keys: ctx.keyRead(b.userid, b.apikey), later };
       // Baskets arriving together on the embedded file commit together; each still stands or falls whole.
       let placed: { ref: string; balance: number } | undefined;
       try {

@@ -18,12 +18,14 @@ export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): voi
   // second on the clock (market times are whole seconds) and the address it is
   // asked at; it is written once for each of those and then sent as it stands.
   const written = new Map<Family, { key: string; body: Buffer }>();
-  const listAnswer = async (family: Family, request: FastifyRequest, mark: string): Promise<Buffer> => {
+  const listAnswer = (family: Family, request: FastifyRequest, mark: string): Buffer | Promise<Buffer> => {
     const now = ctx.now();
     const base = ctx.baseUrl(request);
     const key = `${Math.floor(now.getTime() / 1000)}|${mark}|${base}`;
     const kept = written.get(family);
-    if (kept?.key === key) return kept.body;
+    return kept?.key === key ? kept.body : writeList(family, key, now, base);
+  };
+  const writeList = async (family: Family, key: string, now: Date, base: string): Promise<Buffer> => {
     const results = await todaysResults(store, family, now);
     const data = (await marketsOf(store, family)).map((m) => marketRecord(m, results.get(m.id), now, base));
     const body = Buffer.from(JSON.stringify(ok({ data })));

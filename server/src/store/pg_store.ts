@@ -39,6 +39,28 @@ function preparedFor(text: string): Prepared {
   return done;
 }
 
+/** Whole numbers and plain words (dates, codes) only: the values a script may hold written out. */
+function literal(value: Param): string {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === "string" && /^[0-9A-Za-z_-]{0,64}$/.test(value)) return `'${value}'`;
+  throw new Error("Only whole numbers and plain words are written into a statement.");
+}
+
+/** The names a script runs statements by (EXECUTE): apart from the driver's own, which it prepares by protocol. */
+const named = new Map<string, string>();
+
+function scriptName(text: string): string {
+  let name = named.get(text);
+  if (name === undefined) {
+    name = `s${named.size + 1}`;
+    named.set(text, name);
+  }
+  return name;
+}
+
+/** The statements each connection has prepared by name, for scripts to EXECUTE. */
+const preparedOn = new WeakMap<object, Set<string>>();
+
 function codeOf(error: unknown): string {
   return typeof error === "object" && error !== null && "code" in error ? String(error.code) : "";
 }
@@ -67,8 +89,34 @@ function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Q
     await open();
     return runner.query<R>({ ...preparedFor(text), values: [...params] });
   };
+  /**
+   * A read the connection has not planned yet is prepared first, in a trip of its
+   * own outside any script (a prepared statement outlives the transaction); then
+   * the lead and the reads go in one script, each read by EXECUTE, its plan kept.
+   */
+  const readAfter = async (lead: string, reads: ReadonlyArray<readonly [string, readonly Param[]]>) => {
+    let done = preparedOn.get(runner);
+    if (done === undefined) {
+      done = new Set();
+      preparedOn.set(runner, done);
+    }
+    const calls: string[] = [];
+    for (const [text, params] of reads) {
+      const name = scriptName(text);
+      if (!done.has(name)) {
+        await runner.query(`PREPARE ${name} AS ${preparedFor(text).text}`);
+        done.add(name);
+      }
+      calls.push(params.length === 0 ? `EXECUTE ${name}` : `EXECUTE ${name}(${params.map(literal).join(", ")})`);
+    }
+    const results = await runScript(`${lead}; ${calls.join("; ")}`);
+    const all = Array.isArray(results) ? results : results === undefined ? [] : [results];
+    return all.slice(-reads.length).map((result) => result.rows as unknown[]);
+  };
   return {
     engine: "postgres",
+    // Only a transaction's statements all go to one connection.
+    ...(opening === undefined ? {} : { readAfter }),
     all: async <R>(text: string, params: readonly Param[] = []) =>
       (await query<pg.QueryResultRow>(text, params)).rows as R[],
     get: async <R>(text: string, params: readonly Param[] = []) =>

@@ -12,12 +12,25 @@
  * A caller hears of its outcome only once the transaction has committed.
  */
 import type { Database, Statement } from "better-sqlite3";
+import { closeSync, openSync, readSync, realpathSync } from "node:fs";
 import type { Param, Queries, RunResult, Store } from "./store";
 
 interface Queued {
   work: (tx: Queries) => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
+}
+
+/** Bytes of the first copy of the log index's header (version, change counter, last frame, checksums, salts). */
+const WAL_INDEX_HEADER = 48;
+
+/** The -shm file beside a database file, by its real path; empty when the path does not resolve. */
+function shmFileOf(name: string): string {
+  try {
+    return `${realpathSync(name)}-shm`;
+  } catch {
+    return "";
+  }
 }
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
@@ -40,6 +53,15 @@ export class SqliteStore implements Store {
   private running: Promise<void> = Promise.resolve();
   private batches = 0;
   private readonly direct: Queries;
+  private readonly dataVersion: Statement<unknown[], unknown>;
+  private readonly totalChanges: Statement<unknown[], unknown>;
+  /** The log index file, read for the change mark; null where data_version is read instead, undefined until tried. */
+  private shm: number | null | undefined;
+  private readonly shmPath: string;
+  private readonly header = Buffer.alloc(WAL_INDEX_HEADER);
+  private readonly seenHeader = Buffer.alloc(WAL_INDEX_HEADER);
+  /** Changes of that header seen so far, each at least one commit of some connection. */
+  private headersSeen = 0;
 
   constructor(
     readonly db: Database,
@@ -59,6 +81,11 @@ export class SqliteStore implements Store {
         }),
       script: (script: string): Promise<unknown[][]> => settled(() => [this.prepared(script).all()]),
     };
+    this.dataVersion = db.prepare("PRAGMA data_version").pluck();
+    // Resolved now, from the working directory the connection was opened in, and through
+    // links as SQLite resolves the database's name for its own files.
+    this.shmPath = db.memory ? "" : shmFileOf(db.name);
+    this.totalChanges = db.prepare("SELECT total_changes()").pluck();
   }
 
   /** The prepared form of `text`, prepared once for the life of the connection. */
@@ -140,18 +167,50 @@ export class SqliteStore implements Store {
   }
 
   /**
-   * Any commit on this connection moves total_changes(), one from another
-   * connection or process (the admin command) moves data_version.
+   * Any commit on this connection moves total_changes(), which reads no page.
+   * A commit of another connection or process (the admin command) shows in
+   * the header of the write-ahead log's index: every commit rewrites it (its
+   * change counter among them) before it returns, and every connection shares
+   * it through the -shm file, which stays the same file while one of them is
+   * open, as this one is. Reading those bytes is one small read of a file in
+   * memory, where data_version would start a read transaction (and meet the
+   * checkpoints) on every request. A read torn by a commit under way only
+   * counts as one more change. Without that file (in memory, another journal
+   * mode) data_version is read.
    */
   changeMark(): Promise<string> {
-    return settled(
-      () =>
-        this.prepared("SELECT data_version || '|' || total_changes() FROM pragma_data_version").pluck().get() as string,
-    );
+    return settled(() => `${this.othersMark()}|${this.totalChanges.get() as number}`);
+  }
+
+  private othersMark(): string {
+    if (this.shm === undefined) this.shm = this.openShm();
+    if (this.shm === null) return `v${this.dataVersion.get() as number}`;
+    if (
+      readSync(this.shm, this.header, 0, WAL_INDEX_HEADER, 0) !== WAL_INDEX_HEADER ||
+      !this.header.equals(this.seenHeader)
+    ) {
+      this.header.copy(this.seenHeader);
+      this.headersSeen += 1;
+    }
+    return `h${this.headersSeen}`;
+  }
+
+  /** The -shm file of a database in WAL mode, opened once SQLite has it open; null when there is none. */
+  private openShm(): number | null {
+    if (this.shmPath === "" || String(this.db.pragma("journal_mode", { simple: true })) !== "wal") return null;
+    // A read transaction has SQLite open (or create) the file first.
+    this.dataVersion.get();
+    try {
+      return openSync(this.shmPath, "r");
+    } catch {
+      return null;
+    }
   }
 
   async close(): Promise<void> {
     await this.running;
+    if (typeof this.shm === "number") closeSync(this.shm);
+    this.shm = null;
     if (this.db.open) this.db.close();
   }
 }

@@ -27,6 +27,13 @@ export interface Queries {
    * the embedded file the script is one statement.
    */
   script(script: string): Promise<unknown[][]>;
+  /**
+   * On the server, inside a transaction: `lead` (statements without
+   * parameters), then each of `reads` (a statement and its parameters), in
+   * one trip, each read planned once per connection; answers the rows of
+   * each read. Where it is missing the reads are made one by one.
+   */
+  readAfter?(lead: string, reads: ReadonlyArray<readonly [string, readonly Param[]]>): Promise<unknown[][]>;
 }
 
 export interface Store extends Queries {
@@ -110,20 +117,12 @@ function marketLock(tx: Queries, marketId: number, mode: "shared" | "alone"): st
   return `SELECT ${lock}(${MARKET_LOCK_CLASS}, ${marketId})`;
 }
 
-/** Whole numbers and plain words (dates, codes) only: the values a script may hold written out. */
-function literal(value: Param): string {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === "string" && /^[0-9A-Za-z_-]{0,64}$/.test(value)) return `'${value}'`;
-  throw new Error("Only whole numbers and plain words are written into a statement.");
-}
-
 /**
  * `holdMarket`, then each of `reads` (a statement and its parameters), read
- * once the lock is held; answers the rows of each. On the server they are one
- * script sent in the trip of the transaction's BEGIN: at READ COMMITTED each
- * statement of it reads the data as it stands when that statement starts, so
- * the reads still come after the wait. The parameters are written into the
- * text for that (whole numbers and plain words only).
+ * once the lock is held; answers the rows of each. On the server they go in
+ * one trip with the transaction's BEGIN (see `readAfter`): at READ COMMITTED
+ * each statement reads the data as it stands when that statement starts, so
+ * the reads still come after the wait.
  */
 export async function holdMarketAndRead(
   tx: Queries,
@@ -132,14 +131,9 @@ export async function holdMarketAndRead(
   reads: ReadonlyArray<readonly [string, readonly Param[]]>,
 ): Promise<unknown[][]> {
   const lock = marketLock(tx, marketId, mode);
-  if (lock === null) {
-    const rows: unknown[][] = [];
-    for (const [text, params] of reads) rows.push(await tx.all(text, params));
-    return rows;
-  }
-  const texts = reads.map(([text, params]) => {
-    let n = 0;
-    return text.replace(/\?/g, () => literal(params[n++] ?? null));
-  });
-  return (await tx.script(`${lock}; ${texts.join("; ")}`)).slice(-reads.length);
+  if (lock !== null && tx.readAfter !== undefined) return tx.readAfter(lock, reads);
+  if (lock !== null) await tx.exec(lock);
+  const rows: unknown[][] = [];
+  for (const [text, params] of reads) rows.push(await tx.all(text, params));
+  return rows;
 }
