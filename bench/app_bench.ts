@@ -36,6 +36,7 @@ import { findChromium } from "../e2e/support/chromium";
 import { benchBidEntry } from "./bid_entry_bench";
 import { benchLongUse } from "./long_use_bench";
 import { quantile, spread } from "./figures";
+import { watchScript, type Watch } from "./watch_script";
 
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const repeats = Number(process.env.BENCH_REPEATS ?? 5);
@@ -194,96 +195,6 @@ async function longestTaskOf(browser: Browser, page: Page, action: () => Promise
   const longest = Math.max(0, ...mainThreadTasks(events).map((t) => t.ms));
   if (detail) console.log(`${row}: ${longest.toFixed(1)} ms (${breakdownOfLongest(events)})`);
   return longest;
-}
-
-/**
- * How one interaction is watched in the page: `startOn` (a DOM event, taken in the capture
- * phase) or `startWhen` (a condition on the document, checked on every change of it) says
- * when the player's moment begins; `shown` lists conditions that must hold one after the
- * other, checked once per frame, for the finished screen (`fetched` holds the addresses
- * fetched since the moment began). Every check is the page's own
- * cheap code, so that no script of the driver runs inside the measured span.
- */
-interface Watch {
-  startOn?: "pointerdown" | "pointerup" | "wheel" | "popstate";
-  startWhen?: string;
-  shown: string[];
-}
-
-/**
- * The watcher's page script, as text (the bench's own compiler would wrap named functions
- * in a helper the page lacks). It marks "bench-start", "bench-shown" (the frame that first
- * shows the finished screen, from its animation step), "bench-frame" (the task after that
- * frame's drawing) and "bench-settled" (once the page has had three whole idle spells in a
- * row after it, or on a page that never stops animating ten light frames in a row 3.5 s on), and keeps a promise of the last at `window.__benchSettled`.
- */
-function watchScript(watch: Watch): string {
-  const shown = watch.shown.map((test) => `() => (${test})`).join(", ");
-  return `(() => {
-    const shown = [${shown}];
-    let step = 0;
-    let started = false;
-    let finish;
-    let fail;
-    window.__benchSettled = new Promise((resolve, reject) => { finish = resolve; fail = reject; });
-    // What the page fetched since the moment began, for conditions that wait for an answer.
-    const fetched = [];
-    const begin = () => {
-      if (started) return;
-      started = true;
-      performance.mark("bench-start");
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) fetched.push(entry.name);
-      }).observe({ type: "resource" });
-    };
-    ${watch.startOn ? `addEventListener(${JSON.stringify(watch.startOn)}, begin, { capture: true, once: true });` : ""}
-    ${
-      watch.startWhen
-        ? `const observer = new MutationObserver(() => {
-             if (${watch.startWhen}) { begin(); observer.disconnect(); }
-           });
-           observer.observe(document, { subtree: true, childList: true, attributes: true });`
-        : ""
-    }
-    const given = performance.now();
-    const settle = () => {
-      const from = performance.now();
-      let calm = 0;
-      let light = 0;
-      const idle = (deadline) => {
-        const left = deadline.timeRemaining();
-        calm = left >= 45 ? calm + 1 : 0;
-        light = left >= 10 ? light + 1 : 0;
-        // A page that animates without end (a marquee, a spinning border) has no long idle
-        // spells: there, ten light frames in a row once the app's own idle work (which waits
-        // at most 3 s for a long spell) has had its time.
-        if (calm >= 3 || (light >= 10 && performance.now() - from > 3500) || performance.now() - given > 30000) {
-          performance.mark("bench-settled");
-          finish();
-        } else requestIdleCallback(idle);
-      };
-      setTimeout(() => requestIdleCallback(idle), 300);
-    };
-    const frame = () => {
-      if (performance.now() - given > 30000) return fail(new Error("the screen never finished"));
-      if (started) {
-        while (step < shown.length && shown[step]()) step += 1;
-        if (step === shown.length) {
-          performance.mark("bench-shown");
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            channel.port1.close();
-            performance.mark("bench-frame");
-            settle();
-          };
-          channel.port2.postMessage(null);
-          return;
-        }
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })()`;
 }
 
 /** What a player feels of one interaction (ms), and its parts. */
