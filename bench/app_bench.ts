@@ -241,6 +241,10 @@ async function feltOf(
   const [start, shownAt, frameAt, settledAt] = ["bench-start", "bench-shown", "bench-frame", "bench-settled"].map(
     markAt,
   );
+  if (events.some((e) => e.name === "bench-stalled"))
+    console.error(
+      `${row}: the page drew no frames and had no idle spells after the finished screen; settled by the 30 s limit`,
+    );
   const tasks = mainThreadTasks(events);
   const within = (t: { ts: number; ms: number }, from: number, to: number) => t.ts + t.ms * 1000 >= from && t.ts <= to;
   // From the task the moment began in to the one that drew the frame showing its end.

@@ -68,6 +68,8 @@ describe("the interaction watcher", () => {
     ["before the screen showed", "false", "the screen never finished"],
   ])("keeps its 30 s limit when the page's frames stall %s", async (_when, shown, outcome) => {
     // Frames stop 100 ms on: after the finished frame, before the first idle check.
-    expect(await outcomeBy(page({ framesStop: 100 }), shown, 31_000)).toBe(outcome);
+    const p = page({ framesStop: 100 });
+    expect(await outcomeBy(p, shown, 31_000)).toBe(outcome);
+    expect(p.marks.includes("bench-stalled")).toBe(outcome === "settled");
   });
 });

@@ -18,7 +18,8 @@ export interface Watch {
  * shows the finished screen, from its animation step), "bench-frame" (the task after that
  * frame's drawing) and "bench-settled" (once the page has had three whole idle spells in a
  * row after it, or on a page that never stops animating ten light frames in a row 3.5 s on), and keeps a promise of the last at `window.__benchSettled`;
- * after 30 s it gives up waiting, settled if the screen had shown and failed if not.
+ * after 30 s it gives up waiting, settled (and marked "bench-stalled") if the screen had shown
+ * and failed if not.
  */
 export function watchScript(watch: Watch): string {
   const shown = watch.shown.map((test) => `() => (${test})`).join(", ");
@@ -64,7 +65,10 @@ export function watchScript(watch: Watch): string {
     // The limit is kept by a timer as well: a page whose frames stall (Chromium, now and then,
     // under the bench's throttling) runs neither animation frames nor idle callbacks until
     // something wakes it, and would leave the checks below waiting for ever.
-    setTimeout(() => (shownYet ? settled() : never()), 30000);
+    setTimeout(() => {
+      if (shownYet && !done) performance.mark("bench-stalled");
+      shownYet ? settled() : never();
+    }, 30000);
     const given = performance.now();
     const settle = () => {
       const from = performance.now();
