@@ -22,6 +22,31 @@ test.describe("notices", () => {
     await expect(list.getByRole("heading")).toHaveText(titles);
   });
 
+  test("the home page's turning borders rest while the notices cover it, and turn again on Back", async ({
+    page,
+    app,
+    service,
+  }) => {
+    await app.open({ signedInAs: await service.newPlayer() });
+    // What the home page's endless animations are doing: left running under a covering
+    // screen, they all but stopped Chromium drawing the screen on top.
+    const homeAnimations = () =>
+      page.evaluate(() =>
+        document
+          .querySelector("[data-route-key]")!
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getTiming().iterations === Infinity)
+          .map((a) => a.playState),
+      );
+    await expect.poll(homeAnimations).toContain("running");
+    const menu = await openMenu(page);
+    await menu.getByRole("button", { name: "Notice" }).click();
+    await expect(page.getByRole("list", { name: "Notices" })).toBeVisible();
+    await expect.poll(async () => [...new Set(await homeAnimations())]).toEqual(["paused"]);
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await expect.poll(async () => [...new Set(await homeAnimations())]).toEqual(["running"]);
+  });
+
   test("without notices the page says so", async ({ page, app, service }) => {
     const saved = service.db.prepare("SELECT id, title, content, created_at FROM notices").all() as Record<
       string,

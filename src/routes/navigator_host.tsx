@@ -92,6 +92,19 @@ function RouteView({
     return () => clearTimeout(timer);
   }, [animating, route.key, route.phase, controller]);
   const standing = useOneTaskLate<Standing>(isTop ? "top" : route.phase === "covered" ? "covered" : "under");
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = view.current;
+    if (standing !== "covered" || !el || typeof el.getAnimations !== "function") return;
+    // A covered screen is not drawn, but an endless animation in it (a turning border) would
+    // still keep the compositor ticking for it, and Chromium then all but stops drawing the
+    // screen on top (no frames, no idle time) until the next input: it rests until shown again.
+    const paused = el.getAnimations({ subtree: true }).filter((a) => a.playState === "running");
+    for (const a of paused) a.pause();
+    return () => {
+      for (const a of paused) if (a.playState === "paused") a.play();
+    };
+  }, [standing]);
   const className = [
     styles.route,
     route.phase === "entering" ? styles.entering : "",
@@ -102,6 +115,7 @@ function RouteView({
     <RouteContext.Provider value={info}>
       {/* Assistive technology hears of the change at once; it costs no restyle. */}
       <div
+        ref={view}
         className={className}
         data-route-key={route.key}
         inert={standing !== "top"}
