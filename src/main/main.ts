@@ -1,18 +1,9 @@
 import "../index.css";
+import { nextTask } from "../common/next_task";
 import { splashPicture } from "../view/splash_screen/presentation/splash_picture";
 
 /** React, the app's root, its state holders, the navigator and the splash screen's own code. */
 const appCode = () => import("./app_start");
-
-/** Runs `then` in a task of its own, after the current one (a message, which a faked clock leaves alone). */
-function afterTask(then: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    then();
-  };
-  channel.port2.postMessage(null);
-}
 
 /**
  * Settles once a frame showing `element` has been drawn: its animation is ready when that
@@ -29,7 +20,7 @@ function drawn(element: Element | null): Promise<void> {
       if (settled) return;
       settled = true;
       document.removeEventListener("visibilitychange", go);
-      afterTask(done);
+      nextTask(done);
     };
     const animation = element?.getAnimations?.({ subtree: true })[0];
     if (document.visibilityState !== "visible" || !animation) return go();

@@ -89,6 +89,13 @@ function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Q
     await open();
     return runner.query<R>({ ...preparedFor(text), values: [...params] });
   };
+  /** The rows of each of a script's statements (the driver answers one result alone bare). */
+  const scriptRows = async (script: string): Promise<unknown[][]> => {
+    const results = await runScript(script);
+    return (Array.isArray(results) ? results : results === undefined ? [] : [results]).map(
+      (result) => result.rows as unknown[],
+    );
+  };
   /**
    * A read the connection has not planned yet is prepared first, in a trip of its
    * own outside any script (a prepared statement outlives the transaction); then
@@ -109,9 +116,7 @@ function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Q
       }
       calls.push(params.length === 0 ? `EXECUTE ${name}` : `EXECUTE ${name}(${params.map(literal).join(", ")})`);
     }
-    const results = await runScript(`${lead}; ${calls.join("; ")}`);
-    const all = Array.isArray(results) ? results : results === undefined ? [] : [results];
-    return all.slice(-reads.length).map((result) => result.rows as unknown[]);
+    return (await scriptRows(`${lead}; ${calls.join("; ")}`)).slice(-reads.length);
   };
   return {
     engine: "postgres",
@@ -127,12 +132,7 @@ function queriesOn(runner: Runner, opening?: { sent: boolean; text: string }): Q
     exec: async (script: string) => {
       await runScript(script);
     },
-    script: async (script: string) => {
-      const results = await runScript(script);
-      return (Array.isArray(results) ? results : results === undefined ? [] : [results]).map(
-        (result) => result.rows as unknown[],
-      );
-    },
+    script: scriptRows,
   };
 }
 

@@ -78,13 +78,12 @@ export const ApiService = {
     // A short answer is read at once, as it always was, unless a long one of its path is
     // still being read ahead of it.
     const text = answer.body;
+    const long = text.length >= longText;
     const decoded =
-      text.length < longText && !reading.has(path)
+      !long && !reading.has(path)
         ? ApiService._responseDecoder(text)
         : await inArrivalOrder(path, () =>
-            text.length < longText
-              ? Promise.resolve(ApiService._responseDecoder(text))
-              : ApiService._longResponseDecoder(text),
+            long ? ApiService._longResponseDecoder(text) : Promise.resolve(ApiService._responseDecoder(text)),
           );
     ApiService.accessDeniedHandler(decoded);
     if (!isJsonObject(decoded)) throw new Error(`answer of ${path} is not a JSON object`);

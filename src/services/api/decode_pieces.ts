@@ -1,5 +1,6 @@
 import * as zm from "zod/mini";
-import { keepAnswerOrder, nextTask, wasWrittenAsFraction } from "./json_text";
+import { afterThisTask } from "../../common/next_task";
+import { keepAnswerOrder, wasWrittenAsFraction } from "./json_text";
 
 /**
  * The shared pieces of the record schemas, on `zod/mini` (its functional form
@@ -82,6 +83,18 @@ export function inSteps<R>(parse: () => R): R {
 
 type Issues = { push(issue: { code: "custom"; message: string; path: PropertyKey[]; input: unknown }): void };
 
+/** Hands a failed inner decode's issues on to the outer one, their paths under `at`; answers the library's "no value". */
+function forwardIssues(
+  issues: Issues,
+  failed: { issues: ReadonlyArray<{ message: string; path: PropertyKey[] }> },
+  input: unknown,
+  at: readonly PropertyKey[] = [],
+): typeof zm.NEVER {
+  for (const issue of failed.issues)
+    issues.push({ code: "custom", message: issue.message, path: [...at, ...issue.path], input });
+  return zm.NEVER;
+}
+
 /**
  * Decodes `input[key]` for each of `keys` with `schema` into `out`, a slice of time per task,
  * the issues of the first bad entry forwarded to `issues`, as the whole list's decode would.
@@ -97,7 +110,7 @@ async function entriesInSteps<O>(
   let until = performance.now() + sliceMs;
   for (let j = 0; j < keys.length; j++) {
     if ((j & 31) === 31 && performance.now() >= until) {
-      await nextTask();
+      await afterThisTask();
       until = performance.now() + sliceMs;
     }
     const key = keys[j];
@@ -110,11 +123,7 @@ async function entriesInSteps<O>(
     } finally {
       stepping = was;
     }
-    if (!result.success) {
-      for (const issue of result.error.issues)
-        issues.push({ code: "custom", message: issue.message, path: [key, ...issue.path], input });
-      return zm.NEVER;
-    }
+    if (!result.success) return forwardIssues(issues, result.error, input, [key]);
     put(out, key, result.data);
   }
   return out;
@@ -144,12 +153,7 @@ export function listOf<T extends zm.ZodMiniType>(schema: T) {
         );
       }
       const result = list.safeParse(input);
-      if (!result.success) {
-        for (const issue of result.error.issues) {
-          ctx.issues.push({ code: "custom", message: issue.message, path: issue.path, input });
-        }
-        return zm.NEVER;
-      }
+      if (!result.success) return forwardIssues(ctx.issues, result.error, input);
       return result.data;
     }),
   );
@@ -179,12 +183,7 @@ export function recordInAnswerOrder<T extends zm.ZodMiniType>(schema: T) {
         }
       }
       const result = record.safeParse(input);
-      if (!result.success) {
-        for (const issue of result.error.issues) {
-          ctx.issues.push({ code: "custom", message: issue.message, path: issue.path, input });
-        }
-        return zm.NEVER;
-      }
+      if (!result.success) return forwardIssues(ctx.issues, result.error, input);
       keepAnswerOrder(result.data, input);
       return result.data as Record<string, zm.output<T>>;
     }),

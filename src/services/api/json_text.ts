@@ -1,3 +1,5 @@
+import { afterThisTask } from "../../common/next_task";
+
 /**
  * A JSON reader that remembers which members were written as fractional
  * numbers ("10.0", "1e3"). JavaScript numbers cannot tell 10.0 from 10, but a
@@ -307,25 +309,6 @@ export const longText = 64 * 1024;
 /** Tokens read between two looks at the clock. */
 const stepsPerLook = 2048;
 
-/** Resolves in a later task, ahead of timers (a message to oneself), or on a timer where there is no MessageChannel. */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    // A listener rather than `onmessage`, which Node's ports (this module is shared with the service's tests) lack in type.
-    channel.port1.addEventListener(
-      "message",
-      () => {
-        channel.port1.close();
-        resolve();
-      },
-      { once: true },
-    );
-    channel.port1.start();
-    channel.port2.postMessage(undefined);
-  });
-}
-
 /**
  * `parseJsonText` for a text of any length: a short one (under `longText`) is read at once,
  * in this task; a long one `sliceMs` of reading per task, so that the page can draw and
@@ -341,6 +324,6 @@ export async function readJsonTextInSteps(text: string, sliceMs = 8): Promise<un
     do done = reader.advance(stepsPerLook);
     while (!done && performance.now() < until);
     if (done) return reader.result;
-    await nextTask();
+    await afterThisTask();
   }
 }
