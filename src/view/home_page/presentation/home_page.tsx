@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
-import { afterNextFrame, afterTap } from "../../../common/scheduling";
+import { afterFrame, afterNextFrame, afterTap } from "../../../common/scheduling";
 import { WindowedList, type ListPlace } from "../../../common/windowed_list";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
@@ -289,15 +289,18 @@ function marketItem(game: Game, _index: number, place: ListPlace) {
  * everyone, their layout kept), so that the new answer redraws only the
  * markets that changed. A new answer is drawn in a task after the one that
  * read it, so that reading it and redrawing the cards do not make one long
- * task together. A pull shows its indicator at once and starts the reloads in
+ * task together. The first one waits for a frame as well: the page around the
+ * list (often drawn in the same moment, when the account's settings come with
+ * the list) is laid out and painted in a frame of its own, and the cards in
+ * the next, instead of both in one long frame. A pull shows its indicator at once and starts the reloads in
  * the task after.
  */
 function MarketList({ holders }: { holders: HomeHolders }) {
   const list = useHolderState(holders.home);
-  const [drawn, setDrawn] = useState(list instanceof GameListSuccess ? list : undefined);
-  if (list instanceof GameListSuccess && drawn === undefined) setDrawn(list);
+  const [drawn, setDrawn] = useState<GameListSuccess | undefined>(undefined);
   useEffect(() => {
-    if (!(list instanceof GameListSuccess) || list === drawn || drawn === undefined) return;
+    if (!(list instanceof GameListSuccess) || list === drawn) return;
+    if (drawn === undefined) return afterFrame(() => setDrawn(list));
     const timer = setTimeout(() => setDrawn(list), 0);
     return () => clearTimeout(timer);
   }, [list, drawn]);
