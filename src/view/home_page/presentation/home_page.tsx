@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
-import { afterFrame, afterNextFrame, afterTap } from "../../../common/scheduling";
+import { afterFrame, afterNextFrame, afterTap, nextTask } from "../../../common/scheduling";
 import { WindowedList, type ListPlace } from "../../../common/windowed_list";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
@@ -131,11 +131,25 @@ function contactNumber(): string {
   return AppData().appKeyData?.whatsapp ?? "";
 }
 
+/**
+ * `value`, each change taking effect a task late. The demo flag changes when the account's
+ * settings are read, and redrawing the page's body in that same task would add the drawing
+ * to the reading: the page takes the change in a task of its own.
+ */
+function useOneTaskLate<T>(value: T): T {
+  const [late, setLate] = useState(value);
+  useEffect(() => {
+    if (Object.is(late, value)) return;
+    return nextTask(() => setLate(value));
+  }, [late, value]);
+  return late;
+}
+
 /** The signed-in player's hub: markets, wallet, notices and the two extra families. */
 export function HomePage() {
   const holders = useHomeHolders();
   usePreparedHomeDrawer();
-  const isDemo = useHolderState(holders.demo);
+  const isDemo = useOneTaskLate(useHolderState(holders.demo));
   const started = useRef(false);
 
   useEffect(() => {
@@ -275,11 +289,7 @@ function marketKey(game: Game): string {
 }
 
 function marketItem(game: Game, _index: number, place: ListPlace) {
-  return (
-    <li {...place}>
-      <ListCard game={game} />
-    </li>
-  );
+  return <ListCard game={game} place={place} />;
 }
 
 /**

@@ -1,7 +1,8 @@
-import { memo, useRef } from "react";
+import { memo, type CSSProperties } from "react";
 import { mdiCalendarMonth, mdiChevronRight } from "@mdi/js";
 import { Icon } from "../../../common/widgets/icon";
-import { ShakeWidget, type ShakeHandle } from "../../../custom/shake_widget";
+import type { ListPlace } from "../../../common/windowed_list";
+import { useShake } from "../../../custom/shake_widget";
 import { ShowWeb } from "../../../custom/show_web";
 import { Navigate } from "../../../routes/navigation_functions";
 import type { Game } from "../model/game_list/game_list";
@@ -15,57 +16,78 @@ export function openChart(game: Game): void {
 }
 
 /**
- * One ordinary market: chart button, name, times, result and whether bids are
- * taken. The flags are worked out each time the card is drawn; a tap acts on
- * those of the last drawing.
+ * One ordinary market, as an item of the market list (`place` is its place in the whole
+ * list): chart button, name, times, result and whether bids are taken. The flags are
+ * worked out each time the card is drawn; a tap acts on those of the last drawing.
  */
-export function ListCard({ game }: { game: Game }) {
+export function ListCard({ game, place }: { game: Game; place: ListPlace }) {
   const { biddingOpen, isOpenSessionOver } = marketFlags(game);
-  return <MarketCard game={game} biddingOpen={biddingOpen} isOpenSessionOver={isOpenSessionOver} />;
+  return (
+    <MarketCard
+      game={game}
+      biddingOpen={biddingOpen}
+      isOpenSessionOver={isOpenSessionOver}
+      setSize={place["aria-setsize"]}
+      posInSet={place["aria-posinset"]}
+      spacing={place.style}
+    />
+  );
+}
+
+interface MarketCardProps extends MarketFlags {
+  game: Game;
+  setSize: number;
+  posInSet: number;
+  spacing?: CSSProperties;
 }
 
 /**
- * The drawing of a card: drawn again only when its market or its flags change.
- * Its pictures come from the style sheet, so that all cards share one loaded
- * copy of each instead of asking for it card by card.
+ * The drawing of a card: drawn again only when its market, its flags or its place change.
+ * A market list shows a screenful of these at once, so a card is kept to few elements: the
+ * list item is also what shakes, and the pictures are the buttons' own generated boxes,
+ * taken from the style sheet, so that all cards share one loaded copy of each instead of
+ * asking for it card by card.
  */
-const MarketCard = memo(function MarketCard({ game, biddingOpen, isOpenSessionOver }: { game: Game } & MarketFlags) {
-  const shake = useRef<ShakeHandle>(null);
+const MarketCard = memo(function MarketCard({
+  game,
+  biddingOpen,
+  isOpenSessionOver,
+  setSize,
+  posInSet,
+  spacing,
+}: MarketCardProps) {
+  const { ref, shake } = useShake<HTMLLIElement>();
   const onTap = () => {
     if (biddingOpen) {
       Navigate.push(<EventDetail game={game} isOpenSessionOver={isOpenSessionOver} />);
       return;
     }
-    shake.current?.shake();
+    shake();
     vibrateOnce();
   };
   const status = biddingOpen ? "PLAY GAMES" : "MARKET CLOSED";
   return (
-    <ShakeWidget ref={shake}>
+    <li ref={ref} aria-setsize={setSize} aria-posinset={posInSet} style={spacing} data-shake="">
       <div className={styles.card} data-market={game.name} data-open={biddingOpen}>
         <button
           type="button"
           className={styles.chart}
           aria-label={`${game.name} chart`}
           onClick={() => openChart(game)}
+        />
+        <button
+          type="button"
+          className={`${styles.main} ${biddingOpen ? styles.playable : styles.shut}`}
+          aria-label={`${game.name}, ${status}`}
+          onClick={onTap}
         >
-          <span aria-hidden="true" className={styles.chartIcon} />
-        </button>
-        <button type="button" className={styles.main} aria-label={`${game.name}, ${status}`} onClick={onTap}>
-          <span className={styles.centre}>
-            <span className={styles.name}>{game.name}</span>
-            <span className={styles.times}>
-              OPEN {game.openTimeLabel ?? ""}-CLOSE {game.closeTimeLabel ?? ""}
-            </span>
-            <span className={styles.result}>{game.result}</span>
-            <span className={biddingOpen ? styles.open : styles.closed}>{status}</span>
-          </span>
-          <span className={styles.statusIcon}>
-            <span aria-hidden="true" className={biddingOpen ? styles.playIcon : styles.closeIcon} />
-          </span>
+          <span className={styles.name}>{game.name}</span>
+          <span className={styles.times}>{`OPEN ${game.openTimeLabel ?? ""}-CLOSE ${game.closeTimeLabel ?? ""}`}</span>
+          <span className={styles.result}>{game.result}</span>
+          <span className={biddingOpen ? styles.open : styles.closed}>{status}</span>
         </button>
       </div>
-    </ShakeWidget>
+    </li>
   );
 });
 
