@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
@@ -11,7 +11,8 @@ import { image, loader } from "../../../common/widgets/widgets";
 import { RainbowBorderButton } from "../../../custom/rainbow_border_button";
 import { AppData } from "../../../data/app_data";
 import { PickBloc } from "../../../data/pick_bloc";
-import { Navigate } from "../../../routes/navigation_functions";
+import { appNavigator, Navigate } from "../../../routes/navigation_functions";
+import { useRouteKey } from "../../../routes/navigator_host";
 import { brandPurple, submitButtonStyle } from "../../../utils/style";
 import { OfflinePaymentCubit } from "../../add_cash/cubit/offline_payment_cubit";
 import { AddCash } from "../../add_cash/presentation/add_cash";
@@ -145,11 +146,30 @@ function useOneTaskLate<T>(value: T): T {
   return late;
 }
 
+const followNavigator = (listener: () => void) => appNavigator.subscribe(listener);
+
+/**
+ * Whether the calling screen has finished sliding in (at once for a screen that does not
+ * slide). The end of the slide takes the screens it replaced off the page, a long piece of
+ * work of its own (the splash and its video, for the home page), so the page draws its body
+ * after it, and a task late, so that nothing of the body joins that work in its task or
+ * its frame.
+ */
+function useSlidIn(): boolean {
+  const key = useRouteKey();
+  const entering = useSyncExternalStore(
+    followNavigator,
+    () => key !== undefined && appNavigator.routes.some((r) => r.key === key && r.phase === "entering"),
+  );
+  return useOneTaskLate(!entering);
+}
+
 /** The signed-in player's hub: markets, wallet, notices and the two extra families. */
 export function HomePage() {
   const holders = useHomeHolders();
   usePreparedHomeDrawer();
   const isDemo = useOneTaskLate(useHolderState(holders.demo));
+  const slidIn = useSlidIn();
   const started = useRef(false);
 
   useEffect(() => {
@@ -193,7 +213,13 @@ export function HomePage() {
           </button>
         </div>
       </header>
-      {isDemo ? <DemoBody holders={holders} /> : <FullBody holders={holders} />}
+      {!slidIn ? (
+        <div className={styles.centre}>{loader()}</div>
+      ) : isDemo ? (
+        <DemoBody holders={holders} />
+      ) : (
+        <FullBody holders={holders} />
+      )}
     </>
   );
 }
@@ -283,6 +309,8 @@ function BottomBar() {
 
 /** A market card's height with the room to the next, in px, until one has been measured. */
 const cardPitch = 128;
+/** The least height of a card alone, in px: a room this high holds at most one more card than it shows whole. */
+const cardHeight = 116;
 
 function marketKey(game: Game): string {
   return String(game.gameId);
@@ -292,6 +320,18 @@ function marketItem(game: Game, _index: number, place: ListPlace) {
   return <ListCard game={game} place={place} />;
 }
 
+/** The list as drawn; `inView`, on the first drawing's first frame, how many cards are drawn yet. */
+interface DrawnList {
+  readonly list: GameListSuccess;
+  readonly inView?: number;
+}
+
+/** How many cards the room `el` takes on screen can show (a last one in part included); undefined where unknown. */
+function cardsShownIn(el: HTMLElement | null): number | undefined {
+  const height = el?.getBoundingClientRect().height ?? 0;
+  return height > 0 ? Math.ceil(height / cardHeight) : undefined;
+}
+
 /**
  * The progress indicator until the list arrives, then the cards in view (the
  * list draws only those, however many markets the answer holds). While a
@@ -299,27 +339,44 @@ function marketItem(game: Game, _index: number, place: ListPlace) {
  * everyone, their layout kept), so that the new answer redraws only the
  * markets that changed. A new answer is drawn in a task after the one that
  * read it, so that reading it and redrawing the cards do not make one long
- * task together. The first one waits for a frame as well: the page around the
- * list (often drawn in the same moment, when the account's settings come with
- * the list) is laid out and painted in a frame of its own, and the cards in
- * the next, instead of both in one long frame. A pull shows its indicator at once and starts the reloads in
- * the task after.
+ * task together. The first one is drawn in steps, each a frame after the one
+ * before: the page around the list (often drawn in the same moment, when the
+ * account's settings come with the list), then the cards the room of the
+ * progress indicator shows, then those the list keeps ready below them, so
+ * that no frame lays out and paints all of it at once. A pull shows its
+ * indicator at once and starts the reloads in the task after.
  */
 function MarketList({ holders }: { holders: HomeHolders }) {
   const list = useHolderState(holders.home);
-  const [drawn, setDrawn] = useState<GameListSuccess | undefined>(undefined);
+  const [drawn, setDrawn] = useState<DrawnList | undefined>(undefined);
+  const room = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!(list instanceof GameListSuccess) || list === drawn) return;
-    if (drawn === undefined) return afterFrame(() => setDrawn(list));
-    const timer = setTimeout(() => setDrawn(list), 0);
+    if (!(list instanceof GameListSuccess) || list === drawn?.list) return;
+    if (drawn === undefined) return afterFrame(() => setDrawn({ list, inView: cardsShownIn(room.current) }));
+    const timer = setTimeout(() => setDrawn({ list }), 0);
     return () => clearTimeout(timer);
   }, [list, drawn]);
-  const loading = list !== drawn;
-  const games = drawn?.gameListData.data;
+  useEffect(() => {
+    if (drawn?.inView === undefined) return;
+    return afterFrame(() => setDrawn({ list: drawn.list }));
+  }, [drawn]);
+  const inView = drawn?.inView;
+  const renderItem = useMemo(
+    () =>
+      inView === undefined
+        ? marketItem
+        : (game: Game, index: number, place: ListPlace) => (index < inView ? marketItem(game, index, place) : null),
+    [inView],
+  );
+  const loading = list !== drawn?.list;
+  const games = drawn?.list.gameListData.data;
   return (
     <>
-      {loading && <div className={styles.centre}>{loader()}</div>}
-      {!loading && !games && <div className={styles.centre} />}
+      {loading && (
+        <div ref={room} className={styles.centre}>
+          {loader()}
+        </div>
+      )}
       {games && (
         <PullToRefresh
           onRefresh={() => {
@@ -332,7 +389,7 @@ function MarketList({ holders }: { holders: HomeHolders }) {
           <WindowedList
             items={games}
             itemKey={marketKey}
-            renderItem={marketItem}
+            renderItem={renderItem}
             estimate={cardPitch}
             className={styles.cards}
           />

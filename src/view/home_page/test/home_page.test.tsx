@@ -199,6 +199,26 @@ describe("HomePage pull-to-refresh", () => {
     expect([...document.querySelectorAll("[data-market]")].map((e) => e.getAttribute("data-market"))).toEqual(names);
   });
 
+  it("draws a long list in steps where the room is known, ending with every market, each announcing the count", async () => {
+    // A room of 300 px: the first step draws the three cards it shows.
+    const rect = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockReturnValue({ x: 0, y: 0, top: 0, left: 0, right: 390, bottom: 300, width: 390, height: 300 } as DOMRect);
+    const names = Array.from({ length: 27 }, (_, i) => `Market ${i + 1}`);
+    service({ list: { status: "success", data: names.map((name, i) => gameJson({ gameid: i + 1, name })) } });
+    renderApp(<HomePage />);
+    const steps: number[] = [];
+    await waitFor(() => {
+      const n = document.querySelectorAll("[data-market]").length;
+      if (n > 0 && steps.at(-1) !== n) steps.push(n);
+      expect(n).toBe(27);
+    });
+    rect.mockRestore();
+    expect(steps[0]).toBe(3);
+    expect([...document.querySelectorAll("[data-market]")].map((e) => e.getAttribute("data-market"))).toEqual(names);
+    expect(screen.getAllByRole("listitem").map((li) => li.getAttribute("aria-setsize"))).toEqual(names.map(() => "27"));
+  });
+
   it("draws markets that share an id each once, in order, through a reload that drops one", async () => {
     const twins = [
       gameJson({ gameid: 5, name: "Twin One" }),
