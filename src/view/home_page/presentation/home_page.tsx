@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "reac
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
-import { afterFrame, afterNextFrame, afterTap, nextTask } from "../../../common/scheduling";
+import { afterNextFrame, afterTap, nextTask } from "../../../common/scheduling";
 import { WindowedList, type ListPlace } from "../../../common/windowed_list";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
@@ -45,6 +45,7 @@ import { GalidesawarStarlineEnum } from "../pages/galidesawar_starline/model/gal
 import { ListCard } from "../widgets/list_card";
 import type { Game } from "../model/game_list/game_list";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
+import { afterNextLayout } from "./after_layout";
 import styles from "./home_page.module.css";
 
 /** The holders the home page drives, looked up once per page. */
@@ -352,13 +353,13 @@ function MarketList({ holders }: { holders: HomeHolders }) {
   const room = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!(list instanceof GameListSuccess) || list === drawn?.list) return;
-    if (drawn === undefined) return afterFrame(() => setDrawn({ list, inView: cardsShownIn(room.current) }));
+    if (drawn === undefined) return afterNextLayout(() => setDrawn({ list, inView: cardsShownIn(room.current) }));
     const timer = setTimeout(() => setDrawn({ list }), 0);
     return () => clearTimeout(timer);
   }, [list, drawn]);
   useEffect(() => {
     if (drawn?.inView === undefined) return;
-    return afterFrame(() => setDrawn({ list: drawn.list }));
+    return afterNextLayout(() => setDrawn({ list: drawn.list }));
   }, [drawn]);
   const inView = drawn?.inView;
   const renderItem = useMemo(
