@@ -134,9 +134,9 @@ function contactNumber(): string {
 }
 
 /**
- * `value`, each change taking effect a task late. The demo flag changes when the account's
- * settings are read, and redrawing the page's body in that same task would add the drawing
- * to the reading: the page takes the change in a task of its own.
+ * `value`, each change taking effect a task late: a change that redraws the page's body
+ * (the demo flag, set as the account's settings are read; the end of the page's slide) is
+ * drawn in a task of its own rather than added to the work that brought it.
  */
 function useOneTaskLate<T>(value: T): T {
   const [late, setLate] = useState(value);
@@ -310,7 +310,7 @@ function BottomBar() {
 
 /** A market card's height with the room to the next, in px, until one has been measured. */
 const cardPitch = 128;
-/** The least height of a card alone, in px: a room this high holds at most one more card than it shows whole. */
+/** The least height of a card, in px: a room's height over it never counts fewer cards than the room shows. */
 const cardHeight = 116;
 
 function marketKey(game: Game): string {
