@@ -317,14 +317,14 @@ function marketKey(game: Game): string {
   return String(game.gameId);
 }
 
-function marketItem(game: Game, _index: number, place: ListPlace) {
-  return <ListCard game={game} place={place} />;
-}
-
-/** The list as drawn; `inView`, on the first drawing's first frame, how many cards are drawn yet. */
+/**
+ * The list as drawn. `inView`, on the first drawing's first frame, is how many cards are
+ * drawn yet; `drawnInView`, how many that frame drew (on screen, so drawn whole at once).
+ */
 interface DrawnList {
   readonly list: GameListSuccess;
   readonly inView?: number;
+  readonly drawnInView: number;
 }
 
 /** How many cards the room `el` takes on screen can show (a last one in part included); undefined where unknown. */
@@ -353,21 +353,24 @@ function MarketList({ holders }: { holders: HomeHolders }) {
   const room = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!(list instanceof GameListSuccess) || list === drawn?.list) return;
-    if (drawn === undefined) return afterNextLayout(() => setDrawn({ list, inView: cardsShownIn(room.current) }));
-    const timer = setTimeout(() => setDrawn({ list }), 0);
+    if (drawn === undefined)
+      return afterNextLayout(() => {
+        const inView = cardsShownIn(room.current);
+        setDrawn({ list, inView, drawnInView: inView ?? 0 });
+      });
+    const timer = setTimeout(() => setDrawn({ list, drawnInView: drawn.drawnInView }), 0);
     return () => clearTimeout(timer);
   }, [list, drawn]);
   useEffect(() => {
     if (drawn?.inView === undefined) return;
-    return afterNextLayout(() => setDrawn({ list: drawn.list }));
+    return afterNextLayout(() => setDrawn({ list: drawn.list, drawnInView: drawn.drawnInView }));
   }, [drawn]);
-  const inView = drawn?.inView;
+  const inView = drawn?.inView ?? Infinity;
+  const drawnInView = drawn?.drawnInView ?? 0;
   const renderItem = useMemo(
-    () =>
-      inView === undefined
-        ? marketItem
-        : (game: Game, index: number, place: ListPlace) => (index < inView ? marketItem(game, index, place) : null),
-    [inView],
+    () => (game: Game, index: number, place: ListPlace) =>
+      index < inView ? <ListCard game={game} place={place} offScreenSkipped={index >= drawnInView} /> : null,
+    [inView, drawnInView],
   );
   const loading = list !== drawn?.list;
   const games = drawn?.list.gameListData.data;

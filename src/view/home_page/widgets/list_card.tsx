@@ -20,7 +20,21 @@ export function openChart(game: Game): void {
  * list): chart button, name, times, result and whether bids are taken. The flags are
  * worked out each time the card is drawn; a tap acts on those of the last drawing.
  */
-export function ListCard({ game, place }: { game: Game; place: ListPlace }) {
+export function ListCard({
+  game,
+  place,
+  offScreenSkipped = true,
+}: {
+  game: Game;
+  place: ListPlace;
+  /**
+   * Whether the card's contents are skipped while it is off screen (only the few cards on
+   * screen are then laid out and painted). A card drawn on screen in the list's first frame
+   * is better drawn whole: a skipped one would be laid out twice in that frame, first as a
+   * blank of a card's usual height, then, found on screen, with its contents.
+   */
+  offScreenSkipped?: boolean;
+}) {
   const { biddingOpen, isOpenSessionOver } = marketFlags(game);
   return (
     <MarketCard
@@ -30,6 +44,7 @@ export function ListCard({ game, place }: { game: Game; place: ListPlace }) {
       setSize={place["aria-setsize"]}
       posInSet={place["aria-posinset"]}
       spacing={place.style}
+      offScreenSkipped={offScreenSkipped}
     />
   );
 }
@@ -39,6 +54,7 @@ interface MarketCardProps extends MarketFlags {
   setSize: number;
   posInSet: number;
   spacing?: CSSProperties;
+  offScreenSkipped: boolean;
 }
 
 /**
@@ -55,6 +71,7 @@ const MarketCard = memo(function MarketCard({
   setSize,
   posInSet,
   spacing,
+  offScreenSkipped,
 }: MarketCardProps) {
   const { ref, shake } = useShake<HTMLLIElement>();
   const onTap = () => {
@@ -68,7 +85,11 @@ const MarketCard = memo(function MarketCard({
   const status = biddingOpen ? "PLAY GAMES" : "MARKET CLOSED";
   return (
     <li ref={ref} aria-setsize={setSize} aria-posinset={posInSet} style={spacing} data-shake="">
-      <div className={styles.card} data-market={game.name} data-open={biddingOpen}>
+      <div
+        className={offScreenSkipped ? `${styles.card} ${styles.skipped}` : styles.card}
+        data-market={game.name}
+        data-open={biddingOpen}
+      >
         <button
           type="button"
           className={styles.chart}
