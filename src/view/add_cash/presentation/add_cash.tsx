@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type FormEvent } from "react";
+import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState, type FormEvent } from "react";
 import { WindowedList } from "../../../common/windowed_list";
 import { mdiContentCopy, mdiCurrencyInr, mdiWallet } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../common/bloc";
@@ -146,7 +146,6 @@ function OnlineUpi({
   onAmount: (text: string) => void;
   onAddCash: () => void;
 }) {
-  const quickAmounts = useHolderState(useHolder(SuggestedAmountCubit));
   const addCashHandler = (e: FormEvent) => {
     e.preventDefault();
     onAddCash();
@@ -181,7 +180,33 @@ function OnlineUpi({
         </span>
       </div>
       <h2 className={styles.heading}>Quick Amounts</h2>
-      {quickAmounts.length > 0 && (
+      <QuickAmounts onAmount={onAmount} />
+      <button type="submit" className={`${submitButtonStyle} ${styles.addCash}`}>
+        ADD CASH
+      </button>
+      <h2 className={styles.heading}>Add cash with UPI apps</h2>
+      <div className={styles.logos}>
+        {paymentLogos.map((logo) => (
+          <span key={logo.name} className={styles.logo}>
+            {image(logo.asset, { size: 64, alt: logo.name })}
+          </span>
+        ))}
+      </div>
+    </form>
+  );
+}
+
+/** The quick amounts: a grid of buttons, each writing its amount into the field. */
+function QuickAmounts({ onAmount }: { onAmount: (text: string) => void }) {
+  const arrived = useHolderState(useHolder(SuggestedAmountCubit));
+  // A change of the holder's state is drawn at once, in the task it comes in (the one that
+  // finished decoding a long answer); the grid takes the new list in a render of its own that
+  // hands the main thread back every few ms, and until then keeps the list it shows.
+  const quickAmounts = useDeferredValue(arrived);
+  // Redrawn only for a new list: typing an amount redraws the field, not the grid.
+  return useMemo(
+    () =>
+      quickAmounts.length > 0 && (
         <WindowedList
           items={quickAmounts}
           itemKey={(point) => String(point)}
@@ -198,19 +223,8 @@ function OnlineUpi({
             </li>
           )}
         />
-      )}
-      <button type="submit" className={`${submitButtonStyle} ${styles.addCash}`}>
-        ADD CASH
-      </button>
-      <h2 className={styles.heading}>Add cash with UPI apps</h2>
-      <div className={styles.logos}>
-        {paymentLogos.map((logo) => (
-          <span key={logo.name} className={styles.logo}>
-            {image(logo.asset, { size: 64, alt: logo.name })}
-          </span>
-        ))}
-      </div>
-    </form>
+      ),
+    [quickAmounts, onAmount],
   );
 }
 
