@@ -18,8 +18,8 @@ export interface Watch {
  * shows the finished screen, from its animation step), "bench-frame" (the task after that
  * frame's drawing) and "bench-settled" (once the page has had three whole idle spells in a
  * row after it, or on a page that never stops animating ten light frames in a row 3.5 s on), and keeps a promise of the last at `window.__benchSettled`;
- * where no idle callback comes within 2.5 s it asks for one animation frame, which is what
- * Chromium waits for before it gives idle time again after some frames; after 30 s it gives up
+ * where no idle callback comes within 2.5 s it asks for one animation frame (Chromium gives a
+ * still page no idle time after some frames until a frame is asked for); after 30 s it gives up
  * waiting, settled (and marked "bench-stalled") if the screen had shown and failed if not.
  */
 export function watchScript(watch: Watch): string {
@@ -77,9 +77,10 @@ export function watchScript(watch: Watch): string {
       let light = 0;
       let asked = 0;
       // Chromium opens a page's idle spells once it has told the page that no frames are due;
-      // when the last frame before drawing stopped was the one that committed an input's
-      // response (a list's rows redrawn after a scroll), the page is never told, and gets no
-      // idle time until something asks for a frame, however long it has been still. After an
+      // when the last frame before drawing stopped was the one that committed the response to
+      // an input the page listens for (a list's rows redrawn after a wheel, which React's root
+      // and this watcher both listen for), the page is never told, and gets no idle time until
+      // something asks for a frame, however long it has been still. After an
       // input Chromium keeps idle time back for up to about 2 s anyway; an idle callback that
       // has not come within 2.5 s is helped by asking for one frame (which draws nothing the
       // page had not drawn). Every task still counts until the page has had its idle spells.
