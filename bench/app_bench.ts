@@ -268,6 +268,8 @@ async function feltOf(
       `  after the frame: ${after.length} tasks, busy ${after.reduce((a, t) => a + t.ms, 0).toFixed(0)} ms over ${((settledAt - frameAt) / 1000).toFixed(0)} ms (${top.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(", ")})`,
     );
   }
+  const nudges = events.filter((e) => e.name === "bench-nudged").length;
+  if (detail && nudges > 0) console.log(`  no idle time came without asking for a frame (${nudges} asked for)`);
   if (detail)
     for (const t of spanned.filter((x) => x.ms >= 2))
       console.log(`  +${((t.ts - began) / 1000).toFixed(0)} ms: ${t.ms.toFixed(1)} ms (${breakdownOf(events, t)})`);

@@ -6,12 +6,17 @@ import { watchScript } from "./watch_script";
  * A page for the watcher: animation frames every 16 ms until `framesStop` (ms), idle spells
  * of `idleLeft` ms after each frame while frames come, none once they stop (Chromium, its
  * frames stalled, runs no idle callback until something wakes the page; one asked with a
- * timeout still comes when that runs out, with nothing left).
+ * timeout still comes when that runs out, with nothing left). From `quietFrom` (ms) the page
+ * is still but given no idle time until a frame is asked for, as Chromium leaves a page whose
+ * last frame committed an input's response; after that frame its idle spells come again.
  */
-function page({ framesStop = Infinity, idleLeft = 49 } = {}) {
+function page({ framesStop = Infinity, idleLeft = 49, quietFrom = Infinity } = {}) {
   const listeners = new Map<string, () => void>();
   const marks: string[] = [];
   const frameDue = () => performance.now() < framesStop;
+  let woken = false;
+  const idleGiven = () => frameDue() && (performance.now() < quietFrom || woken);
+  const idleWaiting: (() => void)[] = [];
   const win: Record<string, unknown> = {
     performance: { now: () => performance.now(), mark: (name: string) => marks.push(name) },
     PerformanceObserver: class {
@@ -19,14 +24,23 @@ function page({ framesStop = Infinity, idleLeft = 49 } = {}) {
     },
     addEventListener: (type: string, fn: () => void) => listeners.set(type, fn),
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+    clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
     requestAnimationFrame: (fn: () => void) => {
-      if (frameDue()) setTimeout(fn, 16);
+      if (!frameDue()) return;
+      setTimeout(() => {
+        fn();
+        if (performance.now() >= quietFrom) woken = true;
+        for (const waiting of idleWaiting.splice(0)) waiting();
+      }, 16);
     },
     requestIdleCallback: (
       fn: (d: { timeRemaining(): number; didTimeout: boolean }) => void,
       opts?: { timeout?: number },
     ) => {
-      if (frameDue()) setTimeout(() => fn({ timeRemaining: () => idleLeft, didTimeout: false }), 17);
+      const spell = () => setTimeout(() => fn({ timeRemaining: () => idleLeft, didTimeout: false }), 17);
+      if (idleGiven()) spell();
+      else if (frameDue()) idleWaiting.push(spell);
       else if (opts?.timeout !== undefined)
         setTimeout(() => fn({ timeRemaining: () => 0, didTimeout: true }), opts.timeout);
     },
@@ -61,6 +75,13 @@ describe("the interaction watcher", () => {
     const p = page();
     expect(await outcomeBy(p, "true", 1000)).toBe("settled");
     expect(p.marks).toEqual(["bench-start", "bench-shown", "bench-frame", "bench-settled"]);
+  });
+
+  it("asks for a frame where a still page is given no idle time, and settles after its idle spells", async () => {
+    // Still from 100 ms on: after the finished frame, before the first idle check.
+    const p = page({ quietFrom: 100 });
+    expect(await outcomeBy(p, "true", 4000)).toBe("settled");
+    expect(p.marks).toEqual(["bench-start", "bench-shown", "bench-frame", "bench-nudged", "bench-settled"]);
   });
 
   it.each([

@@ -18,8 +18,9 @@ export interface Watch {
  * shows the finished screen, from its animation step), "bench-frame" (the task after that
  * frame's drawing) and "bench-settled" (once the page has had three whole idle spells in a
  * row after it, or on a page that never stops animating ten light frames in a row 3.5 s on), and keeps a promise of the last at `window.__benchSettled`;
- * after 30 s it gives up waiting, settled (and marked "bench-stalled") if the screen had shown
- * and failed if not.
+ * where no idle callback comes within 2.5 s it asks for one animation frame (Chromium gives a
+ * still page no idle time after some frames until a frame is asked for); after 30 s it gives up
+ * waiting, settled (and marked "bench-stalled") if the screen had shown and failed if not.
  */
 export function watchScript(watch: Watch): string {
   const shown = watch.shown.map((test) => `() => (${test})`).join(", ");
@@ -74,7 +75,29 @@ export function watchScript(watch: Watch): string {
       const from = performance.now();
       let calm = 0;
       let light = 0;
+      let asked = 0;
+      // Chromium opens a page's idle spells once it has told the page that no frames are due;
+      // when the last frame before drawing stopped was the one that committed the response to
+      // an input the page listens for (a list's rows redrawn after a wheel, which React's root
+      // and this watcher both listen for), the page is never told, and gets no idle time until
+      // something asks for a frame, however long it has been still. After an
+      // input Chromium keeps idle time back for up to about 2 s anyway; an idle callback that
+      // has not come within 2.5 s is helped by asking for one frame (which draws nothing the
+      // page had not drawn). Every task still counts until the page has had its idle spells.
+      const nudge = setInterval(() => {
+        if (done) clearInterval(nudge);
+        else if (asked > 0 && performance.now() - asked > 2500) {
+          asked = performance.now();
+          performance.mark("bench-nudged");
+          requestAnimationFrame(() => {});
+        }
+      }, 250);
+      const ask = () => {
+        asked = performance.now();
+        requestIdleCallback(idle);
+      };
       const idle = (deadline) => {
+        asked = 0;
         if (done) return;
         const left = deadline.timeRemaining();
         calm = left >= 45 ? calm + 1 : 0;
@@ -84,9 +107,9 @@ export function watchScript(watch: Watch): string {
         // at most 3 s for a long spell) has had its time.
         if (calm >= 3 || (light >= 10 && performance.now() - from > 3500) || performance.now() - given > 30000) {
           settled();
-        } else requestIdleCallback(idle);
+        } else ask();
       };
-      setTimeout(() => requestIdleCallback(idle), 300);
+      setTimeout(ask, 300);
     };
     const frame = () => {
       if (done) return;

@@ -66,12 +66,18 @@ function useDrawnRows(
     if (!list || !windowed) return;
     const observer = new ResizeObserver(measure);
     observer.observe(list);
-    // A scroll of any box that holds the list (scroll events reach the document's capture phase).
-    document.addEventListener("scroll", measure, { capture: true, passive: true });
+    // A scroll of any box that holds the list (scroll events reach the document's capture
+    // phase). Another box's scroll leaves the list where it was: the lists of other screens
+    // (a covered one's, whose layout is put off while covered) are not measured for it.
+    const onScroll = (event: Event) => {
+      const box = event.target;
+      if (box === document || (box instanceof Node && box.contains(list))) measure();
+    };
+    document.addEventListener("scroll", onScroll, { capture: true, passive: true });
     addEventListener("resize", measure);
     return () => {
       observer.disconnect();
-      document.removeEventListener("scroll", measure, { capture: true });
+      document.removeEventListener("scroll", onScroll, { capture: true });
       removeEventListener("resize", measure);
     };
   }, [list, measure, windowed]);

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type FormEvent } from "react";
+import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState, type FormEvent } from "react";
 import { WindowedList } from "../../../common/windowed_list";
 import { mdiContentCopy, mdiCurrencyInr, mdiWallet } from "@mdi/js";
 import { useHolder, useHolderState } from "../../../common/bloc";
 import { launchWhatsApp } from "../../../common/functions";
+import { nextTask } from "../../../common/scheduling";
 import { ServerHtml } from "../../../common/widgets/server_html";
 import { Icon } from "../../../common/widgets/icon";
 import { showPlainSnackBar } from "../../../common/widgets/snack_bar";
@@ -51,14 +52,23 @@ export function AddCash() {
   const [initial] = useState(screenSettings);
   const [tab, setTab] = useState<Tab>(initial.tabs[0]);
   const started = useRef(false);
+  // The tab's content is drawn after the screen's frame (see below).
+  const [bodyShown, setBodyShown] = useState(false);
   // The amount and the payment's outcomes belong to the screen, not to the tab on show.
   const payment = usePaymentFlow();
   useEffect(() => {
     // Once per screen, also when a development double render repeats effects.
     if (started.current) return;
     started.current = true;
-    void suggested.getSuggestedAmount();
-    void offline.getOfflinePayment();
+    // The tap that opens the screen draws only its frame (the bar and the tabs) in its own
+    // task, which already holds the browser's handling of the tap and the page's restyle; the
+    // requests and the tab's content (the form, the quick amounts) follow in tasks of their
+    // own, the content drawn in a transition that hands the main thread back every few ms.
+    nextTask(() => {
+      void suggested.getSuggestedAmount();
+      void offline.getOfflinePayment();
+    });
+    startTransition(() => setBodyShown(true));
   }, [suggested, offline]);
 
   return (
@@ -82,8 +92,14 @@ export function AddCash() {
           ))}
         </div>
       </div>
-      <div className={styles.body} role="tabpanel" id="add-cash-panel" aria-labelledby={`add-cash-tab-${tab}`}>
-        {tab === "Online UPI" ? (
+      <div
+        className={styles.body}
+        role="tabpanel"
+        id="add-cash-panel"
+        aria-labelledby={`add-cash-tab-${tab}`}
+        aria-busy={!bodyShown}
+      >
+        {!bodyShown ? null : tab === "Online UPI" ? (
           <OnlineUpi
             amount={payment.amount}
             amountMissing={payment.amountMissing}
@@ -130,7 +146,6 @@ function OnlineUpi({
   onAmount: (text: string) => void;
   onAddCash: () => void;
 }) {
-  const quickAmounts = useHolderState(useHolder(SuggestedAmountCubit));
   const addCashHandler = (e: FormEvent) => {
     e.preventDefault();
     onAddCash();
@@ -165,7 +180,33 @@ function OnlineUpi({
         </span>
       </div>
       <h2 className={styles.heading}>Quick Amounts</h2>
-      {quickAmounts.length > 0 && (
+      <QuickAmounts onAmount={onAmount} />
+      <button type="submit" className={`${submitButtonStyle} ${styles.addCash}`}>
+        ADD CASH
+      </button>
+      <h2 className={styles.heading}>Add cash with UPI apps</h2>
+      <div className={styles.logos}>
+        {paymentLogos.map((logo) => (
+          <span key={logo.name} className={styles.logo}>
+            {image(logo.asset, { size: 64, alt: logo.name })}
+          </span>
+        ))}
+      </div>
+    </form>
+  );
+}
+
+/** The quick amounts: a grid of buttons, each writing its amount into the field. */
+function QuickAmounts({ onAmount }: { onAmount: (text: string) => void }) {
+  const arrived = useHolderState(useHolder(SuggestedAmountCubit));
+  // A change of the holder's state is drawn at once, in the task it comes in (the one that
+  // finished decoding a long answer); the grid takes the new list in a render of its own that
+  // hands the main thread back every few ms, and until then keeps the list it shows.
+  const quickAmounts = useDeferredValue(arrived);
+  // Redrawn only for a new list: typing an amount redraws the field, not the grid.
+  return useMemo(
+    () =>
+      quickAmounts.length > 0 && (
         <WindowedList
           items={quickAmounts}
           itemKey={(point) => String(point)}
@@ -182,19 +223,8 @@ function OnlineUpi({
             </li>
           )}
         />
-      )}
-      <button type="submit" className={`${submitButtonStyle} ${styles.addCash}`}>
-        ADD CASH
-      </button>
-      <h2 className={styles.heading}>Add cash with UPI apps</h2>
-      <div className={styles.logos}>
-        {paymentLogos.map((logo) => (
-          <span key={logo.name} className={styles.logo}>
-            {image(logo.asset, { size: 64, alt: logo.name })}
-          </span>
-        ))}
-      </div>
-    </form>
+      ),
+    [quickAmounts, onAmount],
   );
 }
 

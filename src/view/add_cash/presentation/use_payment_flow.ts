@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useHolder, useHolderListener } from "../../../common/bloc";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
 import { AppData } from "../../../data/app_data";
@@ -76,11 +76,11 @@ export function usePaymentFlow() {
     void upi.add(new GetUpiApps());
   };
 
-  /** The field's new text; any text clears the "Enter Amount" mark. */
-  const onAmount = (text: string) => {
+  /** The field's new text; any text clears the "Enter Amount" mark. The same function on every draw. */
+  const onAmount = useCallback((text: string) => {
     setAmount(text);
     if (text !== "") setAmountMissing(false);
-  };
+  }, []);
 
   return { amount, amountMissing, onAmount, addCash };
 }

@@ -9,7 +9,8 @@ import { wholePointsMessage } from "../model/deposit_rules";
 import { appSettingResponseFromJson } from "../../auth/model/app_setting/app_setting_data";
 import { DemoUserCubit } from "../../home_page/bloc/demo_user/demo_user_cubit";
 import { settingsAnswer } from "../../home_page/test/fixtures";
-import { renderApp } from "../../home_page/test/render_app";
+import { renderApp, topScreen } from "../../home_page/test/render_app";
+import { Navigate } from "../../../routes/navigation_functions";
 import { CurrentBalanceBloc } from "../../widgets/current_balance/bloc/current_balance_bloc";
 import { GetCurrentBalance } from "../../widgets/current_balance/bloc/current_balance_event";
 import { Wallet } from "../../wallet/presentation/wallet";
@@ -89,6 +90,22 @@ describe("AddCash amount", () => {
     fireEvent.click(await screen.findByRole("button", { name: "500" }));
     expect(amountField()).toHaveValue("500");
     expect(screen.queryByRole("button", { name: "Enter Amount" })).toBeNull();
+  });
+
+  it("shows a later visit the last quick amounts until the reloaded ones arrive, whose taps fill the field", async () => {
+    const server = service();
+    renderApp(<AddCash />);
+    await screen.findByRole("button", { name: "500" });
+    let answer: (value: unknown) => void = () => undefined;
+    server.on(Endpoints.suggestPoints, () => new Promise((resolve) => (answer = resolve)));
+    act(() => Navigate.push(<AddCash />));
+    await waitFor(() => expect(server.callsTo(Endpoints.suggestPoints)).toHaveLength(2));
+    const top = within(topScreen());
+    expect(await top.findByRole("button", { name: "500" })).toBeInTheDocument();
+    answer({ status: "success", rates: { "0": { id: 3, point: 250 } } });
+    fireEvent.click(await top.findByRole("button", { name: "250" }));
+    expect(top.queryByRole("button", { name: "500" })).toBeNull();
+    expect(top.getByRole("textbox", { name: "ENTER YOUR AMOUNT" })).toHaveValue("250");
   });
 
   it("counts letters as 0 against the minimum, and offers no app in a phone without any", async () => {
