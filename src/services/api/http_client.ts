@@ -1,5 +1,3 @@
-import { afterThisTask } from "../../common/next_task";
-
 /** A failure of the transport; `response` is set when the server did answer (a status outside 200–299). */
 export class TransportError extends Error {
   constructor(
@@ -60,7 +58,7 @@ export class HttpClient {
     }
     let text: string;
     try {
-      text = await answerText(response);
+      text = await response.text();
     } catch (error) {
       throw new TransportError(error instanceof Error ? error.message : String(error));
     }
@@ -72,33 +70,4 @@ export class HttpClient {
     }
     return { status: response.status, body: text };
   }
-}
-
-/** How long one task may go on turning an answer's bytes into text before it hands the page back, in ms. */
-const decodeSliceMs = 8;
-
-/**
- * The answer's text, as `response.text()` reads it (UTF-8, a leading byte order mark
- * dropped, a bad sequence as U+FFFD), but decoded part by part as the network hands the
- * parts over, a task's worth at a time: read at once, a long answer (a list of thousands)
- * was turned into text in one long task at its end.
- */
-async function answerText(response: Response): Promise<string> {
-  const body = response.body;
-  if (body === null) return response.text();
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let sliceStart = performance.now();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(decoder.decode(value, { stream: true }));
-    if (performance.now() - sliceStart > decodeSliceMs) {
-      await afterThisTask();
-      sliceStart = performance.now();
-    }
-  }
-  parts.push(decoder.decode());
-  return parts.join("");
 }
