@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "reac
 import { mdiBellRing, mdiMenu } from "@mdi/js";
 import { useHolder, useHolderListener, useHolderState } from "../../../common/bloc";
 import { launchDialer, launchWhatsApp } from "../../../common/functions";
-import { afterNextFrame, afterTap, nextTask } from "../../../common/scheduling";
+import { afterNextFrame, afterNextLayout, afterTap, nextTask } from "../../../common/scheduling";
 import { WindowedList, type ListPlace } from "../../../common/windowed_list";
 import { Icon } from "../../../common/widgets/icon";
 import { showStatusSnackBar } from "../../../common/widgets/snack_bar";
@@ -45,7 +45,6 @@ import { GalidesawarStarlineEnum } from "../pages/galidesawar_starline/model/gal
 import { ListCard } from "../widgets/list_card";
 import type { Game } from "../model/game_list/game_list";
 import { PullToRefresh } from "../widgets/pull_to_refresh";
-import { afterNextLayout } from "./after_layout";
 import styles from "./home_page.module.css";
 
 /** The holders the home page drives, looked up once per page. */
